@@ -1,0 +1,36 @@
+import vue from '@vitejs/plugin-vue'
+import { defineConfig } from 'vite'
+import { compressAssets } from './scripts/compressAssets.ts'
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
+
+export default defineConfig({
+  // Relative asset paths, so the app also works under a sub-path or in a native shell.
+  base: './',
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+    {
+      name: 'velantis-csp-meta',
+      apply: 'build',
+      transformIndexHtml: () => [{
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ apiServer: process.env.VITE_API_SERVER, meta: true }) },
+        injectTo: 'head-prepend',
+      }],
+    },
+    compressAssets(),
+  ],
+  define: {
+    // The app uses the Composition API only; dropping the rest shrinks the first load.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
+  build: {
+    outDir: 'dist/app',
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+  server: {
+    proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },
+  },
+})
