@@ -1,0 +1,51 @@
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/normalize.css'
+import '@ionic/core/css/structure.css'
+import '@ionic/core/css/typography.css'
+import './shell/theme.css'
+import { createApp } from 'vue'
+import { startNewsPoll } from './news/newsPoll'
+import { AppController } from './shell/AppController'
+import { browserPlatform } from './shell/browserPlatform'
+import { defineShellComponents } from './shell/ionic'
+import { installLinkHandler } from './shell/linkHandler'
+import { createNavigator, navigatorKey } from './shell/navigator'
+import { prefetchPages } from './shell/pageComponents'
+import { createRootState, rootStateKey } from './shell/rootState'
+import ShellApp from './shell/ShellApp.vue'
+import { platformKey } from './shell/usePlatform'
+
+// 1. The floor plan is wanted soon; start fetching it without holding anything up.
+const plan = new Image()
+plan.fetchPriority = 'low'
+plan.src = 'images/map-v.png'
+
+// Resolved against the document, so the picture is found under any sub-path.
+document.documentElement.style.setProperty('--velantis-background-image', `url("${new URL('images/bg04-.png', document.baseURI).href}")`)
+
+// 2. The app, its root state and its root controller.
+const platform = browserPlatform()
+const state = createRootState()
+const navigator = createNavigator(window)
+const app = createApp(ShellApp, { navigator })
+app.config.idPrefix = 'my-app'
+app.config.errorHandler = (error) => platform.log(`ERROR ${String(error)}`)
+window.addEventListener('error', (event) => platform.log(`ERROR ${event.message}`))
+window.addEventListener('unhandledrejection', (event) => platform.log(`ERROR ${String(event.reason)}`))
+app.provide(rootStateKey, state)
+app.provide(platformKey, platform)
+app.provide(navigatorKey, navigator)
+
+// 3 and 4. renderHTML and the news poll.
+AppController({ state, platform, startNewsPoll, loadRenderHTML: () => import('./shell/renderHTML').then((m) => m.renderHTML) })
+
+// 5. The menu with the home screen as main screen.
+defineShellComponents()
+installLinkHandler(document, platform.openLink)
+app.mount('#my-app')
+
+// A handle for debugging on a phone and for the browser tests.
+Object.assign(window, { __velantis: { state, navigator } })
+
+const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1500))
+idle(() => prefetchPages())

@@ -1,0 +1,49 @@
+import { capacitorDevice } from './capacitorDevice'
+import { fetchHttp } from './fetchHttp'
+import type { KeyValueStorage, Orientation, OrientationKind, Platform } from './platform'
+
+/** The platform of a browser or web view. */
+export function browserPlatform(): Platform {
+  const log = (line: string) => console.log(line)
+  return {
+    clock: { now: () => new Date() },
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle),
+    },
+    storage: safeLocalStorage(log),
+    http: fetchHttp(),
+    device: capacitorDevice(log),
+    orientation: mediaOrientation(),
+    display: { width: () => window.innerWidth, height: () => window.innerHeight },
+    openLink: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
+    log,
+  }
+}
+
+// Private browsing or a locked-down web view may deny localStorage itself;
+// reads then find nothing and writes throw, as a full quota does.
+function safeLocalStorage(log: (line: string) => void): KeyValueStorage {
+  try {
+    return window.localStorage
+  } catch (error) {
+    log(`Storage unavailable: ${String(error)}`)
+    return {
+      getItem: () => null,
+      setItem: () => { throw new Error('Storage unavailable') },
+    }
+  }
+}
+
+function mediaOrientation(): Orientation {
+  const portrait = window.matchMedia('(orientation: portrait)')
+  const current = (): OrientationKind => (portrait.matches ? 'portrait' : 'landscape')
+  return {
+    current,
+    onChange(listener) {
+      const handler = () => listener(current())
+      portrait.addEventListener('change', handler)
+      return () => portrait.removeEventListener('change', handler)
+    },
+  }
+}

@@ -1,0 +1,88 @@
+/**
+ * An in-memory platform for unit tests. Timers use the global ones, so
+ * `vi.useFakeTimers()` drives them; HTTP requests wait until the test
+ * answers them, which lets a test hold, fail or reorder answers.
+ */
+import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, OrientationKind, Platform } from './platform'
+
+export interface PendingRequest {
+  url: string
+  headers: Record<string, string>
+  timeoutMs: number | undefined
+  succeed(data: unknown, status?: number): void
+  fail(statusText: string, status?: number): void
+}
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly items = new Map<string, string>()
+  /** When set, every write throws as a full quota does. */
+  full = false
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('Quota exceeded', 'QuotaExceededError')
+    this.items.set(key, value)
+  }
+}
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage
+  logs: string[]
+  opened: string[]
+  requests: PendingRequest[]
+  deviceInfo: DeviceInfo
+  /** Fixes the clock; without it the clock reads `Date.now()` (fake timers move it). */
+  setNow(date: Date): void
+  rotate(orientation: OrientationKind): void
+  orientationListeners(): number
+}
+
+export function fakePlatform(): FakePlatform {
+  let fixedNow: Date | undefined
+  let orientation: OrientationKind = 'portrait'
+  const listeners = new Set<(o: OrientationKind) => void>()
+  const platform: FakePlatform = {
+    storage: new MemoryStorage(),
+    logs: [],
+    opened: [],
+    requests: [],
+    deviceInfo: {},
+    clock: { now: () => (fixedNow ? new Date(fixedNow) : new Date()) },
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle),
+    },
+    http: {
+      get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
+        return new Promise((resolve) => {
+          platform.requests.push({
+            url,
+            headers: { ...request.headers },
+            timeoutMs: request.timeoutMs,
+            succeed: (data, status = 200) => resolve({ ok: true, status, data }),
+            fail: (statusText, status = 500) => resolve({ ok: false, status, statusText }),
+          })
+        })
+      },
+    },
+    device: { current: () => platform.deviceInfo },
+    orientation: {
+      current: () => orientation,
+      onChange(listener) {
+        listeners.add(listener)
+        return () => listeners.delete(listener)
+      },
+    },
+    display: { width: () => 360, height: () => 740 },
+    openLink: (url) => platform.opened.push(url),
+    log: (line) => platform.logs.push(line),
+    setNow: (date) => { fixedNow = date },
+    rotate(next) {
+      orientation = next
+      for (const listener of [...listeners]) listener(next)
+    },
+    orientationListeners: () => listeners.size,
+  }
+  return platform
+}

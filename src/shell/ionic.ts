@@ -1,0 +1,19 @@
+import { initialize } from '@ionic/core/components'
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js'
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
+
+/**
+ * Registers the kit's components that the shell itself uses. Screens
+ * register their own (segments, search fields, lists) in their chunks, so
+ * the first load carries only what the home screen needs.
+ */
+export function defineShellComponents(): void {
+  initialize()
+  for (const define of [defineButtons, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar]) {
+    define()
+  }
+}

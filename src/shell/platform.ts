@@ -1,0 +1,82 @@
+/**
+ * The services the app takes from its host. Logic receives a `Platform`
+ * (or one of its members) as a parameter so tests can pass fakes and a
+ * native shell can swap implementations without touching the fair code.
+ */
+
+/** Local wall clock. */
+export interface Clock {
+  now(): Date
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>
+
+/** Timers that call back on the UI thread. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+}
+
+/** Persistent key–value text storage (localStorage in browsers). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  /** May throw, e.g. when the quota is exceeded. */
+  setItem(key: string, value: string): void
+}
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; status: number; statusText: string }
+
+export interface HttpRequest {
+  headers?: Record<string, string>
+  /** Abandon the request after this many ms; the result is then a failure. */
+  timeoutMs?: number
+}
+
+/** GET with JSON answers. Never rejects: failures come back as `ok: false`. */
+export interface Http {
+  get(url: string, request?: HttpRequest): Promise<HttpResult>
+}
+
+/** What the phone tells about itself; any value may be unknown. */
+export interface DeviceInfo {
+  model?: string
+  manufacturer?: string
+  platform?: string
+  version?: string
+  uuid?: string
+}
+
+export interface Device {
+  /** Whatever is known right now; never waits. */
+  current(): DeviceInfo
+}
+
+export type OrientationKind = 'portrait' | 'landscape'
+
+export interface Orientation {
+  current(): OrientationKind
+  /** Calls back on every change; returns the function that removes the listener. */
+  onChange(listener: (orientation: OrientationKind) => void): () => void
+}
+
+/** Size of the device's display in CSS pixels. */
+export interface Display {
+  width(): number
+  height(): number
+}
+
+export interface Platform {
+  clock: Clock
+  timers: Timers
+  storage: KeyValueStorage
+  http: Http
+  device: Device
+  orientation: Orientation
+  display: Display
+  /** Opens an outside address in the phone's browser, never in the app's view. */
+  openLink(url: string): void
+  /** Debug log: free-text lines, no levels. */
+  log(line: string): void
+}

@@ -1,0 +1,22 @@
+/**
+ * Settings fixed when the app is built. `VITE_API_SERVER` points a build at
+ * the organizers' HTTPS server (native shells need an absolute address);
+ * without it the app talks to the server that served it, under /api/public.
+ */
+export const CONST_API_SERVER: string = (() => {
+  const configured = import.meta.env?.VITE_API_SERVER as string | undefined
+  if (configured) return configured.replace(/\/+$/, '')
+  if (typeof document !== 'undefined') return new URL('api/public', document.baseURI).href
+  return 'https://velantis.example.cat/api/public'
+})()
+
+/** Period of the news poll. */
+export const CONST_UPDATE_TIMEOUT = 60 * 1000
+
+/** A feed request with no answer after this long counts as failed, so requests never pile up. */
+export const CONST_HTTP_TIMEOUT = 15 * 1000
+
+/** Keys in persistent storage. */
+export const STORAGE_AGENDA = 'agenda'
+export const STORAGE_LASTDATE = 'lastdate'
+export const STORAGE_LASTHORA = 'lasthora'
