@@ -1,0 +1,100 @@
+import fs from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import path from 'node:path'
+import cors from '@fastify/cors'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyError } from 'fastify'
+import { getAgenda } from '../src/data/data-agenda'
+import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy'
+import { DEVICE_HEADERS, feedRoutes } from './feedRoutes'
+import { createFeeds } from './feeds'
+import { openRepository, type Repository } from './repository'
+import { SAMPLE_NEWS } from './sampleNews'
+import type { ServerSettings } from './settings'
+
+export interface BuildOptions {
+  settings: ServerSettings
+  /** An open repository; by default the settings' database file is opened. */
+  repository?: Repository
+}
+
+/** The feed server: the public API under /api/public and, when built, the app at "/". */
+export async function buildApp({ settings, repository = openRepository(settings.databaseFile) }: BuildOptions) {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'headers.authorization'],
+    },
+    // Fastify's own request lines come two per request; ours is one, at debug.
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+
+  if (['debug', 'trace'].includes(settings.logLevel)) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+    })
+  }
+
+  repository.seed(getAgenda(), SAMPLE_NEWS)
+  const feeds = createFeeds(repository)
+  app.decorate('repository', repository)
+  app.decorate('feeds', feeds)
+  app.addHook('onClose', async () => repository.close())
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) request.log.error(error)
+    return reply.code(status).send({
+      statusCode: status,
+      error: STATUS_CODES[status] ?? 'Error',
+      message: status >= 500 ? 'Internal Server Error' : error.message,
+    })
+  })
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({
+    statusCode: 404, error: 'Not Found', message: `No resource at ${request.method} ${request.url.split('?')[0]}`,
+  }))
+
+  await app.register(async (api) => {
+    await api.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET'],
+      allowedHeaders: [...DEVICE_HEADERS, 'Accept', 'If-None-Match'],
+      exposedHeaders: ['ETag'],
+      maxAge: 86400,
+    })
+    await api.register(feedRoutes, { feeds })
+  }, { prefix: '/api/public' })
+
+  if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    const csp = contentSecurityPolicy({ apiServer: settings.apiServer })
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      preCompressed: true,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders(res, file) {
+        res.setHeader('X-Content-Type-Options', 'nosniff')
+        if (file.endsWith('.html')) {
+          res.setHeader('Cache-Control', 'no-store')
+          res.setHeader('Content-Security-Policy', csp)
+          res.setHeader('Referrer-Policy', 'no-referrer')
+        } else if (file.includes(`${path.sep}assets${path.sep}`)) {
+          // File names carry a content hash: they never change.
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        } else {
+          res.setHeader('Cache-Control', 'no-cache')
+        }
+      },
+    })
+  }
+
+  return app
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repository: Repository
+    feeds: ReturnType<typeof createFeeds>
+  }
+}

@@ -1,0 +1,16 @@
+import { buildApp } from './app'
+import { readSettings } from './settings'
+
+const settings = readSettings()
+const app = await buildApp({ settings })
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)))
+}
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
+  console.log(`Velantis 2016 at http://${shown}:${settings.port}/`)
+} catch (error) {
+  app.log.error(error)
+  process.exit(1)
+}
