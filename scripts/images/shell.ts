@@ -1,0 +1,36 @@
+import { renderPicture } from './lib/render'
+import { svg, text } from './lib/svg'
+
+/** The shell's pictures: the shared background, the app icons and a stand-in floor plan. */
+export async function generate(): Promise<void> {
+  await Promise.all([
+    renderPicture(background(), 'images/bg04-.png'),
+    renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-192.png', { width: 192, height: 192 }),
+    renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-512.png', { width: 512, height: 512 }),
+    renderPicture(appIcon({ padding: 0.1 }), 'images/icons/maskable-512.png', { width: 512, height: 512 }),
+    renderPicture(appIcon({ padding: 0, square: true }), 'images/icons/apple-touch-icon.png', { width: 180, height: 180 }),
+  ])
+}
+
+// Light paper with faint diagonal bands: texture without hurting the contrast of text on it.
+function background(): string {
+  const bands = Array.from({ length: 12 }, (_, i) =>
+    `<path d="M${-200 + i * 90} 900 L${160 + i * 90} 0 L${200 + i * 90} 0 L${-160 + i * 90} 900 Z" fill="#e9e2d2" fill-opacity="${i % 3 === 0 ? 0.55 : 0.3}"/>`,
+  ).join('')
+  return svg(540, 900, `<rect width="540" height="900" fill="#f6f3ec"/>${bands}`)
+}
+
+/** The app's mark: a "V" of two strokes, amber and orange-red, on the fair's blue. */
+export function appIcon({ padding, square = false }: { padding: number; square?: boolean }): string {
+  const size = 512
+  const inner = size * (1 - 2 * padding)
+  const o = size * padding
+  const s = (v: number) => o + (v / 512) * inner
+  const ground = square || padding > 0
+    ? `<rect width="${size}" height="${size}" fill="#0b5c7a"/>`
+    : `<rect width="${size}" height="${size}" rx="112" fill="#0b5c7a"/>`
+  return svg(size, size, `${ground}
+    <path d="M${s(118)} ${s(120)} L${s(206)} ${s(120)} L${s(276)} ${s(330)} L${s(232)} ${s(404)} Z" fill="#f9b233"/>
+    <path d="M${s(394)} ${s(120)} L${s(306)} ${s(120)} L${s(232)} ${s(404)} L${s(276)} ${s(404)} Z" fill="#e8532b"/>
+    ${text('2016', { x: s(256), y: s(462), size: 40 * inner / 512, fill: '#ffffff', weight: 'bold', anchor: 'middle' })}`)
+}
