@@ -1,0 +1,25 @@
+import { getDiaActual, getHoraMinActual } from '../data/calendar'
+import type { Platform } from '../shell/platform'
+import type { RootState } from '../shell/rootState'
+import { STORAGE_LASTDATE, STORAGE_LASTHORA } from '../shell/settings'
+import { requestNews } from './newsFeed'
+
+/**
+ * The visit to the news screen, run each time the screen is built: records
+ * the time of the visit, lowers the bell everywhere and asks for the
+ * latest list. Its answer only replaces the list; the flag is the poll's.
+ */
+export function newsController(state: RootState, platform: Platform): void {
+  const now = platform.clock.now()
+  try {
+    platform.storage.setItem(STORAGE_LASTDATE, String(getDiaActual(now)))
+    platform.storage.setItem(STORAGE_LASTHORA, getHoraMinActual(now))
+  } catch (error) {
+    // The news are still read; only the next start may show the bell again.
+    platform.log(`ERROR Storing the news visit. ${String(error)}`)
+  }
+  state.showNotificationFlag = false
+  void requestNews(platform).then((items) => {
+    if (items) state.notifications = items
+  })
+}
