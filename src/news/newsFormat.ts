@@ -1,0 +1,20 @@
+import { formatHora } from '../data/calendar'
+import type { NewsItem } from './newsItem'
+
+/** The picture shown for a news item without one of its own, or whose own fails to load. */
+export const NEWS_PLACEHOLDER = 'images/periodico.png'
+
+/** A news item's day as month/day/year: 20160415 gives 04/15/2016. */
+export function myDateFormat(data: string): string {
+  return `${data.slice(4, 6)}/${data.slice(6, 8)}/${data.slice(0, 4)}`
+}
+
+/** The date line of a row: "04/15/2016 10.30"; a missing part is left out. */
+export function newsDateLine(item: Pick<NewsItem, 'data' | 'hora'>): string {
+  return [item.data ? myDateFormat(item.data) : '', formatHora(item.hora)].filter(Boolean).join(' ')
+}
+
+/** The picture of a row: the item's own unless it is empty or has failed to load. */
+export function newsPicture(imageUrl: string, failed: ReadonlySet<string>): string {
+  return imageUrl && !failed.has(imageUrl) ? imageUrl : NEWS_PLACEHOLDER
+}
