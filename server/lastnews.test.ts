@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { readSettings } from './settings'
+
+describe('news feed', () => {
+  it('lists news newest first by day, then by time of day as a number, then by arrival, and revalidates after a change', async () => {
+    const app = await buildApp({ settings: readSettings({ FAIR_DB: ':memory:', APP_DIR: '', LOG_LEVEL: 'silent' }) })
+    const before = await app.inject({ url: '/api/public/lastnews' })
+
+    const add = (data: string, hora: number, title: string) => app.repository.addNews({ data, hora, title, text: '', image_url: '' })
+    add('20160416', 9.05, 'Nou i cinc')
+    add('20160416', 10.3, 'Dos quarts d\'onze')
+    add('20160417', 8, 'Endemà')
+    add('20160416', 10.3, 'Dos quarts d\'onze, després')
+    // A writer that sends the time as text still sorts it as a time value.
+    app.repository.db.prepare("INSERT INTO news (data, hora, title, text) VALUES ('20160416', '11.5', 'Com a text', '')").run()
+    app.feeds.refresh('lastnews')
+
+    const stale = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(before.headers.etag) } })
+    expect(stale.statusCode).toBe(200)
+    const items = stale.json() as { title: string; hora: unknown }[]
+    expect(items.slice(0, 5).map((item) => item.title)).toEqual(['Endemà', 'Com a text', 'Dos quarts d\'onze, després', 'Dos quarts d\'onze', 'Nou i cinc'])
+    expect(items[1].hora).toBe(11.5)
+
+    const fresh = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(stale.headers.etag), 'accept-encoding': 'br, gzip' } })
+    expect(fresh.statusCode).toBe(304)
+    expect(fresh.rawPayload.length).toBe(0)
+    await app.close()
+  })
+})
