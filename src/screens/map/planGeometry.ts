@@ -1,0 +1,46 @@
+import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../data/data-stands'
+
+/**
+ * Page pixels and plan units are told apart by the type checker: a tap
+ * comes in page pixels and must go through `toPlan` before the hit test.
+ */
+declare const pageSpace: unique symbol
+declare const planSpace: unique symbol
+
+export type PagePoint = { readonly x: number; readonly y: number; readonly [pageSpace]: true }
+export type PlanPoint = { readonly x: number; readonly y: number; readonly [planSpace]: true }
+
+export function pagePoint(x: number, y: number): PagePoint {
+  return { x, y } as PagePoint
+}
+
+export function planPoint(x: number, y: number): PlanPoint {
+  return { x, y } as PlanPoint
+}
+
+/** Page pixels per plan unit when the plan fills a page `pageWidth` pixels wide. */
+export function planScale(pageWidth: number): number {
+  return pageWidth / PLAN_WIDTH
+}
+
+/** The one way from page pixels to plan units. */
+export function toPlan(point: PagePoint, scale: number): PlanPoint {
+  return planPoint(point.x / scale, point.y / scale)
+}
+
+/** Size of the drawing surface in whole page pixels. */
+export function surfaceSize(scale: number): { width: number; height: number } {
+  // 280 × (w / 280) can come out a hair under w; that must not lose a pixel.
+  const cut = (value: number) => Math.floor(value + 1e-9)
+  return { width: cut(PLAN_WIDTH * scale), height: cut(PLAN_HEIGHT * scale) }
+}
+
+/** Whether a plan point lies in the rectangle, edges included. */
+export function isIn(rect: PlanRect, point: PlanPoint): boolean {
+  return rect.x1 <= point.x && point.x <= rect.x2 && rect.y1 <= point.y && point.y <= rect.y2
+}
+
+/** The first region, in table order, that holds the point. */
+export function findRegion(regions: readonly StandRegion[], point: PlanPoint): StandRegion | undefined {
+  return regions.find((region) => isIn(region, point))
+}
