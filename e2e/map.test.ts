@@ -1,0 +1,168 @@
+import { expect, test, type Page } from '@playwright/test'
+import { getInfoCicle } from '../src/data/data-families'
+import type { Family } from '../src/data/family'
+import { answerFeed, chooseInMenu, expectAccessible, openApp, openedOutside, pageTitle, topPage } from './fair'
+
+const family = (codi: string) => getInfoCicle(codi) as Family
+const canvas = (page: Page) => topPage(page).locator('#canvasMap')
+const popup = (page: Page) => topPage(page).locator('.map-popup')
+
+/** Page pixels per plan unit as the screen sized its plan. */
+async function scaleOf(page: Page): Promise<number> {
+  return canvas(page).evaluate((c) => (c.parentElement?.clientWidth ?? 0) / 280)
+}
+
+/** Taps a point of the plan, given in plan units. */
+async function tapPlan(page: Page, x: number, y: number): Promise<void> {
+  const box = await canvas(page).boundingBox()
+  if (!box) throw new Error('The plan is not on screen')
+  const scale = await scaleOf(page)
+  await page.touchscreen.tap(box.x + x * scale, box.y + y * scale)
+}
+
+/** The colour drawn on the canvas at a plan point, read from its backing store. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  return canvas(page).evaluate((c: HTMLCanvasElement, [px, py]) => {
+    const ratio = c.width / 280
+    return [...c.getContext('2d')!.getImageData(Math.floor(px * ratio), Math.floor(py * ratio), 1, 1).data]
+  }, [x, y])
+}
+
+const isHighlight = ([r, g, b]: number[]) => r > 200 && r - b > 100 && g < 190
+
+async function planDrawn(page: Page): Promise<void> {
+  await expect.poll(async () => (await colourAt(page, 1, 1))[3]).toBe(255)
+}
+
+/** Counts the orientation listeners the page holds, across its whole life. */
+async function countOrientationListeners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { __orientationListeners: number }
+    counter.__orientationListeners = 0
+    const add = MediaQueryList.prototype.addEventListener
+    const remove = MediaQueryList.prototype.removeEventListener
+    MediaQueryList.prototype.addEventListener = function (this: MediaQueryList, ...args: Parameters<typeof add>) {
+      if (args[0] === 'change' && this.media.includes('orientation')) counter.__orientationListeners++
+      return add.apply(this, args)
+    } as typeof add
+    MediaQueryList.prototype.removeEventListener = function (this: MediaQueryList, ...args: Parameters<typeof remove>) {
+      if (args[0] === 'change' && this.media.includes('orientation')) counter.__orientationListeners--
+      return remove.apply(this, args)
+    } as typeof remove
+  })
+}
+const orientationListeners = (page: Page) => page.evaluate(() => (window as unknown as { __orientationListeners: number }).__orientationListeners)
+
+test.beforeEach(async ({ page }) => {
+  await answerFeed(page, 'lastnews', { json: [] })
+  await answerFeed(page, 'agenda', { json: [] })
+})
+
+test('draws the plan across the page width as one image for screen readers', async ({ page }) => {
+  await openApp(page, '#/map')
+  await expect(pageTitle(page)).toHaveText('Plànol interactiu')
+  await expect(topPage(page).getByRole('img', { name: 'Plànol de la fira' })).toHaveId('canvasMap')
+  expect(await canvas(page).evaluate((c: HTMLCanvasElement) => [c.clientWidth, c.clientHeight, c.width, c.height])).toEqual([360, 645, 720, 1290])
+  await planDrawn(page)
+  await expectAccessible(page)
+})
+
+test('a family stand opens its popup, and "Info" its page with the back label "Plànol"', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  await tapPlan(page, 43, 346)
+  const adm = family('adm')
+  const box = topPage(page).getByRole('region', { name: adm.desc })
+  await expect(box).toContainText(`Cicles Grau Mitjà: ${adm.cfgm?.length}`)
+  await expect(box).toContainText(`Cicles Grau Superior:${adm.cfgs?.length}`)
+  await expect(box.locator('img')).toHaveAttribute('src', 'images/logos-stands/admin-gestio.jpg')
+  expect(await box.boundingBox()).toEqual({ x: 18, y: 330, width: 324, height: 80 })
+  await expectAccessible(page)
+
+  await box.getByRole('button', { name: 'Info' }).click()
+  await expect(topPage(page).getByRole('button', { name: 'Plànol' })).toBeVisible()
+  await expect(pageTitle(page)).toHaveText('')
+  await topPage(page).getByRole('button', { name: 'Plànol' }).click()
+  await expect(pageTitle(page)).toHaveText('Plànol interactiu')
+  // Back on the plan: popups closed, the stand still highlighted.
+  await expect(popup(page)).toHaveCount(0)
+  expect(isHighlight(await colourAt(page, 37, 333))).toBe(true)
+})
+
+test('exhibitors open their site from the logo or a button; the social-network stand goes nowhere', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+
+  // Row 37 has a label and a logo: only the logo shows.
+  await tapPlan(page, 164, 225)
+  await expect(popup(page)).toHaveCount(1)
+  const logo = popup(page).getByRole('button', { name: 'Ilerllengües' })
+  await expect(logo.locator('img')).toHaveAttribute('src', 'images/logos-stands-special/ilerllengues.png')
+  await expect(popup(page).getByText('Ilerllengües')).toHaveCount(0)
+  expect(await popup(page).boundingBox()).toMatchObject({ x: 27, y: 330, width: 306, height: 80 })
+  expect(await openedOutside(page, () => logo.click())).toBe('https://www.ilerllengues.cat/')
+
+  await tapPlan(page, 105, 339)
+  expect(await openedOutside(page, () => popup(page).getByRole('button', { name: 'Treball, afers socials i familia' }).click()))
+    .toBe('https://treballiaferssocials.gencat.cat/')
+
+  await tapPlan(page, 180, 60)
+  const opened: string[] = []
+  page.context().on('page', (other) => opened.push(other.url()))
+  await popup(page).getByText('Xarxes socials. APP Velantis').click()
+  await page.waitForTimeout(300)
+  expect(opened).toEqual([])
+  await expect(popup(page)).toContainText('Xarxes socials. APP Velantis')
+  await expectAccessible(page)
+
+  // A family stand replaces the open special-stand popup.
+  await tapPlan(page, 200, 134)
+  await expect(popup(page)).toHaveCount(1)
+  await expect(topPage(page).getByRole('region', { name: family('so').desc })).toBeVisible()
+
+  // pfi lies under the popups' place: close first, then tap it. It has no cycles to count.
+  await popup(page).getByRole('button', { name: 'Tancar' }).click()
+  await tapPlan(page, 200, 266)
+  await expect(topPage(page).getByRole('region', { name: family('pfi').desc })).toBeVisible()
+  await expect(popup(page)).not.toContainText('Cicles')
+})
+
+test('the highlight is drawn on the plan, survives closing the popup and goes with a tap outside', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  const before = await colourAt(page, 137, 98)
+  expect(isHighlight(before)).toBe(false)
+
+  await tapPlan(page, 150, 130)
+  await expect(topPage(page).getByRole('region', { name: family('trans').desc })).toBeVisible()
+  expect(isHighlight(await colourAt(page, 137, 98))).toBe(true)
+  await popup(page).getByRole('button', { name: 'Tancar' }).click()
+  await expect(popup(page)).toHaveCount(0)
+  expect(isHighlight(await colourAt(page, 137, 98))).toBe(true)
+
+  await tapPlan(page, 150, 130)
+  await tapPlan(page, 64, 200)
+  await expect(popup(page)).toHaveCount(0)
+  expect(await colourAt(page, 137, 98)).toEqual(before)
+})
+
+test('turning the phone redraws the plan at the new width; the listener goes with the screen', async ({ page }) => {
+  await countOrientationListeners(page)
+  await openApp(page)
+  const baseline = await orientationListeners(page)
+  await chooseInMenu(page, 'Plànol interactiu')
+  await planDrawn(page)
+  await expect.poll(() => orientationListeners(page)).toBe(baseline + 1)
+
+  await tapPlan(page, 43, 346)
+  await expect(popup(page)).toHaveCount(1)
+  await page.setViewportSize({ width: 740, height: 360 })
+  await expect.poll(() => canvas(page).evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([740, 1326])
+  await planDrawn(page)
+  expect(isHighlight(await colourAt(page, 37, 333))).toBe(false)
+  // The popup stays open where it was placed when the screen was built.
+  expect(await popup(page).boundingBox()).toMatchObject({ x: 18, y: 330 })
+
+  await chooseInMenu(page, 'Inici')
+  await expect.poll(() => orientationListeners(page)).toBe(baseline)
+})
