@@ -15,7 +15,7 @@ export async function generate(): Promise<void> {
 // Light paper with faint diagonal bands: texture without hurting the contrast of text on it.
 function background(): string {
   const bands = Array.from({ length: 12 }, (_, i) =>
-    `<path d="M${-200 + i * 90} 900 L${160 + i * 90} 0 L${200 + i * 90} 0 L${-160 + i * 90} 900 Z" fill="#e9e2d2" fill-opacity="${i % 3 === 0 ? 0.55 : 0.3}"/>`,
+    `<path d="M${-200 + i * 90} 900 L${160 + i * 90} 0 L${200 + i * 90} 0 L${-160 + i * 90} 900 Z" fill="#e9e2d2" fill-opacity="${i % 3 === 0 ? 0.4 : 0.2}"/>`,
   ).join('')
   return svg(540, 900, `<rect width="540" height="900" fill="#f6f3ec"/>${bands}`)
 }
