@@ -1,0 +1,58 @@
+import { clearAccents } from './clearAccents'
+import type { Cicle, Family } from './family'
+
+// The catalogue's texts never change, so each is lowered and folded once;
+// every keystroke then costs only substring tests. The cap keeps a
+// growing set of texts from holding memory for ever.
+const FOLDED_LIMIT = 50_000
+const folded = new Map<string, string>()
+
+function foldField(text: string): string {
+  let result = folded.get(text)
+  if (result === undefined) {
+    if (folded.size >= FOLDED_LIMIT) folded.clear()
+    result = clearAccents(text.toLowerCase())
+    folded.set(text, result)
+  }
+  return result
+}
+
+// A cycle list as one folded text, name and centre lines one per line.
+// The folded search text holds no line break, so a hit in this text is a
+// hit in one line, and one substring test replaces a loop over lines.
+const foldedCicles = new WeakMap<readonly Cicle[], string>()
+
+function foldCicles(cicles: readonly Cicle[]): string {
+  let result = foldedCicles.get(cicles)
+  if (result === undefined) {
+    result = cicles.map((cicle) => [cicle.nom, ...cicle.centres].map(foldField).join('\n')).join('\n')
+    foldedCicles.set(cicles, result)
+  }
+  return result
+}
+
+/**
+ * Whether any of the cycles matches the folded search text, by its name
+ * or one of its centre lines. A record that has already matched
+ * (`matched` true) is not searched again.
+ */
+export function searchIntoCicles(cicles: readonly Cicle[] | undefined, search: string, matched: boolean): boolean {
+  if (matched || !cicles) return matched
+  return foldCicles(cicles).includes(search)
+}
+
+/**
+ * The records whose name, cycle names or centre lines contain the search
+ * text, ignoring case and accents, in input order. Footnotes, texts and
+ * links are not searched. No search text gives the list itself; the empty
+ * text matches every record.
+ */
+export function studiesFilter(families: Family[], srchFamilia: string | null | undefined): Family[] {
+  if (srchFamilia === undefined || srchFamilia === null) return families
+  const search = clearAccents(srchFamilia.toLowerCase())
+  return families.filter((family) => {
+    let matched = foldField(family.desc).includes(search)
+    matched = searchIntoCicles(family.cfgm, search, matched)
+    return searchIntoCicles(family.cfgs, search, matched)
+  })
+}

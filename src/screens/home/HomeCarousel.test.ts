@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Animation, PushedPageId } from '../../shell/navigation'
+import { navigatorKey, type Navigator } from '../../shell/navigator'
+import { fakePlatform } from '../../shell/fakePlatform'
+import { createRootState, rootStateKey } from '../../shell/rootState'
+import { platformKey } from '../../shell/usePlatform'
+import { CONST_SLIDE_PERIOD } from './carousel'
+import HomeCarousel from './HomeCarousel.vue'
+
+function mountCarousel() {
+  const state = createRootState()
+  const platform = fakePlatform()
+  const pushes: [PushedPageId, Animation | undefined][] = []
+  const navigator = { push: (id: PushedPageId, animation?: Animation) => { pushes.push([id, animation]) } } as unknown as Navigator
+  const wrapper = mount(HomeCarousel, {
+    attachTo: document.body,
+    global: { provide: { [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator } },
+  })
+  return { wrapper, state, pushes }
+}
+
+const activeDot = (wrapper: ReturnType<typeof mountCarousel>['wrapper']) =>
+  wrapper.findAll('.home-carousel-dots span').findIndex((dot) => dot.classes('home-carousel-dot-on'))
+
+describe('HomeCarousel', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('loads the first picture first and the others lazily', () => {
+    const { wrapper } = mountCarousel()
+    const pictures = wrapper.findAll('img')
+    expect(pictures).toHaveLength(12)
+    expect([pictures[0]?.attributes('fetchpriority'), pictures[0]?.attributes('loading')]).toEqual(['high', 'eager'])
+    expect(pictures.slice(1).every((img) => img.attributes('loading') === 'lazy')).toBe(true)
+    expect(wrapper.text()).toContain("InformàticaDel 14 al 16 d'abril 2016")
+    wrapper.unmount()
+  })
+
+  it('turns every 6 s and leaves no timer running once the home screen is gone', async () => {
+    const { wrapper } = mountCarousel()
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+    expect(activeDot(wrapper)).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('opens the family of a tapped slide once, however often it is tapped', async () => {
+    vi.useRealTimers()
+    const { wrapper, state, pushes } = mountCarousel()
+    const sixth = wrapper.findAll('.home-carousel-slide')[5]
+    await sixth?.trigger('click')
+    await sixth?.trigger('click')
+    await vi.waitFor(() => expect(pushes).toHaveLength(1))
+    await flushPromises()
+    expect(pushes).toEqual([['standinfo', 'fade']])
+    expect([state.stand?.codi, state.previousPageTitle, state.pageTitle]).toEqual(['apd', 'Inici', ''])
+    wrapper.unmount()
+  })
+})
