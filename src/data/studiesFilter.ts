@@ -42,6 +42,19 @@ export function searchIntoCicles(cicles: readonly Cicle[] | undefined, search: s
 }
 
 /**
+ * Folds every searchable text of the list ahead of time, so that even the
+ * first keystroke only tests substrings. Optional: the filter folds what
+ * it has not seen.
+ */
+export function prepareStudiesSearch(families: readonly Family[]): void {
+  for (const family of families) {
+    foldField(family.desc)
+    if (family.cfgm) foldCicles(family.cfgm)
+    if (family.cfgs) foldCicles(family.cfgs)
+  }
+}
+
+/**
  * The records whose name, cycle names or centre lines contain the search
  * text, ignoring case and accents, in input order. Footnotes, texts and
  * links are not searched. No search text gives the list itself; the empty

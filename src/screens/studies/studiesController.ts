@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { orderCatalogue } from '../../data/catalogueOrder'
 import type { Family } from '../../data/family'
-import { studiesFilter } from '../../data/studiesFilter'
+import { prepareStudiesSearch, studiesFilter } from '../../data/studiesFilter'
 import type { Animation, PushedPageId } from '../../shell/navigation'
 import type { RootState } from '../../shell/rootState'
 
@@ -18,6 +18,7 @@ export interface StudiesControllerDeps {
  */
 export function studiesController({ state, push, catalogue }: StudiesControllerDeps) {
   const families = shallowRef(orderCatalogue(catalogue))
+  prepareStudiesSearch(families.value)
   const srchFamilia = ref<string | undefined>(undefined)
   const listed = computed(() => studiesFilter(families.value, srchFamilia.value))
 

@@ -1,0 +1,152 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import v8 from 'node:v8'
+import vm from 'node:vm'
+import { chromium, type Page } from '@playwright/test'
+import { chromiumPath } from '../e2e/chromium'
+import { buildApp } from '../server/app'
+import { readSettings } from '../server/settings'
+import { orderCatalogue } from '../src/data/catalogueOrder'
+import { getInfoCicle } from '../src/data/data-families'
+import { prepareStudiesSearch, studiesFilter } from '../src/data/studiesFilter'
+
+/**
+ * How fast the studies search answers a keystroke: the filter alone over
+ * the catalogue repeated 100 times, then the real screen in Chromium, from
+ * the input event to the first animation frame after it.
+ */
+const WORDS = ['informatica', 'sant cugat', 'rubi', 'cuina', 'instal lacio', 'zzz']
+const KEYSTROKES = WORDS.flatMap((word) => Array.from(word, (_, i) => word.slice(0, i + 1)))
+const BUDGET_MS = 5
+
+export async function run(): Promise<void> {
+  filterBench()
+  await browserBench()
+}
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 }
+}
+
+const ms = (value: number) => value.toFixed(3)
+
+// A full collection before each timed phase, so the garbage of building
+// the big lists is not charged to a keystroke.
+v8.setFlagsFromString('--expose-gc')
+const collectGarbage = vm.runInNewContext('gc') as () => void
+
+function filterBench(): void {
+  // Each copy is a fresh catalogue, as if the data had 3,800 distinct entries.
+  const grown = () => orderCatalogue(Array.from({ length: 100 }, () => getInfoCicle()).flat())
+  for (let i = 0; i < 3; i++) for (const text of KEYSTROKES) studiesFilter(grown(), text)
+
+  // Built before timing, so making them does not land in a keystroke's time.
+  const unprepared = Array.from({ length: 5 }, grown)
+  const prepared = Array.from({ length: 5 }, grown)
+  const time = (work: () => void) => {
+    collectGarbage()
+    const started = performance.now()
+    work()
+    return performance.now() - started
+  }
+  // The first keystroke on a list nobody prepared also folds its texts once.
+  const cold = unprepared.map((list) => time(() => studiesFilter(list, 'z')))
+  const prepare = prepared.map((list) => time(() => prepareStudiesSearch(list)))
+  const warm = prepared.flatMap((list) => KEYSTROKES.map((text) => time(() => studiesFilter(list, text))))
+
+  console.log(`studiesFilter over ${unprepared[0]?.length} entries (${KEYSTROKES.length} keystrokes × 5 lists), budget ${BUDGET_MS} ms per keystroke`)
+  console.table([
+    { case: 'first keystroke, list not prepared', ...mapStats(stats(cold)), within: verdict(cold) },
+    { case: 'preparing a list (screen build)', ...mapStats(stats(prepare)), within: '' },
+    { case: 'every keystroke on a prepared list', ...mapStats(stats(warm)), within: verdict(warm) },
+  ])
+}
+
+const verdict = (samples: number[]) => (stats(samples).max < BUDGET_MS ? 'yes' : stats(samples).p95 < BUDGET_MS ? 'p95 yes, max no' : 'no')
+
+function mapStats(s: { median: number; p95: number; max: number }) {
+  return { 'median ms': ms(s.median), 'p95 ms': ms(s.p95), 'max ms': ms(s.max) }
+}
+
+interface FrameSample {
+  typed: string
+  /** Input event to the list's DOM being updated. */
+  toDom: number
+  /** Input event to the next animation frame. */
+  toFrame: number
+  rowsAtFrame: number
+}
+
+async function browserBench(): Promise<void> {
+  const appDir = path.resolve(import.meta.dirname, '../dist/app')
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    console.log('Browser figures skipped: run `npm run build` first.')
+    return
+  }
+  const server = await buildApp({ settings: { ...readSettings({}), databaseFile: ':memory:', appDir, logLevel: 'warn' } })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const rowsFor = (text: string) => studiesFilter(orderCatalogue(getInfoCicle()), text.trim()).length
+    const results = []
+    for (const throttle of [1, 4]) {
+      const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      if (throttle > 1) {
+        const session = await page.context().newCDPSession(page)
+        await session.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+      }
+      const samples = await typeAndMeasure(page, `http://127.0.0.1:${port}/#/studies`)
+      const wrong = samples.filter((sample) => sample.rowsAtFrame !== rowsFor(sample.typed))
+      results.push({
+        cpu: throttle === 1 ? 'this machine' : `${throttle}× slower`,
+        keystrokes: samples.length,
+        'input→list updated, max ms': stats(samples.map((s) => s.toDom)).max.toFixed(2),
+        'input→next frame, median ms': stats(samples.map((s) => s.toFrame)).median.toFixed(2),
+        'input→next frame, max ms': stats(samples.map((s) => s.toFrame)).max.toFixed(2),
+        'list right at that frame': wrong.length === 0 ? 'every keystroke' : `${samples.length - wrong.length}/${samples.length}`,
+      })
+      await page.close()
+    }
+    console.log('Studies screen in Chromium (real catalogue, 38 entries)')
+    console.table(results)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+async function typeAndMeasure(page: Page, url: string): Promise<FrameSample[]> {
+  await page.goto(url)
+  const field = page.locator('input[type=search]')
+  await field.waitFor()
+  await page.evaluate(() => {
+    const samples: FrameSample[] = []
+    Object.assign(window, { __samples: samples })
+    document.addEventListener('input', (event) => {
+      const typed = (event.target as HTMLInputElement).value
+      const start = event.timeStamp
+      let toDom = 0
+      // Runs after the screen's own handler, so this microtask follows the view's update.
+      document.addEventListener('input', () => queueMicrotask(() => { toDom = performance.now() - start }), { once: true })
+      requestAnimationFrame(() => {
+        samples.push({ typed, toDom, toFrame: performance.now() - start, rowsAtFrame: document.querySelectorAll('.studies-name').length })
+      })
+    }, { capture: true })
+  })
+  await field.click()
+  for (const word of WORDS) {
+    for (const letter of word) {
+      const before = await page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length)
+      await page.keyboard.type(letter)
+      await page.waitForFunction((n) => (window as unknown as { __samples: unknown[] }).__samples.length > n, before)
+    }
+    await field.fill('')
+  }
+  const samples = await page.evaluate(() => (window as unknown as { __samples: FrameSample[] }).__samples)
+  // fill('') also reports an input; keep the keystrokes only.
+  return samples.filter((sample) => sample.typed !== '')
+}
