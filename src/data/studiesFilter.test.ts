@@ -34,6 +34,10 @@ describe('studiesFilter over the catalogue', () => {
     // The second half of a centre line split over two entries.
     { search: 'fundacio privada', expected: ['turis', 'ali'] },
     { search: 'musica', expected: ['mus'] },
+    // Shown and typed with one space, stored with two; a comma folds to a second space.
+    { search: 'seguretat i medi ambient', expected: ['medi'] },
+    { search: 'textil confeccio', expected: ['confec'] },
+    { search: 'fusta,  moble', expected: ['fust'] },
     // Found only in footnotes, in other-study texts or in links: never searched.
     { search: 'tarda', expected: [] },
     { search: 'conservatoris', expected: [] },
@@ -90,6 +94,6 @@ describe('studiesFilter on small records', () => {
     expect(searchIntoCicles(undefined, 'fusteria', false)).toBe(false)
     expect(searchIntoCicles(cycles, 'fusteria', false)).toBe(true)
     expect(searchIntoCicles(cycles, ' olot ', false)).toBe(true)
-    expect(searchIntoCicles(cycles, 'nord  olot', false)).toBe(false)
+    expect(searchIntoCicles(cycles, 'nord olot', false)).toBe(false)
   })
 })

@@ -1,9 +1,16 @@
 import { clearAccents } from './clearAccents'
 import type { Cicle, Family } from './family'
 
-// The catalogue's texts never change, so each is lowered and folded once;
-// every keystroke then costs only substring tests. The cap keeps a
-// growing set of texts from holding memory for ever.
+// Folding turns ", " into two spaces and the data hold "Seguretat  i medi
+// ambient", while the screen shows one space and people type one: runs of
+// spaces count as one on both sides, or "textil confeccio" would find nothing.
+function foldForSearch(text: string): string {
+  return clearAccents(text.toLowerCase()).replace(/ {2,}/g, ' ')
+}
+
+// The catalogue's texts never change, so each is folded once; every
+// keystroke then costs only substring tests. The cap keeps a growing set
+// of texts from holding memory for ever.
 const FOLDED_LIMIT = 50_000
 const folded = new Map<string, string>()
 
@@ -11,7 +18,7 @@ function foldField(text: string): string {
   let result = folded.get(text)
   if (result === undefined) {
     if (folded.size >= FOLDED_LIMIT) folded.clear()
-    result = clearAccents(text.toLowerCase())
+    result = foldForSearch(text)
     folded.set(text, result)
   }
   return result
@@ -32,7 +39,8 @@ function foldCicles(cicles: readonly Cicle[]): string {
 }
 
 /**
- * Whether any of the cycles matches the folded search text, by its name
+ * Whether any of the cycles matches the folded search text (runs of
+ * spaces made one), by its name
  * or one of its centre lines. A record that has already matched
  * (`matched` true) is not searched again.
  */
@@ -56,13 +64,14 @@ export function prepareStudiesSearch(families: readonly Family[]): void {
 
 /**
  * The records whose name, cycle names or centre lines contain the search
- * text, ignoring case and accents, in input order. Footnotes, texts and
+ * text, ignoring case, accents, punctuation and how many spaces stand
+ * between words, in input order. Footnotes, texts and
  * links are not searched. No search text gives the list itself; the empty
  * text matches every record.
  */
 export function studiesFilter(families: Family[], srchFamilia: string | null | undefined): Family[] {
   if (srchFamilia === undefined || srchFamilia === null) return families
-  const search = clearAccents(srchFamilia.toLowerCase())
+  const search = foldForSearch(srchFamilia)
   return families.filter((family) => {
     let matched = foldField(family.desc).includes(search)
     matched = searchIntoCicles(family.cfgm, search, matched)
