@@ -3,9 +3,13 @@ import { STATUS_CODES } from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyServerOptions } from 'fastify'
 import { getAgenda } from '../src/data/data-agenda'
 import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy'
+import { adminPage } from './adminPage'
+import { adminRoutes } from './adminRoutes'
+import { loadDeviceKey } from './deviceKey'
+import { createDeviceCounter } from './deviceStats'
 import { DEVICE_HEADERS, feedRoutes } from './feedRoutes'
 import { createFeeds } from './feeds'
 import { openRepository, type Repository } from './repository'
@@ -16,15 +20,26 @@ export interface BuildOptions {
   settings: ServerSettings
   /** An open repository; by default the settings' database file is opened. */
   repository?: Repository
+  /** The server's clock, which stamps news and device counts. */
+  now?: () => Date
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void }
 }
 
-/** The feed server: the public API under /api/public and, when built, the app at "/". */
-export async function buildApp({ settings, repository = openRepository(settings.databaseFile) }: BuildOptions) {
+/**
+ * The feed server: the public API under /api/public and, when built, the
+ * app at "/"; with an organizer token, also the organizer API under
+ * /api/admin and its page at /admin/.
+ */
+export async function buildApp({ settings, repository = openRepository(settings.databaseFile), now = () => new Date(), logStream }: BuildOptions) {
+  const logger: FastifyServerOptions['logger'] = {
+    level: settings.logLevel,
+    redact: ['req.headers.authorization', 'headers.authorization', 'req.headers["x-velantis-uuid"]', 'headers["x-velantis-uuid"]'],
+    ...(logStream ? { stream: logStream } : {}),
+  }
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      redact: ['req.headers.authorization', 'headers.authorization'],
-    },
+    logger,
+    trustProxy: settings.trustProxy,
     // Fastify's own request lines come two per request; ours is one, at debug.
     logController: new LogController({ disableRequestLogging: true }),
   })
@@ -37,9 +52,20 @@ export async function buildApp({ settings, repository = openRepository(settings.
 
   repository.seed(getAgenda(), SAMPLE_NEWS)
   const feeds = createFeeds(repository)
+  const devices = createDeviceCounter({
+    repository,
+    key: loadDeviceKey(settings),
+    timeZone: settings.timeZone,
+    now,
+    onError: (error) => app.log.error(error, 'Device counts lost'),
+  })
   app.decorate('repository', repository)
   app.decorate('feeds', feeds)
-  app.addHook('onClose', async () => repository.close())
+  app.decorate('devices', devices)
+  app.addHook('onClose', async () => {
+    devices.stop()
+    repository.close()
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
@@ -62,8 +88,16 @@ export async function buildApp({ settings, repository = openRepository(settings.
       exposedHeaders: ['ETag'],
       maxAge: 86400,
     })
-    await api.register(feedRoutes, { feeds })
+    await api.register(feedRoutes, { feeds, onAgendaRequest: (request) => devices.count(request.headers) })
   }, { prefix: '/api/public' })
+
+  // No token, no organizer API or page: they answer 404 like anything unknown.
+  if (settings.adminToken) {
+    if (settings.adminToken.length < 24) app.log.warn('FAIR_ADMIN_TOKEN is short: use at least 24 random characters')
+    await app.register(adminRoutes, {
+      prefix: '/api/admin', token: settings.adminToken, timeZone: settings.timeZone, repository, feeds, devices, now,
+    })
+  }
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     const csp = contentSecurityPolicy({ apiServer: settings.apiServer })
@@ -89,6 +123,10 @@ export async function buildApp({ settings, repository = openRepository(settings.
     })
   }
 
+  if (settings.adminToken && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
+    await app.register(adminPage, { root: settings.adminDir })
+  }
+
   return app
 }
 
@@ -96,5 +134,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     repository: Repository
     feeds: ReturnType<typeof createFeeds>
+    devices: ReturnType<typeof createDeviceCounter>
   }
 }

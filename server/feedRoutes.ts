@@ -5,9 +5,18 @@ import { etagMatches, negotiateEncoding } from './negotiate'
 
 export const DEVICE_HEADERS = ['x-velantis-device', 'x-velantis-android-version', 'x-velantis-uuid'] as const
 
+export interface FeedRoutesOptions {
+  feeds: Feeds
+  /** Sees every agenda request, the one that carries the device headers; must not hold it up. */
+  onAgendaRequest?: (request: FastifyRequest) => void
+}
+
 /** The public API the app reads: GET /agenda and GET /lastnews. */
-export const feedRoutes: FastifyPluginAsync<{ feeds: Feeds }> = async (app, { feeds }) => {
-  app.get('/agenda', (request, reply) => sendSnapshot(request, reply, feeds.get('agenda')))
+export const feedRoutes: FastifyPluginAsync<FeedRoutesOptions> = async (app, { feeds, onAgendaRequest }) => {
+  app.get('/agenda', (request, reply) => {
+    onAgendaRequest?.(request)
+    return sendSnapshot(request, reply, feeds.get('agenda'))
+  })
   app.get('/lastnews', (request, reply) => sendSnapshot(request, reply, feeds.get('lastnews')))
 }
 

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
 import { readSettings } from './settings'
 
@@ -9,7 +10,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 try {
   await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
-  console.log(`Velantis 2016 at http://${shown}:${settings.port}/`)
+  // The port actually bound, which differs from the setting when that is 0.
+  const { port } = app.server.address() as AddressInfo
+  console.log(`Velantis 2016 at http://${shown}:${port}/`)
 } catch (error) {
   app.log.error(error)
   process.exit(1)

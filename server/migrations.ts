@@ -23,4 +23,19 @@ export const MIGRATIONS: readonly string[] = [
      text TEXT NOT NULL,
      image_url TEXT NOT NULL DEFAULT ''
    );`,
+  // Device statistics: requests per model and per system version, and each
+  // day's devices as keyed hashes of their ids (never the ids themselves).
+  `CREATE TABLE device_requests (
+     day TEXT NOT NULL,
+     kind TEXT NOT NULL CHECK (kind IN ('model', 'version')),
+     value TEXT NOT NULL,
+     requests INTEGER NOT NULL,
+     PRIMARY KEY (day, kind, value)
+   ) WITHOUT ROWID;
+   CREATE TABLE device_seen (
+     day TEXT NOT NULL,
+     device BLOB NOT NULL,
+     version TEXT NOT NULL,
+     PRIMARY KEY (day, device)
+   ) WITHOUT ROWID;`,
 ]

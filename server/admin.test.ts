@@ -1,0 +1,215 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { buildApp } from './app'
+import { readSettings } from './settings'
+
+const TOKEN = 'organizers-test-token-0123456789'
+const AUTH = { authorization: `Bearer ${TOKEN}` }
+
+const dirs: string[] = []
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-admin-'))
+  dirs.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+interface ServerOptions {
+  env?: Record<string, string>
+  /** The server's clock; it stands still unless the test moves it. */
+  clock?: { now: Date }
+  logs?: string[]
+}
+
+async function adminServer({ env = {}, clock = { now: new Date('2016-04-15T08:05:00Z') }, logs }: ServerOptions = {}) {
+  const dir = tempDir()
+  const settings = readSettings({
+    FAIR_DB: path.join(dir, 'fair.db'), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TOKEN, ...env,
+  })
+  const logStream = logs ? { write: (line: string) => { logs.push(line) } } : undefined
+  return buildApp({ settings, now: () => clock.now, logStream })
+}
+
+const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
+  id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 1', observacions: '', ...fields,
+})
+
+describe('organizer access', () => {
+  it('does not exist without the token setting', async () => {
+    const app = await adminServer({ env: { FAIR_ADMIN_TOKEN: '' } })
+    for (const url of ['/api/admin/news', '/api/admin/session', '/admin/']) {
+      const response = await app.inject({ url, headers: AUTH })
+      expect(response.statusCode, url).toBe(404)
+    }
+    await app.close()
+  })
+
+  it.each([
+    { case: 'no header', headers: {}, message: "Cal la clau d'accés." },
+    { case: 'another scheme', headers: { authorization: `Basic ${TOKEN}` }, message: "Cal la clau d'accés." },
+    { case: 'a wrong token', headers: { authorization: 'Bearer not-the-token' }, message: "La clau d'accés no és correcta." },
+    { case: 'the token with one more character', headers: { authorization: `Bearer ${TOKEN}x` }, message: "La clau d'accés no és correcta." },
+  ])('refuses $case with 401', async ({ headers, message }) => {
+    const app = await adminServer()
+    const response = await app.inject({ url: '/api/admin/news', headers })
+    expect(response.statusCode).toBe(401)
+    expect(response.headers['www-authenticate']).toMatch(/^Bearer/)
+    expect(response.json()).toMatchObject({ statusCode: 401, message })
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).statusCode).toBe(200)
+    await app.close()
+  })
+
+  it('slows down an address after repeated wrong tokens, and only that address', async () => {
+    const clock = { now: new Date('2016-04-15T08:05:00Z') }
+    const app = await adminServer({ clock })
+    const attempt = (token: string, remoteAddress = '10.0.0.7') =>
+      app.inject({ url: '/api/admin/session', headers: { authorization: `Bearer ${token}` }, remoteAddress })
+
+    for (let i = 0; i < 5; i++) expect((await attempt('guess')).statusCode).toBe(401)
+    // While it must wait, even the right token is refused: waiting is not a free guess.
+    const refused = await attempt(TOKEN)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.headers['retry-after']).toBe('1')
+    expect((await attempt(TOKEN, '10.0.0.8')).statusCode).toBe(200)
+
+    clock.now = new Date(clock.now.getTime() + 1000)
+    expect((await attempt('guess')).statusCode).toBe(401)
+    expect((await attempt(TOKEN)).headers['retry-after']).toBe('2')
+    clock.now = new Date(clock.now.getTime() + 2000)
+    expect((await attempt(TOKEN)).statusCode).toBe(200)
+    // A success starts the count afresh.
+    expect((await attempt('guess')).statusCode).toBe(401)
+    expect((await attempt(TOKEN)).statusCode).toBe(200)
+    await app.close()
+  })
+
+  it('never writes the token or a device id to the log', async () => {
+    const logs: string[] = []
+    const app = await adminServer({ logs })
+    await app.inject({ url: '/api/admin/news', headers: AUTH })
+    await app.inject({ url: '/api/admin/news', headers: { authorization: 'Bearer wrong-token-in-the-log' } })
+    await app.inject({ url: '/api/public/agenda', headers: { 'x-velantis-uuid': 'raw-device-id-in-the-log' } })
+    await app.close()
+    expect(logs.join('\n')).toContain('Organizer token refused')
+    expect(logs.length).toBeGreaterThan(3)
+    for (const secret of [TOKEN, 'wrong-token-in-the-log', 'raw-device-id-in-the-log']) expect(logs.join('\n')).not.toContain(secret)
+  })
+})
+
+describe('news', () => {
+  it('publishes with the server day and time, shows it at once in the public feed and deletes it', async () => {
+    const app = await adminServer({ clock: { now: new Date('2016-04-16T08:05:00Z') } })
+    const before = await app.inject({ url: '/api/public/lastnews' })
+
+    const published = await app.inject({
+      method: 'POST', url: '/api/admin/news', headers: AUTH,
+      payload: { title: '  Canvi de sala  ', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png' },
+    })
+    expect(published.statusCode).toBe(201)
+    const item = published.json() as { id: number }
+    // 08:05 UTC is 10:05 in Catalonia in April.
+    expect(item).toEqual({ id: expect.any(Number), data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png' })
+
+    const after = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(before.headers.etag) } })
+    expect(after.statusCode).toBe(200)
+    expect(after.headers.etag).not.toBe(before.headers.etag)
+    expect((after.json() as unknown[])[0]).toEqual({ data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png' })
+
+    const listed = (await app.inject({ url: '/api/admin/news', headers: AUTH })).json() as { id: number }[]
+    expect(listed[0]).toEqual(item)
+    expect(listed.length).toBe((before.json() as unknown[]).length + 1)
+
+    expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${item.id}`, headers: AUTH })).statusCode).toBe(204)
+    const gone = await app.inject({ url: '/api/public/lastnews' })
+    expect(gone.body).toBe(before.body)
+    expect(gone.headers.etag).toBe(before.headers.etag)
+    for (const id of [String(item.id), 'abc', '1e3', '99999999999999999999']) {
+      expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: AUTH })).statusCode, id).toBe(404)
+    }
+    await app.close()
+  })
+
+  it.each([
+    { case: 'a missing title', payload: { text: 'x' }, errors: [{ field: 'title', message: 'hi falta' }] },
+    { case: 'a blank title', payload: { title: '  ', text: 'x' }, errors: [{ field: 'title', message: 'no pot ser buit' }] },
+    { case: 'a title that is a number', payload: { title: 5, text: 'x' }, errors: [{ field: 'title', message: 'ha de ser text' }] },
+    { case: 'a title too long', payload: { title: 'é'.repeat(121), text: 'x' }, errors: [{ field: 'title', message: 'massa llarg (com a màxim 120 caràcters)' }] },
+    { case: 'a text too long', payload: { title: 't', text: 'x'.repeat(4001) }, errors: [{ field: 'text', message: 'massa llarg (com a màxim 4000 caràcters)' }] },
+    { case: 'a picture over http', payload: { title: 't', text: 'x', image_url: 'http://fira.example.cat/a.png' }, errors: [{ field: 'image_url', message: 'ha de començar per https://' }] },
+    { case: 'a picture that is no address', payload: { title: 't', text: 'x', image_url: 'javascript:alert(1)' }, errors: [{ field: 'image_url', message: 'ha de començar per https://' }] },
+    { case: 'a day and time of its own', payload: { title: 't', text: 'x', data: '20160414', hora: 9 }, errors: [{ field: 'data', message: 'camp desconegut' }, { field: 'hora', message: 'camp desconegut' }] },
+    { case: 'a list instead of an item', payload: [{ title: 't', text: 'x' }], errors: [{ field: '', message: 'ha de ser un objecte JSON' }] },
+  ])('refuses an item with $case and writes nothing', async ({ payload, errors }) => {
+    const app = await adminServer()
+    const before = (await app.inject({ url: '/api/public/lastnews' })).body
+    const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: 'La notícia no és vàlida.', errors, errorCount: errors.length })
+    expect((await app.inject({ url: '/api/public/lastnews' })).body).toBe(before)
+    await app.close()
+  })
+
+  it.each([
+    { case: 'an oversize body', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ title: 't', text: 'x'.repeat(40_000) }), status: 413 },
+    { case: 'a body that is not JSON', headers: { 'content-type': 'application/json' }, body: '{"title": ', status: 400 },
+    { case: 'plain text', headers: { 'content-type': 'text/plain' }, body: 'title', status: 415 },
+    { case: 'a prototype key', headers: { 'content-type': 'application/json' }, body: '{"title":"t","text":"x","__proto__":{"a":1}}', status: 400 },
+  ])('answers $case with a JSON $status', async ({ headers, body, status }) => {
+    const app = await adminServer()
+    const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: { ...AUTH, ...headers }, body })
+    expect(response.statusCode).toBe(status)
+    expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) })
+    await app.close()
+  })
+})
+
+describe('agenda', () => {
+  it('exports the list as the app reads it and replaces it whole', async () => {
+    const app = await adminServer()
+    const exported = await app.inject({ url: '/api/admin/agenda', headers: AUTH })
+    const before = await app.inject({ url: '/api/public/agenda' })
+    expect(exported.json()).toEqual(before.json())
+
+    const agenda = [event(), event({ id: '2', hora: '0', durada: '', horari_mida: 'Tot el dia', nom: 'Taller' })]
+    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: agenda })
+    expect(replaced.statusCode).toBe(200)
+    expect(replaced.json()).toEqual({ count: 2 })
+    const after = await app.inject({ url: '/api/public/agenda' })
+    expect(after.json()).toEqual(agenda)
+    expect(after.headers.etag).not.toBe(before.headers.etag)
+    await app.close()
+  })
+
+  it('rejects an upload with one bad record whole, with every error, and keeps the old agenda', async () => {
+    const app = await adminServer()
+    const before = await app.inject({ url: '/api/public/agenda' })
+    const agenda = [event(), event({ id: '2', data: '20160420' }), event({ id: '1', hora: 10 as unknown as string })]
+    const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: agenda })
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toEqual({
+      statusCode: 400, error: 'Bad Request', message: "L'agenda té errors: no s'ha canviat res.", errorCount: 3,
+      errors: [
+        { index: 1, field: 'data', message: 'ha de ser un dia de la fira (20160414 a 20160416)' },
+        { index: 2, field: 'hora', message: 'ha de ser text' },
+        { index: 2, field: 'id', message: "repetit: el registre 1 ja té l'id 1" },
+      ],
+    })
+    const after = await app.inject({ url: '/api/public/agenda' })
+    expect(after.body).toBe(before.body)
+    expect(after.headers.etag).toBe(before.headers.etag)
+    await app.close()
+  })
+
+  it('refuses an agenda past its size limit before reading it', async () => {
+    const app = await adminServer()
+    const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
+    const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
+    expect(response.statusCode).toBe(413)
+    await app.close()
+  })
+})

@@ -1,0 +1,48 @@
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyPluginAsync } from 'fastify'
+
+/**
+ * The organizer page's policy: its own scripts and styles only, requests to
+ * this server only, pictures from anywhere (the preview shows the news
+ * pictures as the app does), never framed.
+ */
+export function adminContentSecurityPolicy(): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "connect-src 'self'",
+    'img-src * data: blob:',
+    "font-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** Serves the built organizer page under /admin/. */
+export const adminPage: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
+  const csp = adminContentSecurityPolicy()
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/admin/',
+    decorateReply: false,
+    redirect: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, file) {
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      if (file.endsWith('.html')) {
+        res.setHeader('Cache-Control', 'no-store')
+        res.setHeader('Content-Security-Policy', csp)
+        res.setHeader('Referrer-Policy', 'no-referrer')
+        res.setHeader('X-Robots-Tag', 'noindex')
+      } else if (file.includes(`${path.sep}assets${path.sep}`)) {
+        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+      } else {
+        res.setHeader('Cache-Control', 'no-cache')
+      }
+    },
+  })
+}

@@ -1,0 +1,102 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
+import { checkAgenda } from './agendaInput'
+import type { DeviceCounter } from './deviceStats'
+import { fairMoment } from './fairClock'
+import type { Feeds } from './feeds'
+import type { FieldError } from './fieldErrors'
+import { checkNewsDraft } from './newsInput'
+import type { Repository } from './repository'
+
+export interface AdminRoutesOptions {
+  token: string
+  timeZone: string
+  repository: Repository
+  feeds: Feeds
+  devices: DeviceCounter
+  now: () => Date
+}
+
+/** Bodies past these sizes are refused with 413 before they are parsed. */
+export const ADMIN_BODY_LIMITS = { news: 32 * 1024, agenda: 1024 * 1024 } as const
+
+// An upload with thousands of mistakes gets the first ones and their number.
+const MAX_ERRORS_SHOWN = 100
+
+/**
+ * The organizers' API: news to publish and delete, the agenda to export and
+ * replace, the device statistics. Every request needs the bearer token.
+ */
+export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { token, timeZone, repository, feeds, devices, now }) => {
+  const throttle = createFailureThrottle({ now: () => now().getTime() })
+  // JSON only: anything else is refused with 415 rather than read as a string.
+  app.removeContentTypeParser('text/plain')
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store')
+    const wait = throttle.waitMs(request.ip)
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000)
+      return reply.code(429).header('Retry-After', String(seconds))
+        .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
+    }
+    const given = bearerToken(request.headers.authorization)
+    if (given !== undefined && tokenMatches(token, given)) {
+      throttle.succeed(request.ip)
+      return
+    }
+    // A request without any token is no guess; only wrong tokens count.
+    if (given !== undefined) {
+      throttle.fail(request.ip)
+      request.log.warn({ address: request.ip }, 'Organizer token refused')
+    }
+    return reply.code(401).header('WWW-Authenticate', 'Bearer realm="velantis-admin"')
+      .send(problem(401, given === undefined ? "Cal la clau d'accés." : "La clau d'accés no és correcta."))
+  })
+
+  app.get('/session', async () => ({ timeZone }))
+
+  app.get('/news', async () => repository.news())
+
+  app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
+    const draft = checkNewsDraft(request.body)
+    if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
+    const item = { ...fairMoment(now(), timeZone), ...draft.value }
+    const id = repository.addNews(item)
+    feeds.refresh('lastnews')
+    return reply.code(201).send({ id, ...item })
+  })
+
+  app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
+    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN
+    if (!Number.isSafeInteger(id) || !repository.deleteNews(id)) {
+      return reply.code(404).send(problem(404, 'No hi ha cap notícia amb aquest número.'))
+    }
+    feeds.refresh('lastnews')
+    return reply.code(204).send()
+  })
+
+  app.get('/agenda', async () => repository.agenda())
+
+  app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
+    const agenda = checkAgenda(request.body)
+    if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
+    repository.replaceAgenda(agenda.value)
+    feeds.refresh('agenda')
+    return { count: agenda.value.length }
+  })
+
+  app.get('/devices', async () => {
+    devices.flush()
+    return repository.deviceStats()
+  })
+}
+
+function problem(statusCode: number, message: string) {
+  const error = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 429: 'Too Many Requests' }[statusCode] ?? 'Error'
+  return { statusCode, error, message }
+}
+
+function invalid(reply: FastifyReply, message: string, errors: FieldError[]) {
+  return reply.code(400).send({ ...problem(400, message), errors: errors.slice(0, MAX_ERRORS_SHOWN), errorCount: errors.length })
+}

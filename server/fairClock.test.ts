@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { fairMoment } from './fairClock'
+
+describe('fairMoment', () => {
+  it.each([
+    { instant: '2016-04-14T07:05:00Z', zone: 'Europe/Madrid', expected: { data: '20160414', hora: 9.05 } },
+    { instant: '2016-04-14T08:30:59Z', zone: 'Europe/Madrid', expected: { data: '20160414', hora: 10.3 } },
+    // Past midnight in Catalonia while still the day before in UTC.
+    { instant: '2016-04-15T22:10:00Z', zone: 'Europe/Madrid', expected: { data: '20160416', hora: 0.1 } },
+    { instant: '2016-01-10T23:59:00Z', zone: 'Europe/Madrid', expected: { data: '20160111', hora: 0.59 } },
+    { instant: '2016-04-14T07:05:00Z', zone: 'Atlantic/Canary', expected: { data: '20160414', hora: 8.05 } },
+  ])('$instant in $zone is $expected.data at $expected.hora', ({ instant, zone, expected }) => {
+    expect(fairMoment(new Date(instant), zone)).toEqual(expected)
+  })
+})

@@ -1,0 +1,28 @@
+/** A moment as the fair writes it: the day key as 8 digits and the time value (9.05 is 9:05). */
+export interface FairMoment {
+  data: string
+  hora: number
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+function formatFor(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+    })
+    formats.set(timeZone, format)
+  }
+  return format
+}
+
+/** The day key and time value of an instant on the wall clock of a time zone. */
+export function fairMoment(now: Date, timeZone: string): FairMoment {
+  const parts = Object.fromEntries(formatFor(timeZone).formatToParts(now).map((part) => [part.type, part.value]))
+  return {
+    data: `${parts.year}${parts.month}${parts.day}`,
+    // Built from the digits, so 9:05 is exactly 9.05 and not 9.049999.
+    hora: Number(`${Number(parts.hour)}.${parts.minute}`),
+  }
+}
