@@ -32,6 +32,7 @@ export default defineConfig({
     command: 'node dist/server/main.js',
     url: `http://localhost:${port}/api/public/lastnews`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn' },
+    // A token for the organizer page's tests only; a real server gets its own.
+    env: { PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: 'e2e-organizer-token-not-for-real-use' },
   },
 })

@@ -213,3 +213,35 @@ describe('agenda', () => {
     await app.close()
   })
 })
+
+describe('organizer page', () => {
+  function builtPage(): string {
+    const dir = tempDir()
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title><script type="module" src="./assets/a-1.js"></script>')
+    fs.writeFileSync(path.join(dir, 'assets', 'a-1.js'), 'export {}')
+    return dir
+  }
+
+  it('is served with its own policy, never cached, beside the API', async () => {
+    const app = await adminServer({ env: { ADMIN_DIR: builtPage() } })
+    const page = await app.inject({ url: '/admin/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.headers['cache-control']).toBe('no-store')
+    const csp = String(page.headers['content-security-policy'])
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).not.toContain('unsafe-inline')
+    expect(csp).toContain("connect-src 'self'")
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect((await app.inject({ url: '/admin' })).headers.location).toBe('admin/')
+    expect((await app.inject({ url: '/admin/assets/a-1.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    await app.close()
+  })
+
+  it('does not exist without the token setting', async () => {
+    const app = await adminServer({ env: { ADMIN_DIR: builtPage(), FAIR_ADMIN_TOKEN: '' } })
+    expect((await app.inject({ url: '/admin/' })).statusCode).toBe(404)
+    expect((await app.inject({ url: '/admin/assets/a-1.js' })).statusCode).toBe(404)
+    await app.close()
+  })
+})

@@ -24,11 +24,12 @@ export function adminContentSecurityPolicy(): string {
 /** Serves the built organizer page under /admin/. */
 export const adminPage: FastifyPluginAsync<{ root: string }> = async (app, { root }) => {
   const csp = adminContentSecurityPolicy()
+  // Relative, so it also lands right behind a proxy that serves us under a sub-path.
+  app.get('/admin', (_request, reply) => reply.redirect('admin/', 301))
   await app.register(fastifyStatic, {
     root,
     prefix: '/admin/',
     decorateReply: false,
-    redirect: true,
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, file) {

@@ -41,6 +41,16 @@ describe('checkAgenda', () => {
     expect(checkAgenda(body)).toEqual({ ok: false, errors: [{ field: '', message }] })
   })
 
+  it('still checks the known fields of a record with an unknown one', () => {
+    expect(checkAgenda([conference({ sala: 'B', durada: '' })])).toEqual({
+      ok: false,
+      errors: [
+        { index: 0, field: 'sala', message: 'camp desconegut' },
+        { index: 0, field: 'durada', message: 'una conferència (horari_mida buit) necessita una durada' },
+      ],
+    })
+  })
+
   it('reports a record that is not an object and every later duplicate id', () => {
     expect(checkAgenda([conference(), 'x', conference(), conference({ id: '2' }), conference({ id: '2' })])).toEqual({
       ok: false,

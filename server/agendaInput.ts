@@ -43,6 +43,7 @@ export function checkAgenda(body: unknown): Checked<AgendaEvent[]> {
 function checkEvent(record: Record<string, unknown>, index: number): FieldError[] {
   const errors = unknownFields(record, AGENDA_FIELDS, index)
   const problem = (field: Field, message: string) => errors.push({ index, field, message })
+  const before = errors.length
   for (const field of AGENDA_FIELDS) {
     const value = record[field]
     const max = field === 'observacions' ? AGENDA_LIMITS.observacions : AGENDA_LIMITS.field
@@ -50,7 +51,8 @@ function checkEvent(record: Record<string, unknown>, index: number): FieldError[
     else if (typeof value !== 'string') problem(field, 'ha de ser text')
     else if (characters(value) > max) problem(field, `massa llarg (com a màxim ${max} caràcters)`)
   }
-  if (errors.length > 0) return errors
+  // The rules below read every field as text; an extra field does not stop them.
+  if (errors.length > before) return errors
 
   const event = record as Record<Field, string>
   if (!/^\d+$/.test(event.id)) problem('id', 'ha de ser un nombre (només xifres)')

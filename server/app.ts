@@ -63,6 +63,7 @@ export async function buildApp({ settings, repository = openRepository(settings.
   app.decorate('feeds', feeds)
   app.decorate('devices', devices)
   app.addHook('onClose', async () => {
+    feeds.stop()
     devices.stop()
     repository.close()
   })

@@ -1,18 +1,44 @@
-import { feedSnapshot, type FeedSnapshot } from './feedSnapshot'
+import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
 import type { Repository } from './repository'
 
-/** The two public feeds, kept ready in memory and rebuilt after every write. */
-export function createFeeds(repository: Repository) {
+/** A feed left alone this long after a write gets its best compression. */
+const SETTLE_MS = 2000
+
+/**
+ * The two public feeds, kept ready in memory and rebuilt after every write.
+ * A rebuild compresses quickly, so a burst of writes costs the readers
+ * little; once the feed has settled its brotli coding is redone at best.
+ */
+export function createFeeds(repository: Repository, settleMs = SETTLE_MS) {
   const build = {
-    agenda: () => feedSnapshot(repository.agenda()),
-    lastnews: () => feedSnapshot(repository.news().map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url }))),
+    agenda: () => repository.agenda(),
+    lastnews: () => repository.news().map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
   }
-  const current: Record<keyof typeof build, FeedSnapshot> = { agenda: build.agenda(), lastnews: build.lastnews() }
+  type Feed = keyof typeof build
+  const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(build.agenda()), lastnews: feedSnapshot(build.lastnews()) }
+  const settling: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
+
+  function settle(feed: Feed): void {
+    clearTimeout(settling[feed])
+    settling[feed] = setTimeout(() => {
+      const snapshot = current[feed]
+      bestBrotli(snapshot).then((br) => {
+        // Same content, same ETag: only the coding changes, unless another write came first.
+        if (current[feed] === snapshot) current[feed] = { ...snapshot, br }
+      }, () => { /* the quick coding stays; it is valid */ })
+    }, settleMs)
+    settling[feed].unref()
+  }
+
   return {
-    get: (feed: keyof typeof build): FeedSnapshot => current[feed],
-    /** Call after a write to that feed's table. */
-    refresh(feed: keyof typeof build): void {
-      current[feed] = build[feed]()
+    get: (feed: Feed): FeedSnapshot => current[feed],
+    /** Call after a write to that feed's table; the new answer is served from the next request on. */
+    refresh(feed: Feed): void {
+      current[feed] = feedSnapshot(build[feed](), FAST_BROTLI)
+      settle(feed)
+    },
+    stop(): void {
+      for (const timer of Object.values(settling)) clearTimeout(timer)
     },
   }
 }

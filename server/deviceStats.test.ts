@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { createDeviceCounter } from './deviceStats'
+import type { DeviceBatch } from './repository'
+
+function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
+  return createDeviceCounter({
+    repository: { addDeviceBatch }, key: Buffer.alloc(32, 7), timeZone: 'Europe/Madrid', now: () => new Date('2016-04-14T10:00:00Z'), flushMs: 3_600_000, onError,
+  })
+}
+
+describe('device counter', () => {
+  it('writes at once when many devices are pending, so memory stays bounded', () => {
+    const batches: DeviceBatch[] = []
+    const devices = counter((batch) => batches.push(batch))
+    for (let i = 0; i < 6000; i++) devices.count({ 'x-velantis-uuid': `phone-${i}` })
+    expect(batches).toHaveLength(1)
+    expect(batches[0].seen.length + batches[0].requests.length).toBe(5000)
+    devices.stop()
+    expect(batches.flatMap((batch) => batch.seen)).toHaveLength(6000)
+    expect(new Set(batches.flatMap((batch) => batch.seen.map((row) => row.device.toString('hex')))).size).toBe(6000)
+  })
+
+  it('reports a failed write and goes on counting', () => {
+    const errors: unknown[] = []
+    const written: DeviceBatch[] = []
+    let fail = true
+    const devices = counter((batch) => {
+      if (fail) throw new Error('disk full')
+      written.push(batch)
+    }, (error) => errors.push(error))
+    devices.count({ 'x-velantis-device': 'A (B)' })
+    devices.flush()
+    fail = false
+    devices.count({ 'x-velantis-device': 'A (B)', 'x-velantis-android-version': 'android\t6.0' })
+    devices.stop()
+    expect(errors).toEqual([new Error('disk full')])
+    expect(written[0].requests).toEqual([
+      { day: '20160414', kind: 'model', value: 'A (B)', requests: 1 },
+      { day: '20160414', kind: 'version', value: 'android6.0', requests: 1 },
+    ])
+  })
+})
