@@ -1,12 +1,17 @@
 import type { Device, DeviceInfo } from './platform'
 
+// Where the plugin's web implementation keeps the id it generated once.
+const WEB_ID_KEY = '_capuid'
+
 /**
  * Device information from Capacitor, which answers in browsers and native
  * shells alike. It is loaded after start and arrives asynchronously; until
  * then (or when the host refuses) `current()` holds what is known.
  */
-export function capacitorDevice(log: (line: string) => void): Device {
-  let info: DeviceInfo = {}
+export function capacitorDevice(log: (line: string) => void, storage: () => Pick<Storage, 'getItem'> = () => window.localStorage): Device {
+  // A browser's id is already on the phone from an earlier visit: read now,
+  // the first request after a restart carries the same id instead of NA.
+  let info: DeviceInfo = { uuid: storedWebId(storage) }
   import('@capacitor/device')
     .then(({ Device: CapacitorDevice }) => Promise.all([
       CapacitorDevice.getInfo()
@@ -16,4 +21,13 @@ export function capacitorDevice(log: (line: string) => void): Device {
     ]))
     .catch((error: unknown) => log(`Device information unavailable: ${String(error)}`))
   return { current: () => info }
+}
+
+function storedWebId(storage: () => Pick<Storage, 'getItem'>): string | undefined {
+  try {
+    return storage().getItem(WEB_ID_KEY) ?? undefined
+  } catch {
+    // Storage denied (private browsing): the plugin makes up an id per start.
+    return undefined
+  }
 }

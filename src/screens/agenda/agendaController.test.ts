@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { AgendaEvent } from '../../data/agendaEvent'
+import { getAgenda } from '../../data/data-agenda'
+import { fakePlatform } from '../../shell/fakePlatform'
+import { createRootState } from '../../shell/rootState'
+import { agendaController, agendaListing } from './agendaController'
+
+const build = (now: string, activitats: AgendaEvent[] = getAgenda(), stored?: string) => {
+  const platform = fakePlatform()
+  platform.setNow(new Date(now))
+  if (stored !== undefined) platform.storage.setItem('agenda', stored)
+  const state = createRootState()
+  state.activitats = activitats
+  const navigator = { push: vi.fn() }
+  return { state, platform, navigator, controller: agendaController({ state, navigator, platform }) }
+}
+
+describe('agendaController', () => {
+  it.each([
+    { now: '2016-04-15T20:00', dia: 20160415 },
+    { now: '2016-04-17T10:00', dia: 20160414 },
+    { now: '2016-01-10T10:00', dia: 20160414 },
+  ])('opens at $now on day $dia with conferences', ({ now, dia }) => {
+    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf' })
+  })
+
+  it('reads the shared agenda as it finds it, and fills it only when nothing loaded it yet', () => {
+    const stored = [{ ...getAgenda()[0], nom: 'Guardada' }]
+    const loaded = build('2016-04-14T12:00', [stored[0]], '[]')
+    expect(loaded.state.activitats.map((e) => e.nom)).toEqual(['Guardada'])
+    expect(loaded.platform.logs).toEqual([])
+
+    const fromStorage = build('2016-04-14T12:00', [], JSON.stringify(stored))
+    expect(fromStorage.state.activitats).toEqual(stored)
+    expect(fromStorage.platform.requests).toHaveLength(0)
+    expect(build('2016-04-14T12:00', []).state.activitats).toEqual(getAgenda())
+  })
+
+  it('lists every event of the day and type, whatever the time', () => {
+    expect(agendaListing(getAgenda(), { dia: 20160414, eventType: 'conf' }).map((e) => e.hora)).toEqual(
+      ['10', '10.3', '11', '11.3', '12', '12.45', '13.3', '16', '16.45', '17.3', '18'])
+    expect(agendaListing(getAgenda(), { dia: 20160416, eventType: 'conf' })).toEqual([])
+    expect(agendaListing(getAgenda(), { dia: 20160416, eventType: 'act' })).toHaveLength(29)
+  })
+
+  it('hands the event to its page with the back label "Agenda" and fades it in', () => {
+    const { state, navigator, controller } = build('2016-04-14T12:00')
+    const [event] = getAgenda()
+    controller.showInfo(event)
+    expect(state.currentEvent).toEqual(event)
+    expect(state.previousPageTitle).toBe('Agenda')
+    expect(navigator.push).toHaveBeenCalledWith('event', 'fade')
+  })
+})
