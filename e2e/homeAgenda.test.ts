@@ -36,6 +36,7 @@ test('first start without network lists the built-in talks of 14 April from 9.30
   await expect(rows(page).first()).toContainText('10.00')
   await expect(rows(page).first()).toContainText('Inauguració de la fira')
   await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toBeVisible()
+  await expect(topPage(page).getByRole('img', { name: 'Dades actualitzades' })).toHaveCount(0)
   await expectAccessible(page)
 
   // No answer within 15 s counts as a failure: the loading line goes, the list stays.
@@ -50,6 +51,7 @@ test('a fair day at 10:40 lists the talks from 10.00 on, and keeps that cut-off 
   await answerFeed(page, 'agenda', { json: [talk('1', '9.45', 'A les nou i quart'), talk('2', '10', 'A les deu'), talk('3', '10.3', 'A dos quarts d\'onze')] })
   await openApp(page)
   await expect(topPage(page).getByRole('img', { name: 'Dades actualitzades' })).toBeVisible()
+  await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toHaveCount(0)
   await expect(header(page)).toHaveText('Activitats 15/04/2016 a les 10.00h')
   await expect(rows(page)).toHaveText([/^10\.00.*A les deu/, /^10\.30.*A dos quarts d'onze/])
   await expect(topPage(page).getByText('Actualitzant dades')).toHaveCount(0)

@@ -1,7 +1,7 @@
 import type { AgendaEvent } from '../../data/agendaEvent'
-import { sortAgenda, type EventType } from '../../data/agendaOrder'
+import { agendaOfDay } from '../../data/agendaOfDay'
+import type { EventType } from '../../data/agendaOrder'
 import { getFairDay } from '../../data/calendar'
-import { eventTypeFilter } from '../../data/eventTypeFilter'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
@@ -31,7 +31,7 @@ export const AGENDA_DAYS = [
 
 /** Every event of one type on one day, whatever the time, in agenda order. */
 export function agendaListing(activitats: readonly AgendaEvent[], view: AgendaView): AgendaEvent[] {
-  return eventTypeFilter(sortAgenda(activitats), view.eventType, view.dia)
+  return agendaOfDay(activitats, view.eventType, view.dia)
 }
 
 /**

@@ -1,9 +1,9 @@
 import type { AgendaEvent } from '../../data/agendaEvent'
-import { isConference, sortAgenda, type EventType } from '../../data/agendaOrder'
+import { agendaOfDay } from '../../data/agendaOfDay'
+import { isConference, type EventType } from '../../data/agendaOrder'
 import { readAgenda } from '../../data/agendaRecords'
 import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, dayToString, getDiaActual, getHoraActual, isFairDay } from '../../data/calendar'
 import { getAgenda } from '../../data/data-agenda'
-import { eventTypeFilter } from '../../data/eventTypeFilter'
 import type { DeviceInfo, HttpResult, Platform } from '../../shell/platform'
 import type { Navigator } from '../../shell/navigator'
 import type { RootState } from '../../shell/rootState'
@@ -43,9 +43,9 @@ export function isPendent(hora: string, horaActual: number): boolean {
   return hora.trim() !== '' && Number(hora) >= horaActual
 }
 
-/** The home list for an agenda and the view state: order first, then filter. */
+/** The home list for an agenda and the view state: the day's events of the type in agenda order, then the cut-off. */
 export function homeListing(activitats: readonly AgendaEvent[], view: Pick<DashboardView, 'eventType' | 'diaActual' | 'horaActual'>): HomeListing {
-  const events = eventTypeFilter(sortAgenda(activitats), view.eventType, view.diaActual)
+  const events = agendaOfDay(activitats, view.eventType, view.diaActual)
   return { events, rows: events.filter((event) => !isConference(event) || isPendent(event.hora, view.horaActual)) }
 }
 
@@ -84,24 +84,33 @@ export function dashboardController({ state, platform, navigator, observe = (vie
     })
   }
 
-  function receive(result: HttpResult): void {
+  function receive(result: HttpResult): Promise<void> | undefined {
     const list = result.ok ? readAgenda(result.data) : undefined
     if (!result.ok || !list) {
       platform.log(`ERROR Getting Updated data. ${result.ok ? 'Answer is not a list' : result.statusText}`)
       view.loading = false
-      return
+      return undefined
     }
     platform.log('Obtained updated data from API.')
     state.activitats = list
+    view.loading = false
+    view.dataUpdated = true
+    // Written just after: the screen shows the fresh list first, and a big
+    // agenda takes a while to write out.
+    return new Promise((resolve) => platform.timers.setTimeout(() => {
+      store(result.data)
+      resolve()
+    }, 0))
+  }
+
+  function store(data: unknown): void {
     try {
-      platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(result.data))
+      platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(data))
       platform.log('LocalStorage data saved.')
     } catch (error) {
       // The fresh list stays on screen; the stored copy keeps the last one that fitted.
       platform.log(`ERROR Saving data. ${reason(error)}`)
     }
-    view.loading = false
-    view.dataUpdated = true
   }
 
   return {

@@ -1,0 +1,173 @@
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/chromium'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { isConference, sortAgenda } from '../src/data/agendaOrder'
+import { getAgenda } from '../src/data/data-agenda'
+import { eventTypeFilter } from '../src/data/eventTypeFilter'
+
+/**
+ * The agenda of a fair ten times larger: ordering and filtering it, and the
+ * home list repainted after the refresh brings it, on a slow phone.
+ */
+
+const root = path.resolve(import.meta.dirname, '..')
+
+/** Ten copies of the built-in agenda, the talks spread over the minutes after their hour. */
+function syntheticAgenda(copies = 10): AgendaEvent[] {
+  const base = getAgenda()
+  return Array.from({ length: copies }, (_, copy) => base.map((event, i) => ({
+    ...event,
+    id: String(copy * base.length + i + 1),
+    nom: `${event.nom} (${copy + 1})`,
+    hora: isConference(event) ? (Number(event.hora) + copy / 100).toFixed(2) : event.hora,
+  }))).flat()
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function orderAndFilter(events: AgendaEvent[]): number {
+  for (let i = 0; i < 20; i++) eventTypeFilter(sortAgenda(events), 'act', 20160415)
+  const times: number[] = []
+  for (let i = 0; i < 100; i++) {
+    const start = performance.now()
+    eventTypeFilter(sortAgenda(events), i % 2 ? 'act' : 'conf', 20160414 + (i % 3))
+    times.push(performance.now() - start)
+  }
+  return median(times)
+}
+
+const freePort = () => new Promise<number>((resolve, reject) => {
+  const server = net.createServer().listen(0, '127.0.0.1', () => {
+    const { port } = server.address() as net.AddressInfo
+    server.close(() => resolve(port))
+  }).on('error', reject)
+})
+
+async function startServer() {
+  const entry = path.join(root, 'dist/server/main.js')
+  if (!fs.existsSync(entry)) throw new Error('No built server: run `npm run build` first')
+  const port = await freePort()
+  const child = spawn(process.execPath, [entry], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`${base}/api/public/lastnews`)).ok) break
+    } catch {
+      if (tries > 100) throw new Error('The server did not start')
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  return { base, stop: () => child.kill() }
+}
+
+interface RepaintTimes {
+  /** From the answer's first bytes reaching the page. */
+  fromResponse: number
+  /** From the parsed answer reaching the app's code. */
+  fromParsed: number
+}
+
+/**
+ * Milliseconds from the agenda answer reaching the page to the first frame
+ * painted after the home list shows the new agenda, with the CPU slowed 4×.
+ */
+async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<RepaintTimes> {
+  const server = await startServer()
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, timezoneId: 'Europe/Madrid', serviceWorkers: 'block' })
+    const page = await context.newPage()
+    const body = JSON.stringify(events)
+    // Each run starts from the built-in agenda; the served one names its talks "… (1)" to "… (10)".
+    await page.addInitScript({ content: `
+      localStorage.removeItem('agenda')
+      const bench = { response: 0, parsed: 0, painted: 0 }
+      window.__bench = bench
+      const fetchNow = window.fetch.bind(window)
+      window.fetch = async (...args) => {
+        const response = await fetchNow(...args)
+        if (String(args[0]).endsWith('/agenda')) bench.response = performance.now()
+        return response
+      }
+      const json = Response.prototype.json
+      Response.prototype.json = async function () {
+        const value = await json.call(this)
+        if (this.url.endsWith('/agenda')) bench.parsed = performance.now()
+        return value
+      }
+      new MutationObserver(() => {
+        if (bench.parsed === 0 || bench.painted !== 0) return
+        if (!document.querySelector('.agenda-row-name')?.textContent?.endsWith('(1)')) return
+        bench.painted = -1
+        // The frame that shows the new rows, then the first moment after its paint: a
+        // user-blocking task runs ahead of the app's own queued timers (the stored copy's write).
+        requestAnimationFrame(() => {
+          const mark = () => { bench.painted = performance.now() }
+          if (window.scheduler?.postTask) window.scheduler.postTask(mark, { priority: 'user-blocking' })
+          else setTimeout(mark)
+        })
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    ` })
+    await page.route('**/api/public/lastnews', (route) => route.fulfill({ json: [] }))
+    const cdp = await context.newCDPSession(page)
+    const fromResponse: number[] = []
+    const fromParsed: number[] = []
+    for (let run = 0; run < runs + 2; run++) {
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => { release = resolve })
+      await page.route('**/api/public/agenda', async (route) => {
+        await held
+        await route.fulfill({ status: 200, contentType: 'application/json', body })
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto(`${server.base}/`)
+      await page.waitForSelector('.agenda-rows > li')
+      await page.waitForTimeout(300)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      release()
+      await page.waitForFunction(() => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0, null, { timeout: 20_000 })
+      const { response, parsed, painted } = await page.evaluate(() => (window as unknown as { __bench: { response: number; parsed: number; painted: number } }).__bench)
+      // The first two runs warm the browser's caches and are left out.
+      if (run >= 2) {
+        fromResponse.push(painted - response)
+        fromParsed.push(painted - parsed)
+      }
+      await page.unroute('**/api/public/agenda')
+    }
+    return { fromResponse: median(fromResponse), fromParsed: median(fromParsed) }
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
+
+function firstLoadKb(): number | undefined {
+  const assets = path.join(root, 'dist/app/assets')
+  if (!fs.existsSync(assets)) return undefined
+  const files = fs.readdirSync(assets).filter((file) => /^index-.*\.(js|css)$/.test(file))
+  return files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(path.join(assets, file))).length, 0) / 1000
+}
+
+export async function run(): Promise<void> {
+  const events = syntheticAgenda()
+  const rows: { measure: string; result: string; target: string }[] = []
+  rows.push({ measure: `order + filter, ${events.length} events, one day and type (median of 100)`, result: `${orderAndFilter(events).toFixed(3)} ms`, target: '< 2 ms' })
+  const repaint = await refreshToPaint(events)
+  rows.push({ measure: 'answer received to repainted home list, CPU 4× slower (median of 20)', result: `${repaint.fromResponse.toFixed(1)} ms`, target: '< 50 ms' })
+  rows.push({ measure: '  of which after the answer is parsed', result: `${repaint.fromParsed.toFixed(1)} ms`, target: '' })
+  const size = firstLoadKb()
+  if (size !== undefined) rows.push({ measure: 'first load: index JS + CSS, gzip', result: `${size.toFixed(1)} KB`, target: '< 100 KB' })
+  console.table(rows)
+}

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { AgendaEvent } from '../../data/agendaEvent'
+import AgendaEventList from './AgendaEventList.vue'
+
+const events = (count: number, nom: string): AgendaEvent[] => Array.from({ length: count }, (_, i) => ({
+  id: String(i), data: '20160414', hora: String(10 + i / 100), durada: '1h', horari_mida: i % 2 ? 'Tot el dia' : '',
+  nom: `${nom} ${i}`, organitza: 'Institut', ubicacio: 'Sala', observacions: '',
+}))
+
+describe('AgendaEventList', () => {
+  it('draws a screenful at once and the rest of a long day in the following frames', async () => {
+    const list = mount(AgendaEventList, { props: { events: events(35, 'A') } })
+    expect(list.findAll('li')).toHaveLength(10)
+    await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(35))
+    expect(list.findAll('li').at(-1)?.text()).toContain('A 34')
+  })
+
+  it('redraws in place the rows already drawn when a new list comes, then adds the rest', async () => {
+    const list = mount(AgendaEventList, { props: { events: events(12, 'A') } })
+    await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
+    const first = list.find('li').element
+    await list.setProps({ events: events(40, 'B') })
+    expect(list.findAll('li')).toHaveLength(12)
+    expect(list.find('li').element).toBe(first)
+    expect(list.find('li').text()).toContain('B 0')
+    await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
+    await list.setProps({ events: events(3, 'C') })
+    expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['C 0', 'C 1', 'C 2'])
+  })
+
+  it('shows a conference with its time and duration, an activity with its hours, and hands a tapped event up', async () => {
+    const [talk, activity] = events(2, 'A')
+    const list = mount(AgendaEventList, { props: { events: [talk, activity], withOrganiser: true } })
+    const [first, second] = list.findAll('li')
+    expect(first.find('.agenda-row-when').text()).toBe('10.001h')
+    expect(second.find('.agenda-row-when').text()).toBe('Tot el dia')
+    expect(second.text()).toContain('Institut')
+    await second.find('button').trigger('click')
+    expect(list.emitted('select')).toEqual([[activity]])
+  })
+})
