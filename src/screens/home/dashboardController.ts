@@ -145,8 +145,6 @@ export function dashboardController({ state, platform, navigator, observe = (vie
   }
 }
 
-export type DashboardController = ReturnType<typeof dashboardController>
-
 /**
  * The agenda as last received from the server (the stored copy), else the
  * built-in one. A stored copy that cannot be read is logged and kept: the
