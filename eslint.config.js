@@ -22,6 +22,8 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       // Slots of the kit's web components are plain DOM slots, not Vue slots.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
+      // The kit's elements fire camelCase events (ionChange); Vue must listen for them as written.
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
       // TypeScript already knows every global, including the kit's element types.
       'no-undef': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
