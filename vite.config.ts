@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { compressAssets } from './scripts/compressAssets.ts'
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
+import { offlineApp } from './scripts/pwa.ts'
 
 export default defineConfig({
   // Relative asset paths, so the app also works under a sub-path or in a native shell.
@@ -17,6 +18,7 @@ export default defineConfig({
         injectTo: 'head-prepend',
       }],
     },
+    offlineApp(),
     compressAssets(),
   ],
   define: {

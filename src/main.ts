@@ -11,6 +11,7 @@ import { defineShellComponents } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { prefetchPages } from './shell/pageComponents'
+import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
@@ -49,3 +50,4 @@ Object.assign(window, { __velantis: { state, navigator } })
 
 const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1500))
 idle(() => prefetchPages())
+registerServiceWorker(platform.log)
