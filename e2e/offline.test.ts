@@ -32,6 +32,7 @@ test('after one visit the app starts and works with no network', async ({ page, 
   await expect(pageTitle(page)).toHaveText('Velantis')
   await expect(home.getByRole('img', { name: 'Dades no actualitzades' })).toBeVisible()
   await expect(home.getByText('Actualitzant dades')).toHaveCount(0)
+  await expect(home.locator('.agenda-row').first()).toBeVisible()
 
   for (const [label, title] of MAIN_SCREENS) {
     await chooseInMenu(page, label)
