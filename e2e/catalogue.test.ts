@@ -44,7 +44,7 @@ test('says so when nothing matches, under the same header, and clearing brings e
   await expect(topPage(page).getByText('No hi ha correspondències')).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
   await expect(topPage(page).getByRole('heading', { name: '23 Famílies professionals' })).toBeVisible()
-  await topPage(page).getByRole('button', { name: 'Esborrar la cerca' }).click()
+  await topPage(page).getByRole('button', { name: 'Esborra la cerca' }).click()
   await expect(rows(page)).toHaveCount(38)
   await expect(searchField(page)).toBeFocused()
   await expect(topPage(page).getByText('No hi ha correspondències')).toHaveCount(0)
