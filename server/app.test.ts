@@ -1,8 +1,10 @@
 import fs from 'node:fs'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getAgenda } from '../src/data/data-agenda'
 import { buildApp } from './app'
 import { SAMPLE_NEWS } from './sampleNews'
@@ -18,9 +20,23 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
 })
 
-async function server(databaseFile = tempDatabase(), appDir = '') {
-  return buildApp({ settings: readSettings({ FAIR_DB: databaseFile, APP_DIR: appDir, LOG_LEVEL: 'silent' }) })
+async function server(databaseFile = tempDatabase(), appDir = '', logLevel = 'silent') {
+  return buildApp({ settings: readSettings({ FAIR_DB: databaseFile, APP_DIR: appDir, LOG_LEVEL: logLevel }) })
 }
+
+/** A GET over a real socket, the body left as sent. */
+function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers, agent: false }, (response) => {
+      const chunks: Buffer[] = []
+      response.on('data', (chunk: Buffer) => chunks.push(chunk))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }))
+    }).on('error', reject)
+  })
+}
+
+const FEED_HEADERS = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'content-length', 'access-control-allow-origin', 'access-control-expose-headers']
+const pickHeaders = (headers: Record<string, unknown>) => Object.fromEntries(FEED_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))
 
 describe('feed server', () => {
   it.each([
@@ -82,6 +98,23 @@ describe('feed server', () => {
     await app.close()
   })
 
+  it.each([
+    { origin: 'capacitor://localhost', allowOrigin: 'capacitor://localhost' },
+    { origin: 'https://elsewhere.example', allowOrigin: undefined },
+    { origin: undefined, allowOrigin: undefined },
+  ])('lets $origin read the feed only when allowed', async ({ origin, allowOrigin }) => {
+    const app = await server()
+    const first = await app.inject({ url: '/api/public/lastnews', headers: origin ? { origin } : {} })
+    const again = await app.inject({ url: '/api/public/lastnews', headers: { ...(origin ? { origin } : {}), 'if-none-match': String(first.headers.etag) } })
+    for (const response of [first, again]) {
+      expect(response.headers['access-control-allow-origin']).toBe(allowOrigin)
+      if (allowOrigin) expect(response.headers['access-control-expose-headers']).toBe('ETag')
+      expect(String(response.headers.vary)).toContain('Origin')
+    }
+    expect(again.statusCode).toBe(304)
+    await app.close()
+  })
+
   it.each(['/api/nothing', '/api/public/agenda/extra', '/nothing.txt'])('answers %s with a JSON 404', async (url) => {
     const app = await server()
     const response = await app.inject({ url })
@@ -108,6 +141,57 @@ describe('serving the built app', () => {
 
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    await app.close()
+  })
+})
+
+describe('the feeds over a real socket', () => {
+  async function listening(logLevel = 'silent') {
+    const app = await server(tempDatabase(), '', logLevel)
+    const reachedFramework: string[] = []
+    app.addHook('onRequest', async (request) => { reachedFramework.push(request.url) })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`, reachedFramework }
+  }
+
+  it('answers the feeds ahead of the framework exactly as their routes do, and hands the rest on', async () => {
+    const { app, base, reachedFramework } = await listening()
+    const etag = String((await app.inject({ url: '/api/public/agenda' })).headers.etag)
+    const cases = ([
+      { 'accept-encoding': 'gzip' },
+      { 'accept-encoding': 'gzip, deflate, br', origin: 'capacitor://localhost' },
+      { origin: 'https://elsewhere.example' },
+      { 'if-none-match': etag, origin: 'capacitor://localhost' },
+    ] as Record<string, string>[]).flatMap((headers) => ['/api/public/agenda', '/api/public/lastnews'].map((url) => ({ url, headers })))
+    const routed = []
+    for (const { url, headers } of cases) routed.push(await app.inject({ url, headers }))
+    reachedFramework.length = 0
+
+    for (const [i, { url, headers }] of cases.entries()) {
+      const direct = await get(base + url, headers)
+      expect({ status: direct.status, headers: pickHeaders(direct.headers), body: direct.body }, `${url} ${JSON.stringify(headers)}`)
+        .toEqual({ status: routed[i].statusCode, headers: pickHeaders(routed[i].headers), body: routed[i].rawPayload })
+    }
+    expect((await get(`${base}/api/nothing`, {})).status).toBe(404)
+    expect((await get(`${base}/api/public/agenda?v=2`, {})).status).toBe(200)
+    expect(reachedFramework).toEqual(['/api/nothing', '/api/public/agenda?v=2'])
+    await app.close()
+  })
+
+  it('counts the phone of every agenda request answered ahead of the framework', async () => {
+    const { app, base } = await listening()
+    const count = vi.spyOn(app.devices, 'count')
+    await get(`${base}/api/public/agenda`, { 'x-velantis-device': 'Pixel 4a (Google)', 'x-velantis-uuid': 'phone-1' })
+    await get(`${base}/api/public/lastnews`, { 'x-velantis-uuid': 'phone-1' })
+    expect(count).toHaveBeenCalledTimes(1)
+    expect(count.mock.calls[0][0]['x-velantis-device']).toBe('Pixel 4a (Google)')
+    await app.close()
+  })
+
+  it('sends the feeds through the framework when every request is logged', async () => {
+    const { app, base, reachedFramework } = await listening('debug')
+    expect((await get(`${base}/api/public/lastnews`, {})).status).toBe(200)
+    expect(reachedFramework).toEqual(['/api/public/lastnews'])
     await app.close()
   })
 })

@@ -1,16 +1,17 @@
 import fs from 'node:fs'
-import { STATUS_CODES } from 'node:http'
+import { STATUS_CODES, type IncomingHttpHeaders } from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyServerFactory, type FastifyServerOptions } from 'fastify'
 import { getAgenda } from '../src/data/data-agenda'
 import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
-import { DEVICE_HEADERS, feedRoutes } from './feedRoutes'
+import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
+import { feedServer } from './feedServer'
 import { createFeeds } from './feeds'
 import { openRepository, type Repository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
@@ -37,19 +38,6 @@ export async function buildApp({ settings, repository = openRepository(settings.
     redact: ['req.headers.authorization', 'headers.authorization', 'req.headers["x-velantis-uuid"]', 'headers["x-velantis-uuid"]'],
     ...(logStream ? { stream: logStream } : {}),
   }
-  const app = Fastify({
-    logger,
-    trustProxy: settings.trustProxy,
-    // Fastify's own request lines come two per request; ours is one, at debug.
-    logController: new LogController({ disableRequestLogging: true }),
-  })
-
-  if (['debug', 'trace'].includes(settings.logLevel)) {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
-    })
-  }
-
   repository.seed(getAgenda(), SAMPLE_NEWS)
   const feeds = createFeeds(repository)
   const devices = createDeviceCounter({
@@ -59,6 +47,24 @@ export async function buildApp({ settings, repository = openRepository(settings.
     now,
     onError: (error) => app.log.error(error, 'Device counts lost'),
   })
+  const countDevices = (headers: IncomingHttpHeaders) => devices.count(headers)
+
+  const logsEveryRequest = ['debug', 'trace'].includes(settings.logLevel)
+  const serverFactory: FastifyServerFactory = (handler, options) => feedServer(handler, options, feeds, settings.corsOrigins, countDevices)
+  const app = Fastify({
+    logger,
+    trustProxy: settings.trustProxy,
+    // Fastify's own request lines come two per request; ours is one, at debug.
+    logController: new LogController({ disableRequestLogging: true }),
+    // The feeds are answered ahead of Fastify, unless every request is to be logged.
+    ...(logsEveryRequest ? {} : { serverFactory }),
+  })
+
+  if (logsEveryRequest) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+    })
+  }
   app.decorate('repository', repository)
   app.decorate('feeds', feeds)
   app.decorate('devices', devices)
@@ -82,15 +88,20 @@ export async function buildApp({ settings, repository = openRepository(settings.
   }))
 
   await app.register(async (api) => {
-    await api.register(cors, {
-      origin: settings.corsOrigins,
-      methods: ['GET'],
-      allowedHeaders: [...DEVICE_HEADERS, 'Accept', 'If-None-Match'],
-      exposedHeaders: ['ETag'],
-      maxAge: 86400,
+    // The plugin's hook runs on every request of its scope, and the feeds are
+    // polled by every phone: keep it to the preflight, and let the feed
+    // routes add the two headers an allowed origin needs.
+    await api.register(async (preflight) => {
+      await preflight.register(cors, {
+        origin: settings.corsOrigins,
+        methods: ['GET'],
+        allowedHeaders: [...DEVICE_HEADERS, 'Accept', 'If-None-Match'],
+        exposedHeaders: ['ETag'],
+        maxAge: 86400,
+      })
     })
-    await api.register(feedRoutes, { feeds, onAgendaRequest: (request) => devices.count(request.headers) })
-  }, { prefix: '/api/public' })
+    await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
+  }, { prefix: PUBLIC_PREFIX })
 
   // No token, no organizer API or page: they answer 404 like anything unknown.
   if (settings.adminToken) {

@@ -1,33 +1,59 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { IncomingHttpHeaders } from 'node:http'
+import type { FastifyPluginAsync } from 'fastify'
 import type { FeedSnapshot } from './feedSnapshot'
 import type { Feeds } from './feeds'
 import { etagMatches, negotiateEncoding } from './negotiate'
 
 export const DEVICE_HEADERS = ['x-velantis-device', 'x-velantis-android-version', 'x-velantis-uuid'] as const
 
+export const PUBLIC_PREFIX = '/api/public'
+export const FEED_NAMES = ['agenda', 'lastnews'] as const
+
 export interface FeedRoutesOptions {
   feeds: Feeds
+  /** Origins of native shells that may read the feeds from elsewhere. */
+  corsOrigins: readonly string[]
   /** Sees every agenda request, the one that carries the device headers; must not hold it up. */
-  onAgendaRequest?: (request: FastifyRequest) => void
+  onAgendaRequest?: AgendaRequestListener
 }
+
+export type AgendaRequestListener = (headers: IncomingHttpHeaders) => void
 
 /** The public API the app reads: GET /agenda and GET /lastnews. */
-export const feedRoutes: FastifyPluginAsync<FeedRoutesOptions> = async (app, { feeds, onAgendaRequest }) => {
-  app.get('/agenda', (request, reply) => {
-    onAgendaRequest?.(request)
-    return sendSnapshot(request, reply, feeds.get('agenda'))
-  })
-  app.get('/lastnews', (request, reply) => sendSnapshot(request, reply, feeds.get('lastnews')))
+export const feedRoutes: FastifyPluginAsync<FeedRoutesOptions> = async (app, { feeds, corsOrigins, onAgendaRequest }) => {
+  const allowed = new Set(corsOrigins)
+  for (const feed of FEED_NAMES) {
+    app.get(`/${feed}`, (request, reply) => {
+      if (feed === 'agenda') onAgendaRequest?.(request.headers)
+      const answer = feedAnswer(feeds.get(feed), request.headers, allowed)
+      return reply.code(answer.status).headers(answer.headers).send(answer.body)
+    })
+  }
 }
 
-function sendSnapshot(request: FastifyRequest, reply: FastifyReply, snapshot: FeedSnapshot) {
-  reply
-    .header('ETag', snapshot.etag)
-    .header('Cache-Control', 'no-cache')
-    .header('Vary', 'Accept-Encoding')
-  if (etagMatches(request.headers['if-none-match'], snapshot.etag)) return reply.code(304).send()
-  const encoding = negotiateEncoding(request.headers['accept-encoding'])
-  reply.type('application/json; charset=utf-8')
-  if (encoding === 'identity') return reply.send(snapshot.identity)
-  return reply.header('Content-Encoding', encoding).send(snapshot[encoding])
+export interface FeedAnswer {
+  status: 200 | 304
+  headers: Record<string, string>
+  body?: Buffer
+}
+
+/**
+ * The answer to a GET of a feed: 304 when the client holds this version,
+ * otherwise the list in the best coding it accepts; the CORS headers when
+ * it comes from an allowed native shell.
+ */
+export function feedAnswer(snapshot: FeedSnapshot, request: IncomingHttpHeaders, allowedOrigins: ReadonlySet<string>): FeedAnswer {
+  const headers: Record<string, string> = { 'etag': snapshot.etag, 'cache-control': 'no-cache', 'vary': 'Accept-Encoding, Origin' }
+  const origin = request.origin
+  if (origin !== undefined && allowedOrigins.has(origin)) {
+    headers['access-control-allow-origin'] = origin
+    headers['access-control-expose-headers'] = 'ETag'
+  }
+  if (etagMatches(request['if-none-match'], snapshot.etag)) return { status: 304, headers }
+  const encoding = negotiateEncoding(request['accept-encoding'])
+  const body = snapshot[encoding]
+  headers['content-type'] = 'application/json; charset=utf-8'
+  if (encoding !== 'identity') headers['content-encoding'] = encoding
+  headers['content-length'] = String(body.length)
+  return { status: 200, headers, body }
 }

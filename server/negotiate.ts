@@ -18,6 +18,8 @@ export function negotiateEncoding(acceptEncoding: string | undefined): Encoding 
 /** Whether an If-None-Match header names this ETag (weak comparison). */
 export function etagMatches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false
+  // What a client sends back is almost always the tag it was given.
+  if (ifNoneMatch === etag) return true
   if (ifNoneMatch.trim() === '*') return true
   const opaque = (tag: string) => tag.trim().replace(/^W\//, '')
   const wanted = opaque(etag)

@@ -1,0 +1,54 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { firstLoadFiles, staticImports } from './bytes'
+
+const dirs: string[] = []
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+function builtApp(files: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bytes-'))
+  dirs.push(dir)
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
+    fs.writeFileSync(path.join(dir, name), content)
+  }
+  return dir
+}
+
+describe('the first load of a build', () => {
+  it('follows static imports from the entry and leaves lazy chunks out', () => {
+    const dir = builtApp({
+      'index.html': `<html><head>
+        <script type="module" crossorigin src="./assets/index-a1.js"></script>
+        <link rel="modulepreload" crossorigin href="./assets/runtime-b2.js">
+        <link rel="stylesheet" crossorigin href="./assets/index-c3.css">
+        <link rel="icon" href="images/icon.png">
+      </head></html>`,
+      'assets/index-a1.js': 'import{t as e}from"./runtime-b2.js";import"./vendor-d4.js";const l=()=>import("./Agenda-e5.js");export{l}',
+      'assets/runtime-b2.js': 'export const t=1',
+      'assets/vendor-d4.js': 'export*from"./shared-f6.js";const s="import(\'./x.js\')"',
+      'assets/shared-f6.js': 'export{a}from"./runtime-b2.js"',
+      'assets/Agenda-e5.js': 'import{t}from"./runtime-b2.js";import"./only-lazy-g7.js"',
+      'assets/only-lazy-g7.js': '',
+      'assets/index-c3.css': '@import url("./fonts-h8.css");body{margin:0}',
+      'assets/fonts-h8.css': '',
+    })
+    expect(firstLoadFiles(dir)).toEqual({
+      scripts: ['assets/index-a1.js', 'assets/runtime-b2.js', 'assets/vendor-d4.js', 'assets/shared-f6.js'],
+      styles: ['assets/index-c3.css', 'assets/fonts-h8.css'],
+    })
+  })
+
+  it.each([
+    { code: 'import{a as b,c}from"./x.js";', expected: ['./x.js'] },
+    { code: "import * as m from './x.js'\nimport './y.js'", expected: ['./x.js', './y.js'] },
+    { code: 'export*from"./x.js";export{a}from"./y.js"', expected: ['./x.js', './y.js'] },
+    { code: 'const m=import("./lazy.js");x.import("./not.js")', expected: [] },
+  ])('finds the static imports of $code', ({ code, expected }) => {
+    expect(staticImports(code)).toEqual(expected)
+  })
+})

@@ -1,0 +1,88 @@
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { cpuMs, findCommand, freePort, pinned } from './host'
+import { stopProcess, waitUntilAnswering, type RunningServer } from './server'
+
+export interface StaticFile {
+  /** Path under the root, "agenda.json". */
+  name: string
+  identity: Buffer
+  /** Served instead when the client accepts gzip (gzip_static). */
+  gzip: Buffer
+}
+
+/**
+ * nginx as the yardstick: one process on the given cores serving files
+ * with its own ETag revalidation and precompressed gzip. Undefined when
+ * nginx is not installed.
+ */
+export async function startNginx(files: readonly StaticFile[], cores?: readonly number[]): Promise<RunningServer | undefined> {
+  const nginx = findCommand('nginx')
+  if (!nginx) return undefined
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-nginx-'))
+  const root = path.join(dir, 'root')
+  fs.mkdirSync(root)
+  fs.mkdirSync(path.join(dir, 'tmp'))
+  for (const file of files) {
+    fs.writeFileSync(path.join(root, file.name), file.identity)
+    fs.writeFileSync(path.join(root, `${file.name}.gz`), file.gzip)
+  }
+  const port = await freePort()
+  fs.writeFileSync(path.join(dir, 'nginx.conf'), nginxConf(dir, root, port))
+  const line = pinned(cores, nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf')])
+  const child = spawn(line.command, line.args, { stdio: ['ignore', 'ignore', 'pipe'] })
+  let errors = ''
+  child.stderr?.on('data', (chunk: Buffer) => { errors += chunk.toString() })
+  child.on('error', (error) => { errors += String(error) })
+  const url = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    await stopProcess(child)
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+  try {
+    await waitUntilAnswering(`${url}/${files[0]?.name ?? ''}`, child, 5000)
+  } catch (error) {
+    await stop()
+    // An nginx that cannot start here (no rights, odd build) is a missing tool, not a failed benchmark.
+    console.log(`nginx did not start: ${errors.trim() || String(error)}`)
+    return undefined
+  }
+  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+}
+
+// One worker and no master, so the whole server is one process like ours; long keep-alive like Node's.
+function nginxConf(dir: string, root: string, port: number): string {
+  const tmp = path.join(dir, 'tmp')
+  return `daemon off;
+master_process off;
+worker_processes 1;
+pid ${path.join(dir, 'nginx.pid')};
+error_log ${path.join(dir, 'error.log')} warn;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  server_tokens off;
+  keepalive_requests 1000000;
+  client_body_temp_path ${tmp};
+  proxy_temp_path ${tmp};
+  fastcgi_temp_path ${tmp};
+  uwsgi_temp_path ${tmp};
+  scgi_temp_path ${tmp};
+  types { application/json json; }
+  charset utf-8;
+  charset_types application/json;
+  server {
+    listen 127.0.0.1:${port};
+    root ${root};
+    location / {
+      gzip_static on;
+      gzip_vary on;
+      etag on;
+      add_header Cache-Control no-cache;
+    }
+  }
+}
+`
+}

@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { APP_DIR, ensureBuilt, SERVER_MAIN } from './built'
+import { cpuMs, freePort, pinned } from './host'
+
+export interface RunningServer {
+  /** Base address, without a trailing slash: "http://127.0.0.1:8270". */
+  url: string
+  port: number
+  pid: number | undefined
+  /** Whether the process really runs on the cores asked for. */
+  pinned: boolean
+  /** CPU the server has used so far, in ms (undefined where /proc is missing). */
+  cpuMs(): number | undefined
+  stop(): Promise<void>
+}
+
+export interface ServerOptions {
+  /** Cores to pin the process to (needs taskset). */
+  cores?: readonly number[]
+  /** Folder served at "/": the built app by default. */
+  appDir?: string
+  env?: Record<string, string>
+}
+
+/**
+ * Starts the built feed server as its own process, so its CPU is its own,
+ * on a free port with a throwaway database that is removed on stop.
+ */
+export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: ServerOptions = {}): Promise<RunningServer> {
+  ensureBuilt()
+  const port = await freePort()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-db-'))
+  const line = pinned(cores, process.execPath, [SERVER_MAIN])
+  const child = spawn(line.command, line.args, {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      FAIR_DB: path.join(dataDir, 'fair.db'),
+      APP_DIR: appDir,
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    await stopProcess(child)
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    await waitUntilAnswering(`${url}/api/public/lastnews`, child)
+  } catch (error) {
+    await stop()
+    throw error
+  }
+  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+}
+
+/** Polls an address until it answers (any status), failing early if the process dies. */
+export async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process ended with code ${child.exitCode}`)
+    try {
+      const response = await fetch(url)
+      await response.arrayBuffer()
+      return
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`)
+}
+
+/** SIGTERM, then SIGKILL if the process has not ended after a while. */
+export function stopProcess(child: ChildProcess, graceMs = 3000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), graceMs)
+    child.once('exit', () => {
+      clearTimeout(force)
+      resolve()
+    })
+    child.kill('SIGTERM')
+  })
+}
