@@ -3,8 +3,7 @@ import { answerFeed, chooseInMenu, expectAccessible, openApp, pageTitle, setFair
 
 const rows = (page: Page): Locator => topPage(page).locator('.agenda-rows > li')
 const tab = (page: Page, name: string): Locator => topPage(page).getByRole('tab', { name, exact: true })
-// The kit's segment takes taps on its button element, not on the inner tab.
-const choose = (page: Page, label: string) => topPage(page).locator('ion-segment-button', { hasText: label }).click()
+const choose = (page: Page, label: string) => topPage(page).getByRole('tab', { name: label, exact: true }).click()
 
 test.beforeEach(async ({ page }) => {
   await answerFeed(page, 'lastnews', { json: [] })
@@ -23,7 +22,7 @@ test('outside the fair the agenda opens on Thursday 14 with its talks, organiser
   await expect(rows(page)).toHaveCount(11)
   await expect(rows(page).last()).toContainText('18.00')
   await expect(rows(page).first()).toContainText('Organització Velantis')
-  for (const control of await topPage(page).locator('ion-segment').all()) {
+  for (const control of await topPage(page).locator('.shell-segment').all()) {
     expect(Math.round((await control.boundingBox())?.width ?? 0)).toBe(200)
   }
   await expectAccessible(page)

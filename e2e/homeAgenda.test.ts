@@ -7,8 +7,7 @@ const talk = (id: string, hora: string, nom: string, data = '20160415') =>
 const rows = (page: Page): Locator => topPage(page).locator('.agenda-rows > li')
 const noEvents = (page: Page): Locator => topPage(page).getByText('No hi ha esdeveniments')
 const header = (page: Page): Locator => topPage(page).locator('.home-agenda-title')
-// The kit's segment takes taps on its button element, not on the inner tab.
-const choose = (page: Page, label: string) => topPage(page).locator('ion-segment-button', { hasText: label }).click()
+const choose = (page: Page, label: string) => topPage(page).getByRole('tab', { name: label, exact: true }).click()
 
 /** Holds every agenda request until the test answers it. */
 async function holdAgenda(page: Page): Promise<{ answer(json: unknown): Promise<void> }> {
@@ -87,7 +86,7 @@ test.describe('with the built-in agenda', () => {
     const activities = topPage(page).getByRole('tab', { name: 'Activitats' })
     await expect(noEvents(page)).toBeVisible()
     await expect(rows(page)).toHaveCount(0)
-    const checks = topPage(page).locator('ion-segment-button:has(.home-agenda-check)')
+    const checks = topPage(page).locator('[role=tab]:has(.shell-segment-check)')
     await expect(checks).toHaveText(['Conferències'])
 
     await choose(page, 'Activitats')
