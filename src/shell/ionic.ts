@@ -2,7 +2,6 @@ import { initialize } from '@ionic/core/components'
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 
@@ -13,7 +12,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  */
 export function defineShellComponents(): void {
   initialize()
-  for (const define of [defineButtons, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar]) {
+  for (const define of [defineButtons, defineContent, defineHeader, defineTitle, defineToolbar]) {
     define()
   }
 }
