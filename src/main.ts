@@ -5,6 +5,7 @@ import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp } from 'vue'
 import { startNewsPoll } from './news/newsPoll'
+import { afterStart } from './shell/afterStart'
 import { AppController } from './shell/AppController'
 import { browserPlatform } from './shell/browserPlatform'
 import { defineShellComponents } from './shell/ionic'
@@ -21,9 +22,6 @@ const plan = new Image()
 plan.fetchPriority = 'low'
 plan.src = 'images/map-v.png'
 
-// Resolved against the document, so the picture is found under any sub-path.
-document.documentElement.style.setProperty('--velantis-background-image', `url("${new URL('images/bg04-.png', document.baseURI).href}")`)
-
 // 2. The app, its root state and its root controller.
 const platform = browserPlatform()
 const state = createRootState()
@@ -38,7 +36,12 @@ app.provide(platformKey, platform)
 app.provide(navigatorKey, navigator)
 
 // 3 and 4. renderHTML and the news poll.
-AppController({ state, platform, startNewsPoll, loadRenderHTML: () => import('./shell/renderHTML').then((m) => m.renderHTML) })
+AppController({
+  state,
+  platform,
+  startNewsPoll,
+  loadRenderHTML: () => afterStart().then(() => import('./shell/renderHTML')).then((m) => m.renderHTML),
+})
 
 // 5. The menu with the home screen as main screen.
 defineShellComponents()
@@ -48,6 +51,7 @@ app.mount('#my-app')
 // A handle for debugging on a phone and for the browser tests.
 Object.assign(window, { __velantis: { state, navigator } })
 
-const idle = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1500))
-idle(() => prefetchPages())
-registerServiceWorker(platform.log)
+void afterStart().then(() => {
+  prefetchPages()
+  registerServiceWorker(platform.log)
+})
