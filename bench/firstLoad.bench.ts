@@ -4,6 +4,7 @@ import path from 'node:path'
 import { APP_DIR, ensureBuilt } from './lib/built'
 import { addSizes, compressedSizes, firstLoadFiles, formatKB } from './lib/bytes'
 import { findChromium, openProfile } from './lib/chromium'
+import { HOME_SHOWN_OBSERVER, homeShownMs } from './lib/homeShown'
 import { LCP_OBSERVER, measureLcp, type Lcp } from './lib/lcp'
 import { writePlainPage } from './lib/plainPage'
 import { startBuiltServer, type RunningServer } from './lib/server'
@@ -61,7 +62,7 @@ async function compareLcp(): Promise<void> {
     ]
     // One visit each first, unmeasured, so neither server is timed while its code is still cold.
     for (const page of pages) await visit(page.url)
-    const results = new Map(pages.map((page) => [page.name, [] as (Lcp & { bytes: number })[]]))
+    const results = new Map(pages.map((page) => [page.name, [] as Visit[]]))
     // Alternating, so a slow spell on the machine falls on both pages.
     for (let i = 0; i < RUNS; i++) {
       for (const page of pages) results.get(page.name)!.push(await visit(page.url))
@@ -72,20 +73,24 @@ async function compareLcp(): Promise<void> {
       return { name, median: median(runs.map((r) => r.ms)), runs, last }
     })
     printTable(
-      ['page', 'LCP median', 'runs (ms)', 'bytes over the network', 'LCP element'],
+      ['page', 'LCP median', 'runs (ms)', 'home content shown', 'bytes over the network', 'LCP element'],
       rows.map((row) => [
         row.name,
         `${Math.round(row.median)} ms`,
         row.runs.map((r) => Math.round(r.ms)).join(', '),
+        Number.isNaN(row.runs[0].homeMs) ? '–' : `${Math.round(median(row.runs.map((r) => r.homeMs)))} ms`,
         formatKB(median(row.runs.map((r) => r.bytes))),
         // The browser names no element when the paint is inside a shadow root (the kit's components).
         `${row.last.element || '(in a shadow root)'}${row.last.url ? ` ${new URL(row.last.url).pathname}` : ''}`,
       ]),
-      [false, true, false, true, false],
+      [false, true, false, true, true, false],
     )
     const ratio = rows[0].median / rows[1].median
     console.log(`Slow phone: ${SLOW_PHONE.viewport.width} × ${SLOW_PHONE.viewport.height}, ${SLOW_PHONE.cpuSlowdown}× CPU slowdown, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps down; fresh profile each run, ${RUNS} runs.`)
     console.log(`App ÷ plain page: ${ratio.toFixed(2)}× (target ≤ ${TARGET_LCP_RATIO}×), ${verdict(ratio <= TARGET_LCP_RATIO)}`)
+    // The LCP is the frame the page paints before the code runs; this is when the home screen itself is there.
+    const homeRatio = median(rows[0].runs.map((r) => r.homeMs)) / rows[1].median
+    console.log(`Home screen content shown ÷ plain page LCP: ${homeRatio.toFixed(2)}×`)
   } finally {
     await plain?.stop()
     await app.stop()
@@ -93,14 +98,16 @@ async function compareLcp(): Promise<void> {
   }
 }
 
+type Visit = Lcp & { bytes: number; homeMs: number }
+
 /** A first visit in a fresh profile on the slow phone. */
-async function visit(url: string): Promise<Lcp & { bytes: number }> {
-  const profile = await openProfile({ initScripts: [LCP_OBSERVER] })
+async function visit(url: string): Promise<Visit> {
+  const profile = await openProfile({ initScripts: [LCP_OBSERVER, HOME_SHOWN_OBSERVER] })
   try {
     const cdp = await emulateSlowPhone(profile.page)
     const transfers = countTransfers(cdp)
     const lcp = await measureLcp(profile.page, url)
-    return { ...lcp, bytes: transfers.networkBytes() }
+    return { ...lcp, bytes: transfers.networkBytes(), homeMs: await homeShownMs(profile.page) }
   } finally {
     await profile.close()
   }
