@@ -2,12 +2,17 @@ import { createHash } from 'node:crypto'
 import { promisify } from 'node:util'
 import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
-/** A feed answer serialized and compressed once per change, never per request. */
+/**
+ * A feed answer serialized once per change and compressed once per change
+ * and coding, at the first request that asks for that coding, never per
+ * request: after an organizer's write, readers that only revalidate (304)
+ * never pay for a compression.
+ */
 export interface FeedSnapshot {
-  etag: string
-  identity: Buffer
-  gzip: Buffer
-  br: Buffer
+  readonly etag: string
+  readonly identity: Buffer
+  readonly gzip: Buffer
+  readonly br: Buffer
 }
 
 /** Brotli's best, for a feed at rest; a few times slower than `FAST_BROTLI` for a smaller answer. */
@@ -22,12 +27,20 @@ const brotliParams = (quality: number, size: number) => ({
 
 export function feedSnapshot(value: unknown, brotliQuality = BEST_BROTLI): FeedSnapshot {
   const identity = Buffer.from(JSON.stringify(value))
+  let gzip: Buffer | undefined
+  let br: Buffer | undefined
   return {
     // Weak, because the same ETag stands for every content-coding of the list.
     etag: `W/"${createHash('sha1').update(identity).digest('base64url')}"`,
     identity,
-    gzip: gzipSync(identity, { level: 9 }),
-    br: brotliCompressSync(identity, brotliParams(brotliQuality, identity.length)),
+    get gzip() {
+      gzip ??= gzipSync(identity, { level: 9 })
+      return gzip
+    },
+    get br() {
+      br ??= brotliCompressSync(identity, brotliParams(brotliQuality, identity.length))
+      return br
+    },
   }
 }
 

@@ -24,7 +24,7 @@ export function createFeeds(repository: Repository, settleMs = SETTLE_MS) {
       const snapshot = current[feed]
       bestBrotli(snapshot).then((br) => {
         // Same content, same ETag: only the coding changes, unless another write came first.
-        if (current[feed] === snapshot) current[feed] = { ...snapshot, br }
+        if (current[feed] === snapshot) current[feed] = { etag: snapshot.etag, identity: snapshot.identity, gzip: snapshot.gzip, br }
       }, () => { /* the quick coding stays; it is valid */ })
     }, settleMs)
     settling[feed].unref()
