@@ -1,14 +1,19 @@
 import { calendarOutline, chevronForward, locationOutline, personOutline, timeOutline } from 'ionicons/icons'
-import { iconMask } from '../../shell/iconMask'
+import { iconPicture } from '../../shell/iconPicture'
+
+// The colours of the row's secondary text and of the chevron.
+const LINE = '#555555'
+const CHEVRON = '#8c8c8c'
 
 /**
- * The row icons as custom properties set once on the list, painted by CSS
- * before each line: hundreds of rows share five decoded pictures.
+ * The row icons as custom properties set once on the list, painted as
+ * backgrounds before each line: hundreds of rows share five decoded
+ * pictures (a mask per row paints slower on a cheap phone).
  */
 export const AGENDA_ROW_ICONS: Record<string, string> = {
-  '--agenda-icon-calendar': iconMask(calendarOutline),
-  '--agenda-icon-time': iconMask(timeOutline),
-  '--agenda-icon-location': iconMask(locationOutline),
-  '--agenda-icon-person': iconMask(personOutline),
-  '--agenda-icon-chevron': iconMask(chevronForward),
+  '--agenda-icon-calendar': iconPicture(calendarOutline, LINE),
+  '--agenda-icon-time': iconPicture(timeOutline, LINE),
+  '--agenda-icon-location': iconPicture(locationOutline, LINE),
+  '--agenda-icon-person': iconPicture(personOutline, LINE),
+  '--agenda-icon-chevron': iconPicture(chevronForward, CHEVRON),
 }
