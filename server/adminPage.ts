@@ -1,6 +1,6 @@
-import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
+import { staticHeaders } from './staticHeaders'
 
 /**
  * The organizer page's policy: its own scripts and styles only, requests to
@@ -32,18 +32,6 @@ export const adminPage: FastifyPluginAsync<{ root: string }> = async (app, { roo
     decorateReply: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders(res, file) {
-      res.setHeader('X-Content-Type-Options', 'nosniff')
-      if (file.endsWith('.html')) {
-        res.setHeader('Cache-Control', 'no-store')
-        res.setHeader('Content-Security-Policy', csp)
-        res.setHeader('Referrer-Policy', 'no-referrer')
-        res.setHeader('X-Robots-Tag', 'noindex')
-      } else if (file.includes(`${path.sep}assets${path.sep}`)) {
-        res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-      } else {
-        res.setHeader('Cache-Control', 'no-cache')
-      }
-    },
+    setHeaders: staticHeaders(csp, { 'X-Robots-Tag': 'noindex' }),
   })
 }

@@ -16,6 +16,7 @@ import { createFeeds } from './feeds'
 import { openRepository, type Repository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
+import { staticHeaders } from './staticHeaders'
 
 export interface BuildOptions {
   settings: ServerSettings
@@ -119,19 +120,7 @@ export async function buildApp({ settings, repository = openRepository(settings.
       cacheControl: false,
       etag: true,
       lastModified: true,
-      setHeaders(res, file) {
-        res.setHeader('X-Content-Type-Options', 'nosniff')
-        if (file.endsWith('.html')) {
-          res.setHeader('Cache-Control', 'no-store')
-          res.setHeader('Content-Security-Policy', csp)
-          res.setHeader('Referrer-Policy', 'no-referrer')
-        } else if (file.includes(`${path.sep}assets${path.sep}`)) {
-          // File names carry a content hash: they never change.
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
-        } else {
-          res.setHeader('Cache-Control', 'no-cache')
-        }
-      },
+      setHeaders: staticHeaders(csp),
     })
   }
 

@@ -1,0 +1,22 @@
+import path from 'node:path'
+
+/**
+ * Headers of a built page's files: pages are never cached and carry their
+ * policy; hashed assets never change, so they are cached for good; the
+ * rest (pictures, the worker, the manifest) is revalidated.
+ */
+export function staticHeaders(csp: string, pageHeaders: Record<string, string> = {}) {
+  return (res: { setHeader(name: string, value: string): unknown }, file: string): void => {
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    if (file.endsWith('.html')) {
+      res.setHeader('Cache-Control', 'no-store')
+      res.setHeader('Content-Security-Policy', csp)
+      res.setHeader('Referrer-Policy', 'no-referrer')
+      for (const [name, value] of Object.entries(pageHeaders)) res.setHeader(name, value)
+    } else if (file.includes(`${path.sep}assets${path.sep}`)) {
+      res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    } else {
+      res.setHeader('Cache-Control', 'no-cache')
+    }
+  }
+}
