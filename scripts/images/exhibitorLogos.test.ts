@@ -3,7 +3,7 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { getStandRegions } from '../../src/data/data-stands.ts'
 import { PUBLIC_DIR } from './lib/render'
-import { generate, SPECIAL_STAND_LOGOS } from './specialStands'
+import { generate, SPECIAL_STAND_LOGOS } from './exhibitorLogos'
 
 describe('special-stand logos', () => {
   it('draws every logo the stand table names, in the format its name says', async () => {
