@@ -94,6 +94,8 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
     await page.addInitScript({ content: `
       localStorage.removeItem('agenda')
       const bench = { response: 0, parsed: 0, painted: 0 }
+      // Awaited by the bench rather than polled, which would add work to every frame.
+      bench.done = new Promise((resolve) => { bench.resolve = resolve })
       window.__bench = bench
       const fetchNow = window.fetch.bind(window)
       window.fetch = async (...args) => {
@@ -114,7 +116,10 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
         // The frame that shows the new rows, then the first moment after its paint: a
         // user-blocking task runs ahead of the app's own queued timers (the stored copy's write).
         requestAnimationFrame(() => {
-          const mark = () => { bench.painted = performance.now() }
+          const mark = () => {
+            bench.painted = performance.now()
+            bench.resolve()
+          }
           if (window.scheduler?.postTask) window.scheduler.postTask(mark, { priority: 'user-blocking' })
           else setTimeout(mark)
         })
@@ -137,8 +142,11 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
       await page.waitForTimeout(300)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       release()
-      await page.waitForFunction(() => (window as unknown as { __bench: { painted: number } }).__bench.painted > 0, null, { timeout: 20_000 })
-      const { response, parsed, painted } = await page.evaluate(() => (window as unknown as { __bench: { response: number; parsed: number; painted: number } }).__bench)
+      const { response, parsed, painted } = await page.evaluate(async () => {
+        const { __bench: bench } = window as unknown as { __bench: { response: number; parsed: number; painted: number; done: Promise<void> } }
+        await Promise.race([bench.done, new Promise((_, reject) => setTimeout(() => reject(new Error('The new agenda was not shown')), 20_000))])
+        return { response: bench.response, parsed: bench.parsed, painted: bench.painted }
+      })
       // The first two runs warm the browser's caches and are left out.
       if (run >= 2) {
         fromResponse.push(painted - response)

@@ -30,6 +30,23 @@ describe('AgendaEventList', () => {
     expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['C 0', 'C 1', 'C 2'])
   })
 
+  it('redraws first only the rows down to the bottom of the window, then the rest', async () => {
+    const list = mount(AgendaEventList, { props: { events: events(12, 'A') }, attachTo: document.body })
+    await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
+    // Rows 80 px high from 500 px down, in a window 740 px high: three are in sight.
+    const rows = list.findAll('li').map((row) => row.element)
+    const top = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: 500 + 80 * rows.indexOf(this as HTMLElement) } as DOMRect
+    })
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740)
+    await list.setProps({ events: events(40, 'B') })
+    expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['B 0', 'B 1', 'B 2'])
+    top.mockReturnValue({ top: 0 } as DOMRect)
+    await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
+    vi.restoreAllMocks()
+    list.unmount()
+  })
+
   it('shows a conference with its time and duration, an activity with its hours, and hands a tapped event up', async () => {
     const [talk, activity] = events(2, 'A')
     const list = mount(AgendaEventList, { props: { events: [talk, activity], withOrganiser: true } })
