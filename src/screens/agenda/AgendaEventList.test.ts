@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { AgendaEvent } from '../../data/agendaEvent'
 import AgendaEventList from './AgendaEventList.vue'
 
@@ -32,6 +32,10 @@ describe('AgendaEventList', () => {
 
   it('redraws first only the rows down to the bottom of the window, then the rest', async () => {
     const list = mount(AgendaEventList, { props: { events: events(12, 'A') }, attachTo: document.body })
+    onTestFinished(() => {
+      vi.restoreAllMocks()
+      list.unmount()
+    })
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
     // Rows 80 px high from 500 px down, in a window 740 px high: three are in sight.
     const rows = list.findAll('li').map((row) => row.element)
@@ -43,8 +47,6 @@ describe('AgendaEventList', () => {
     expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['B 0', 'B 1', 'B 2'])
     top.mockReturnValue({ top: 0 } as DOMRect)
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
-    vi.restoreAllMocks()
-    list.unmount()
   })
 
   it('shows a conference with its time and duration, an activity with its hours, and hands a tapped event up', async () => {
