@@ -38,9 +38,9 @@ describe('AgendaEventList', () => {
     })
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
     // Rows 80 px high from 500 px down, in a window 740 px high: three are in sight.
-    const rows = list.findAll('li').map((row) => row.element)
+    const rows: Element[] = list.findAll('li').map((row) => row.element)
     const top = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { top: 500 + 80 * rows.indexOf(this as HTMLElement) } as DOMRect
+      return { top: 500 + 80 * rows.indexOf(this) } as DOMRect
     })
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740)
     await list.setProps({ events: events(40, 'B') })
