@@ -73,10 +73,12 @@ async function startServer() {
 }
 
 interface RepaintTimes {
-  /** From the answer's first bytes reaching the page. */
+  /** From the answer's headers reaching the page: the app is told the answer is there. */
   fromResponse: number
-  /** From the parsed answer reaching the app's code. */
-  fromParsed: number
+  /** From the answer's last byte reaching the browser's network layer, a few ms earlier. */
+  fromNetwork: number
+  /** From the whole answer read by the page; what is left is parsing it and drawing. */
+  fromRead: number
 }
 
 /**
@@ -93,24 +95,28 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
     // Each run starts from the built-in agenda; the served one names its talks "… (1)" to "… (10)".
     await page.addInitScript({ content: `
       localStorage.removeItem('agenda')
-      const bench = { response: 0, parsed: 0, painted: 0 }
+      const bench = { response: 0, read: 0, painted: 0 }
       // Awaited by the bench rather than polled, which would add work to every frame.
       bench.done = new Promise((resolve) => { bench.resolve = resolve })
       window.__bench = bench
+      const isAgenda = (url) => String(url).endsWith('/agenda')
+      const send = XMLHttpRequest.prototype.send
+      XMLHttpRequest.prototype.send = function (...args) {
+        this.addEventListener('readystatechange', () => {
+          if (!isAgenda(this.responseURL)) return
+          if (this.readyState === XMLHttpRequest.HEADERS_RECEIVED) bench.response = performance.now()
+          if (this.readyState === XMLHttpRequest.DONE) bench.read = performance.now()
+        })
+        return send.apply(this, args)
+      }
       const fetchNow = window.fetch.bind(window)
       window.fetch = async (...args) => {
         const response = await fetchNow(...args)
-        if (String(args[0]).endsWith('/agenda')) bench.response = performance.now()
+        if (isAgenda(args[0])) bench.response = performance.now()
         return response
       }
-      const json = Response.prototype.json
-      Response.prototype.json = async function () {
-        const value = await json.call(this)
-        if (this.url.endsWith('/agenda')) bench.parsed = performance.now()
-        return value
-      }
       new MutationObserver(() => {
-        if (bench.parsed === 0 || bench.painted !== 0) return
+        if (bench.response === 0 || bench.painted !== 0) return
         if (!document.querySelector('.agenda-row-name')?.textContent?.endsWith('(1)')) return
         bench.painted = -1
         // The frame that shows the new rows, then the first moment after its paint: a
@@ -127,8 +133,7 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
     ` })
     await page.route('**/api/public/lastnews', (route) => route.fulfill({ json: [] }))
     const cdp = await context.newCDPSession(page)
-    const fromResponse: number[] = []
-    const fromParsed: number[] = []
+    const times: RepaintTimes[] = []
     for (let run = 0; run < runs + 2; run++) {
       let release: () => void = () => undefined
       const held = new Promise<void>((resolve) => { release = resolve })
@@ -142,19 +147,21 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
       await page.waitForTimeout(300)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       release()
-      const { response, parsed, painted } = await page.evaluate(async () => {
-        const { __bench: bench } = window as unknown as { __bench: { response: number; parsed: number; painted: number; done: Promise<void> } }
+      const { response, network, read, painted } = await page.evaluate(async () => {
+        const { __bench: bench } = window as unknown as { __bench: { response: number; read: number; painted: number; done: Promise<void> } }
         await Promise.race([bench.done, new Promise((_, reject) => setTimeout(() => reject(new Error('The new agenda was not shown')), 20_000))])
-        return { response: bench.response, parsed: bench.parsed, painted: bench.painted }
+        const entry = performance.getEntriesByType('resource').filter((timing) => timing.name.endsWith('/agenda')).at(-1) as PerformanceResourceTiming
+        return { response: bench.response, network: entry.responseEnd, read: bench.read, painted: bench.painted }
       })
       // The first two runs warm the browser's caches and are left out.
-      if (run >= 2) {
-        fromResponse.push(painted - response)
-        fromParsed.push(painted - parsed)
-      }
+      if (run >= 2) times.push({ fromResponse: painted - response, fromNetwork: painted - network, fromRead: read ? painted - read : NaN })
       await page.unroute('**/api/public/agenda')
     }
-    return { fromResponse: median(fromResponse), fromParsed: median(fromParsed) }
+    return {
+      fromResponse: median(times.map((time) => time.fromResponse)),
+      fromNetwork: median(times.map((time) => time.fromNetwork)),
+      fromRead: median(times.map((time) => time.fromRead)),
+    }
   } finally {
     await browser.close()
     server.stop()
@@ -174,7 +181,8 @@ export async function run(): Promise<void> {
   rows.push({ measure: `order + filter, ${events.length} events, one day and type (median of 100)`, result: `${orderAndFilter(events).toFixed(3)} ms`, target: '< 2 ms' })
   const repaint = await refreshToPaint(events)
   rows.push({ measure: 'answer received to repainted home list, CPU 4× slower (median of 20)', result: `${repaint.fromResponse.toFixed(1)} ms`, target: '< 50 ms' })
-  rows.push({ measure: '  of which after the answer is parsed', result: `${repaint.fromParsed.toFixed(1)} ms`, target: '' })
+  rows.push({ measure: '  the same from its last byte at the network layer', result: `${repaint.fromNetwork.toFixed(1)} ms`, target: '' })
+  rows.push({ measure: '  of which after the whole answer is read', result: `${repaint.fromRead.toFixed(1)} ms`, target: '' })
   const size = firstLoadKb()
   if (size !== undefined) rows.push({ measure: 'first load: index JS + CSS, gzip', result: `${size.toFixed(1)} KB`, target: '< 100 KB' })
   console.table(rows)

@@ -1,5 +1,5 @@
 import { capacitorDevice } from './capacitorDevice'
-import { fetchHttp } from './fetchHttp'
+import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform } from './platform'
 
 /** The platform of a browser or web view. */
@@ -12,7 +12,7 @@ export function browserPlatform(): Platform {
       clearTimeout: (handle) => clearTimeout(handle),
     },
     storage: safeLocalStorage(log),
-    http: fetchHttp(),
+    http: xhrHttp(),
     device: capacitorDevice(log),
     orientation: mediaOrientation(),
     display: { width: () => window.innerWidth, height: () => window.innerHeight },

@@ -49,7 +49,7 @@ export function homeListing(activitats: readonly AgendaEvent[], view: Pick<Dashb
   return { events, rows: events.filter((event) => !isConference(event) || isPendent(event.hora, view.horaActual)) }
 }
 
-// Header values must be plain ASCII or fetch refuses to send the request at all.
+// Header values must be plain ASCII or the browser refuses to send the request at all.
 const headerText = (value: string | undefined) => (value?.trim() ? value.trim().replace(/[^\x20-\x7e]/g, '?') : 'NA')
 
 /** The three headers that identify the phone; each unknown value reads "NA". */

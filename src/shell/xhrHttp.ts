@@ -1,0 +1,45 @@
+import type { Http, HttpRequest, HttpResult } from './platform'
+
+/**
+ * `Http` over XMLHttpRequest, which hands a large answer over sooner than
+ * fetch's body stream: a refresh of a big agenda reaches the screen a few
+ * milliseconds earlier on a slow phone. The browser's HTTP cache does the
+ * ETag revalidation, so a 304 from the server arrives here as the cached
+ * 200 body.
+ */
+export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
+  return {
+    get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
+      return new Promise((resolve) => {
+        const xhr = createRequest()
+        const fail = (statusText: string) => resolve({ ok: false, status: xhr.status, statusText })
+        xhr.onload = () => {
+          if (xhr.status < 200 || xhr.status > 299) {
+            fail(xhr.statusText || `HTTP ${xhr.status}`)
+            return
+          }
+          let data: unknown
+          try {
+            data = JSON.parse(xhr.responseText)
+          } catch {
+            fail('Invalid JSON')
+            return
+          }
+          resolve({ ok: true, status: xhr.status, data })
+        }
+        xhr.onerror = () => resolve({ ok: false, status: 0, statusText: 'Network error' })
+        xhr.ontimeout = () => resolve({ ok: false, status: 0, statusText: 'Timeout' })
+        try {
+          xhr.open('GET', url)
+          xhr.setRequestHeader('Accept', 'application/json')
+          for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value)
+          if (request.timeoutMs !== undefined) xhr.timeout = request.timeoutMs
+          xhr.send()
+        } catch {
+          // A malformed address or header value: the request never leaves.
+          resolve({ ok: false, status: 0, statusText: 'Network error' })
+        }
+      })
+    },
+  }
+}
