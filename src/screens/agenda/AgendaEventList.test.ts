@@ -22,7 +22,6 @@ describe('AgendaEventList', () => {
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
     const first = list.find('li').element
     await list.setProps({ events: events(40, 'B') })
-    expect(list.findAll('li')).toHaveLength(12)
     expect(list.find('li').element).toBe(first)
     expect(list.find('li').text()).toContain('B 0')
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
@@ -30,22 +29,19 @@ describe('AgendaEventList', () => {
     expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['C 0', 'C 1', 'C 2'])
   })
 
-  it('redraws first only the rows down to the bottom of the window, then the rest', async () => {
+  it('redraws first only the rows that can reach the bottom of the window, then the rest', async () => {
     const list = mount(AgendaEventList, { props: { events: events(12, 'A') }, attachTo: document.body })
     onTestFinished(() => {
       vi.restoreAllMocks()
       list.unmount()
     })
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
-    // Rows 80 px high from 500 px down, in a window 740 px high: three are in sight.
-    const rows: Element[] = list.findAll('li').map((row) => row.element)
-    const top = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      return { top: 500 + 80 * rows.indexOf(this) } as DOMRect
-    })
+    // The list starts 500 px down a window 740 px high: five rows of the least
+    // height reach its bottom, and one more covers the loading line leaving.
+    vi.spyOn(list.find('ul').element, 'getBoundingClientRect').mockReturnValue({ top: 500 } as DOMRect)
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740)
     await list.setProps({ events: events(40, 'B') })
-    expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['B 0', 'B 1', 'B 2'])
-    top.mockReturnValue({ top: 0 } as DOMRect)
+    expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4', 'B 5'])
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
   })
 
