@@ -9,7 +9,8 @@ export interface PendingRequest {
   url: string
   headers: Record<string, string>
   timeoutMs: number | undefined
-  succeed(data: unknown, status?: number): void
+  /** Answers `data`; the body as sent is its JSON text unless given. */
+  succeed(data: unknown, status?: number, text?: string): void
   fail(statusText: string, status?: number): void
 }
 
@@ -60,7 +61,7 @@ export function fakePlatform(): FakePlatform {
             url,
             headers: { ...request.headers },
             timeoutMs: request.timeoutMs,
-            succeed: (data, status = 200) => resolve({ ok: true, status, data }),
+            succeed: (data, status = 200, text = JSON.stringify(data)) => resolve({ ok: true, status, data, text }),
             fail: (statusText, status = 500) => resolve({ ok: false, status, statusText }),
           })
         })

@@ -25,7 +25,8 @@ export interface KeyValueStorage {
 }
 
 export type HttpResult =
-  | { ok: true; status: number; data: unknown }
+  /** `text` is the answer's body as received, `data` what it parses to. */
+  | { ok: true; status: number; data: unknown; text: string }
   | { ok: false; status: number; statusText: string }
 
 export interface HttpRequest {

@@ -43,7 +43,7 @@ describe('xhrHttp', () => {
   })
 
   it.each<[string, (xhr: FakeRequest) => void, HttpResult]>([
-    ['a JSON answer', answer(200, 'OK', '[{"id":"1"}]'), { ok: true, status: 200, data: [{ id: '1' }] }],
+    ['a JSON answer', answer(200, 'OK', '[{"id":"1"}]'), { ok: true, status: 200, data: [{ id: '1' }], text: '[{"id":"1"}]' }],
     ['an error status', answer(503, 'Service Unavailable', '{}'), { ok: false, status: 503, statusText: 'Service Unavailable' }],
     ['an error status without its text', answer(404, '', ''), { ok: false, status: 404, statusText: 'HTTP 404' }],
     ['an answer that is not JSON', answer(200, 'OK', '<html>'), { ok: false, status: 200, statusText: 'Invalid JSON' }],

@@ -25,7 +25,7 @@ export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpR
             fail('Invalid JSON')
             return
           }
-          resolve({ ok: true, status: xhr.status, data })
+          resolve({ ok: true, status: xhr.status, data, text: xhr.responseText })
         }
         xhr.onerror = () => resolve({ ok: false, status: 0, statusText: 'Network error' })
         xhr.ontimeout = () => resolve({ ok: false, status: 0, statusText: 'Timeout' })

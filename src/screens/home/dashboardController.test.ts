@@ -34,10 +34,12 @@ describe('initPersonalPlan', () => {
     expect(request.url).toBe(`${API}/agenda`)
     expect(request.timeoutMs).toBe(CONST_HTTP_TIMEOUT)
 
-    request.succeed(served)
+    // Stored as the text received, spacing and all.
+    const text = JSON.stringify(served, null, 2)
+    request.succeed(served, 200, text)
     await done
     expect(state.activitats).toEqual(served)
-    expect(platform.storage.getItem('agenda')).toBe(JSON.stringify(served))
+    expect(platform.storage.getItem('agenda')).toBe(text)
     expect(view).toMatchObject({ loading: false, dataUpdated: true })
     expect(platform.logs).toEqual([
       'No updated data. Loading hardcoded data',
@@ -124,10 +126,12 @@ describe('initPersonalPlan', () => {
     const secondDone = second.initPersonalPlan()
     platform.requests[1].fail('Offline', 0)
     await secondDone
-    request.succeed(served)
+    // Stored as the text received, spacing and all.
+    const text = JSON.stringify(served, null, 2)
+    request.succeed(served, 200, text)
     await done
     expect(state.activitats).toEqual(served)
-    expect(platform.storage.getItem('agenda')).toBe(JSON.stringify(served))
+    expect(platform.storage.getItem('agenda')).toBe(text)
   })
 
   it.each([

@@ -96,16 +96,16 @@ export function dashboardController({ state, platform, navigator, observe = (vie
     view.loading = false
     view.dataUpdated = true
     // Written just after: the screen shows the fresh list first, and a big
-    // agenda takes a while to write out.
+    // agenda takes a while to write out. The text is kept exactly as received.
     return new Promise((resolve) => platform.timers.setTimeout(() => {
-      store(result.data)
+      store(result.text)
       resolve()
     }, 0))
   }
 
-  function store(data: unknown): void {
+  function store(text: string): void {
     try {
-      platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(data))
+      platform.storage.setItem(STORAGE_AGENDA, text)
       platform.log('LocalStorage data saved.')
     } catch (error) {
       // The fresh list stays on screen; the stored copy keeps the last one that fitted.
