@@ -18,14 +18,16 @@ export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpR
             fail(xhr.statusText || `HTTP ${xhr.status}`)
             return
           }
+          // Read once: each read of the text makes a new copy of a big answer.
+          const text = xhr.responseText
           let data: unknown
           try {
-            data = JSON.parse(xhr.responseText)
+            data = JSON.parse(text)
           } catch {
             fail('Invalid JSON')
             return
           }
-          resolve({ ok: true, status: xhr.status, data, text: xhr.responseText })
+          resolve({ ok: true, status: xhr.status, data, text })
         }
         xhr.onerror = () => resolve({ ok: false, status: 0, statusText: 'Network error' })
         xhr.ontimeout = () => resolve({ ok: false, status: 0, statusText: 'Timeout' })
