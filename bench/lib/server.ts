@@ -60,8 +60,8 @@ export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: Se
   return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
 }
 
-/** Polls an address until it answers (any status), failing early if the process dies. */
-export async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs = 15_000): Promise<void> {
+/** Polls an address every `pollMs` until it answers (any status), failing early if the process dies. */
+export async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs = 15_000, pollMs = 100): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`${url}: the process ended with code ${child.exitCode}`)
@@ -70,7 +70,7 @@ export async function waitUntilAnswering(url: string, child: ChildProcess, timeo
       await response.arrayBuffer()
       return
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await new Promise((resolve) => setTimeout(resolve, pollMs))
     }
   }
   throw new Error(`${url} did not answer within ${timeoutMs} ms`)
