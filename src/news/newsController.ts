@@ -19,7 +19,5 @@ export function newsController(state: RootState, platform: Platform): void {
     platform.log(`ERROR Storing the news visit. ${String(error)}`)
   }
   state.showNotificationFlag = false
-  void requestNews(platform).then((items) => {
-    if (items) state.notifications = items
-  })
+  requestNews(platform, (items) => { state.notifications = items })
 }

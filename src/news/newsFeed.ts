@@ -1,5 +1,5 @@
 import { asText } from '../data/asText'
-import type { Platform } from '../shell/platform'
+import type { HttpResult, Platform } from '../shell/platform'
 import { CONST_API_SERVER, CONST_HTTP_TIMEOUT } from '../shell/settings'
 import type { NewsItem } from './newsItem'
 
@@ -21,18 +21,26 @@ export function toNewsItem(entry: unknown): NewsItem {
 }
 
 /**
- * Sends one request for the news feed and logs its outcome. Resolves to
- * the received list, or to null on any failure (the caller then keeps
- * what it had). A request with no answer after CONST_HTTP_TIMEOUT is
- * abandoned, so a minute's poll never piles onto a stuck one.
+ * Sends one request for the news feed, logs its outcome and hands a
+ * received list to `receive`; on any failure the caller keeps what it had.
+ * After CONST_HTTP_TIMEOUT the request counts as failed, but an answer that
+ * still comes later is handed over when it arrives, as any answer is.
  */
-export async function requestNews(platform: Pick<Platform, 'http' | 'log'>, apiServer = CONST_API_SERVER): Promise<NewsItem[] | null> {
-  const result = await platform.http.get(`${apiServer}/lastnews`, { timeoutMs: CONST_HTTP_TIMEOUT })
-  // A 200 with something other than a list would otherwise empty the screen.
-  if (!result.ok || !Array.isArray(result.data)) {
-    platform.log(`ERROR Getting notifications data. ${result.ok ? 'Not a list' : result.statusText}`)
-    return null
+export function requestNews(platform: Pick<Platform, 'http' | 'log'>, receive: (items: NewsItem[]) => void, apiServer = CONST_API_SERVER): void {
+  const handle = (result: HttpResult) => {
+    if (!result.ok) {
+      platform.log(`ERROR Getting notifications data. ${result.statusText}`)
+      // A failure after the wait was already logged as the timeout.
+      void result.late?.then((late) => { if (late.ok) handle(late) })
+      return
+    }
+    // A 200 with something other than a list would otherwise empty the screen.
+    if (!Array.isArray(result.data)) {
+      platform.log('ERROR Getting notifications data. Not a list')
+      return
+    }
+    platform.log('Notifications updated from API.')
+    receive(result.data.map(toNewsItem))
   }
-  platform.log('Notifications updated from API.')
-  return result.data.map(toNewsItem)
+  void platform.http.get(`${apiServer}/lastnews`, { timeoutMs: CONST_HTTP_TIMEOUT }).then(handle)
 }

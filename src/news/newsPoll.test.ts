@@ -103,4 +103,22 @@ describe('news poll', () => {
     // It is checked against the visit stored by then.
     expect(state.showNotificationFlag).toBe(false)
   })
+
+  it('counts an answer that comes after the 15 s wait, and logs nothing more for a late failure', async () => {
+    startNewsPoll(state, platform)
+    await vi.advanceTimersByTimeAsync(CONST_HTTP_TIMEOUT)
+    expect(platform.logs).toEqual(['ERROR Getting notifications data. Timeout'])
+
+    platform.requests[0].succeed([news('20160415', 10)])
+    await settle()
+    expect(platform.logs.at(-1)).toBe('Notifications updated from API.')
+    expect(state.notifications).toEqual([news('20160415', 10)])
+    expect(state.showNotificationFlag).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(60_000)
+    platform.requests[1].fail('Network error', 0)
+    await settle()
+    expect(platform.logs).toEqual(['ERROR Getting notifications data. Timeout', 'Notifications updated from API.', 'ERROR Getting notifications data. Timeout'])
+    expect(state.notifications).toEqual([news('20160415', 10)])
+  })
 })

@@ -12,8 +12,7 @@ import { checkUnread } from './unreadCheck'
  */
 export function startNewsPoll(state: RootState, platform: Platform): void {
   const cycle = () => {
-    void requestNews(platform).then((items) => {
-      if (!items) return
+    requestNews(platform, (items) => {
       state.notifications = items
       const { storage } = platform
       state.showNotificationFlag = checkUnread(items, storage.getItem(STORAGE_LASTDATE), storage.getItem(STORAGE_LASTHORA), state.showNotificationFlag)

@@ -1,18 +1,19 @@
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
-import type { KeyValueStorage, Orientation, OrientationKind, Platform } from './platform'
+import type { KeyValueStorage, Orientation, OrientationKind, Platform, Timers } from './platform'
 
 /** The platform of a browser or web view. */
 export function browserPlatform(): Platform {
   const log = (line: string) => console.log(line)
+  const timers: Timers = {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
+  }
   return {
     clock: { now: () => new Date() },
-    timers: {
-      setTimeout: (callback, ms) => setTimeout(callback, ms),
-      clearTimeout: (handle) => clearTimeout(handle),
-    },
+    timers,
     storage: safeLocalStorage(log),
-    http: xhrHttp(),
+    http: xhrHttp(undefined, timers),
     device: capacitorDevice(log),
     orientation: mediaOrientation(),
     display: { width: () => window.innerWidth, height: () => window.innerHeight },

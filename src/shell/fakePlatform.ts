@@ -1,9 +1,12 @@
 /**
  * An in-memory platform for unit tests. Timers use the global ones, so
  * `vi.useFakeTimers()` drives them; HTTP requests wait until the test
- * answers them, which lets a test hold, fail or reorder answers.
+ * answers them, which lets a test hold, fail or reorder answers. A request
+ * with `timeoutMs` stops being awaited on those timers as the real one
+ * does: an answer given after that settles its `late`.
  */
 import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, OrientationKind, Platform } from './platform'
+import { waitAtMost } from './waitAtMost'
 
 export interface PendingRequest {
   url: string
@@ -56,7 +59,7 @@ export function fakePlatform(): FakePlatform {
     },
     http: {
       get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
-        return new Promise((resolve) => {
+        const outcome = new Promise<HttpResult>((resolve) => {
           platform.requests.push({
             url,
             headers: { ...request.headers },
@@ -65,6 +68,7 @@ export function fakePlatform(): FakePlatform {
             fail: (statusText, status = 500) => resolve({ ok: false, status, statusText }),
           })
         })
+        return request.timeoutMs === undefined ? outcome : waitAtMost(outcome, request.timeoutMs, platform.timers)
       },
     },
     device: { current: () => platform.deviceInfo },

@@ -27,15 +27,29 @@ export interface KeyValueStorage {
 export type HttpResult =
   /** `text` is the answer's body as received, `data` what it parses to. */
   | { ok: true; status: number; data: unknown; text: string }
-  | { ok: false; status: number; statusText: string }
+  /**
+   * `late` is there only when the caller stopped waiting (`statusText`
+   * "Timeout"): the request goes on, and `late` settles once with how it
+   * ends, an answer or a failure, never with another `late`.
+   */
+  | { ok: false; status: number; statusText: string; late?: Promise<HttpResult> }
 
 export interface HttpRequest {
   headers?: Record<string, string>
-  /** Abandon the request after this many ms; the result is then a failure. */
+  /**
+   * Stop waiting after this many ms: the result then settles as a failure
+   * with `statusText` "Timeout" and the eventual outcome in `late`, so an
+   * answer that comes after the wait still counts.
+   */
   timeoutMs?: number
 }
 
-/** GET with JSON answers. Never rejects: failures come back as `ok: false`. */
+/**
+ * GET with JSON answers. Never rejects: failures come back as `ok: false`.
+ * A request never left waiting for ever: one with no outcome after
+ * `CONST_HTTP_GIVE_UP` ends as a "Timeout" failure (in `late`, when the
+ * caller had stopped waiting before).
+ */
 export interface Http {
   get(url: string, request?: HttpRequest): Promise<HttpResult>
 }

@@ -13,8 +13,11 @@ export const CONST_API_SERVER: string = (() => {
 /** Period of the news poll. */
 export const CONST_UPDATE_TIMEOUT = 60 * 1000
 
-/** A feed request with no answer after this long counts as failed, so requests never pile up. */
+/** How long a screen waits for a feed's answer before it shows the failure; a later answer still counts. */
 export const CONST_HTTP_TIMEOUT = 15 * 1000
+
+/** A request with no outcome after this long is closed, so stuck requests never pile up on a crowded network. */
+export const CONST_HTTP_GIVE_UP = 2 * 60 * 1000
 
 /** Keys in persistent storage. */
 export const STORAGE_AGENDA = 'agenda'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResult } from './platform'
+import { CONST_HTTP_GIVE_UP } from './settings'
 import { xhrHttp } from './xhrHttp'
 
 /** A request that records what it was asked and ends as the test says. */
@@ -34,12 +35,12 @@ const answer = (status: number, statusText: string, body: string) => (xhr: FakeR
 }
 
 describe('xhrHttp', () => {
-  it('sends a GET asking for JSON, with the caller headers and the timeout', async () => {
+  it('sends a GET asking for JSON, with the caller headers, closed only after the give-up time', async () => {
     const { xhr, result } = request(answer(200, 'OK', '[]'), { 'X-Velantis-Uuid': 'abc' })
     await result
     expect(xhr.opened).toEqual(['GET', 'https://fira.example/agenda'])
     expect(xhr.headers).toEqual({ Accept: 'application/json', 'X-Velantis-Uuid': 'abc' })
-    expect(xhr.timeout).toBe(15_000)
+    expect(xhr.timeout).toBe(CONST_HTTP_GIVE_UP)
   })
 
   it.each<[string, (xhr: FakeRequest) => void, HttpResult]>([
@@ -48,7 +49,7 @@ describe('xhrHttp', () => {
     ['an error status without its text', answer(404, '', ''), { ok: false, status: 404, statusText: 'HTTP 404' }],
     ['an answer that is not JSON', answer(200, 'OK', '<html>'), { ok: false, status: 200, statusText: 'Invalid JSON' }],
     ['no connection', (xhr) => xhr.onerror?.(), { ok: false, status: 0, statusText: 'Network error' }],
-    ['no answer in time', (xhr) => xhr.ontimeout?.(), { ok: false, status: 0, statusText: 'Timeout' }],
+    ['no outcome by the give-up time', (xhr) => xhr.ontimeout?.(), { ok: false, status: 0, statusText: 'Timeout' }],
   ])('settles %s without rejecting', async (_, end, expected) => {
     expect(await request(end).result).toEqual(expected)
   })
