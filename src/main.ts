@@ -16,6 +16,7 @@ import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
+import { errorLine } from './shell/errorLine'
 
 // 1. The floor plan is wanted soon; start fetching it without holding anything up.
 const plan = new Image()
@@ -28,9 +29,9 @@ const state = createRootState()
 const navigator = createNavigator(window)
 const app = createApp(ShellApp, { navigator })
 app.config.idPrefix = 'my-app'
-app.config.errorHandler = (error) => platform.log(`ERROR ${String(error)}`)
-window.addEventListener('error', (event) => platform.log(`ERROR ${event.message}`))
-window.addEventListener('unhandledrejection', (event) => platform.log(`ERROR ${String(event.reason)}`))
+app.config.errorHandler = (error) => platform.log(errorLine('Unexpected failure', error))
+window.addEventListener('error', (event) => platform.log(errorLine('Unexpected failure', event.error ?? event.message)))
+window.addEventListener('unhandledrejection', (event) => platform.log(errorLine('Unexpected failure', event.reason)))
 app.provide(rootStateKey, state)
 app.provide(platformKey, platform)
 app.provide(navigatorKey, navigator)

@@ -3,6 +3,7 @@ import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { STORAGE_LASTDATE, STORAGE_LASTHORA } from '../shell/settings'
 import { requestNews } from './newsFeed'
+import { errorLine } from '../shell/errorLine'
 
 /**
  * The visit to the news screen, run each time the screen is built: records
@@ -16,7 +17,7 @@ export function newsController(state: RootState, platform: Platform): void {
     platform.storage.setItem(STORAGE_LASTHORA, getHoraMinActual(now))
   } catch (error) {
     // The news are still read; only the next start may show the bell again.
-    platform.log(`ERROR Storing the news visit. ${String(error)}`)
+    platform.log(errorLine('Storing the news visit', error))
   }
   state.showNotificationFlag = false
   requestNews(platform, (items) => { state.notifications = items })

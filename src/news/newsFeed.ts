@@ -2,6 +2,7 @@ import { asText } from '../data/asText'
 import type { HttpResult, Platform } from '../shell/platform'
 import { CONST_API_SERVER, CONST_HTTP_TIMEOUT } from '../shell/settings'
 import type { NewsItem } from './newsItem'
+import { errorLine } from '../shell/errorLine'
 
 /**
  * One feed entry as a news item whose fields are safe to show: text stays
@@ -29,14 +30,14 @@ export function toNewsItem(entry: unknown): NewsItem {
 export function requestNews(platform: Pick<Platform, 'http' | 'log'>, receive: (items: NewsItem[]) => void, apiServer = CONST_API_SERVER): void {
   const handle = (result: HttpResult) => {
     if (!result.ok) {
-      platform.log(`ERROR Getting notifications data. ${result.statusText}`)
+      platform.log(errorLine('Getting notifications data', result.statusText))
       // A failure after the wait was already logged as the timeout.
       void result.late?.then((late) => { if (late.ok) handle(late) })
       return
     }
     // A 200 with something other than a list would otherwise empty the screen.
     if (!Array.isArray(result.data)) {
-      platform.log('ERROR Getting notifications data. Not a list')
+      platform.log(errorLine('Getting notifications data', 'Not a list'))
       return
     }
     platform.log('Notifications updated from API.')

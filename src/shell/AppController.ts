@@ -1,6 +1,7 @@
 import type { Platform } from './platform'
 import { plainTextHTML } from './plainTextHTML'
 import type { RootState } from './rootState'
+import { errorLine } from './errorLine'
 
 export interface AppControllerDeps {
   state: RootState
@@ -20,6 +21,6 @@ export function AppController({ state, platform, startNewsPoll, loadRenderHTML }
   state.renderHTML = plainTextHTML
   loadRenderHTML()
     .then((renderHTML) => { state.renderHTML = renderHTML })
-    .catch((error: unknown) => platform.log(`ERROR Loading the Markdown converter. ${String(error)}`))
+    .catch((error: unknown) => platform.log(errorLine('Loading the Markdown converter', error)))
   startNewsPoll(state, platform)
 }

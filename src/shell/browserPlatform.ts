@@ -1,6 +1,7 @@
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform, Timers } from './platform'
+import { errorLine } from './errorLine'
 
 /** The platform of a browser or web view. */
 export function browserPlatform(): Platform {
@@ -28,7 +29,7 @@ function safeLocalStorage(log: (line: string) => void): KeyValueStorage {
   try {
     return window.localStorage
   } catch (error) {
-    log(`Storage unavailable: ${String(error)}`)
+    log(errorLine('Opening storage', error))
     return {
       getItem: () => null,
       setItem: () => { throw new Error('Storage unavailable') },

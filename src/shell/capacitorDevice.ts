@@ -1,4 +1,5 @@
 import type { Device, DeviceInfo } from './platform'
+import { errorLine } from './errorLine'
 
 // Where the plugin's web implementation keeps the id it generated once.
 const WEB_ID_KEY = '_capuid'
@@ -19,7 +20,7 @@ export function capacitorDevice(log: (line: string) => void, storage: () => Pick
       CapacitorDevice.getId()
         .then((id) => { info = { ...info, uuid: id.identifier } }),
     ]))
-    .catch((error: unknown) => log(`Device information unavailable: ${String(error)}`))
+    .catch((error: unknown) => log(errorLine('Reading the device information', error)))
   return { current: () => info }
 }
 

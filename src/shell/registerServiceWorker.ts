@@ -1,3 +1,5 @@
+import { errorLine } from './errorLine'
+
 /**
  * Registers the service worker; called once the first screen is up, so the
  * precache download never competes with it. An update installs in the
@@ -7,5 +9,5 @@
 export function registerServiceWorker(log: (line: string) => void, url = 'sw.js'): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return
   navigator.serviceWorker.register(url, { scope: './' })
-    .catch((error: unknown) => log(`Service worker not registered: ${String(error)}`))
+    .catch((error: unknown) => log(errorLine('Registering the service worker', error)))
 }

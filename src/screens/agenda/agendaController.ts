@@ -5,7 +5,7 @@ import { getFairDay } from '../../data/calendar'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { loadStoredAgenda } from '../home/dashboardController'
+import { loadStoredAgenda } from '../../agenda/storedAgenda'
 
 /** View state of the agenda screen. */
 export interface AgendaView {

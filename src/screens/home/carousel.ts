@@ -2,6 +2,7 @@ import type { Family } from '../../data/family'
 import type { Animation, PushedPageId } from '../../shell/navigation'
 import type { TimerHandle, Timers } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
+import { errorLine } from '../../shell/errorLine'
 
 /** Time between two automatic steps of the home carousel. */
 export const CONST_SLIDE_PERIOD = 6000
@@ -89,7 +90,7 @@ export async function showFamilyPage(codi: string, deps: ShowFamilyPageDeps): Pr
   try {
     found = (await deps.loadCatalogue()).getInfoCicle(codi)
   } catch (error) {
-    deps.log(`ERROR Loading the study catalogue. ${String(error)}`)
+    deps.log(errorLine('Loading the study catalogue', error))
     return false
   }
   if (Array.isArray(found) || !deps.stillShown()) return false

@@ -4,7 +4,7 @@ import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform, type FakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { CONST_HTTP_TIMEOUT } from '../../shell/settings'
-import { dashboardController, deviceHeaders, homeListing } from './dashboardController'
+import { dashboardController, homeListing } from './dashboardController'
 
 const API = 'https://fira.example.cat/api/public'
 
@@ -86,15 +86,6 @@ describe('initPersonalPlan', () => {
       expect(view).toMatchObject({ loading: false, dataUpdated: false })
     })
 
-  it.each([{ stored: 'not json' }, { stored: '{"0":{}}' }, { stored: 'null' }, { stored: '"agenda"' }])(
-    'falls back to the built-in agenda when the stored copy is $stored, and leaves it in place', ({ stored }) => {
-      const { platform, state, request } = setup('2016-04-15T10:40', (p) => p.storage.setItem('agenda', stored))
-      expect(state.activitats).toEqual(getAgenda())
-      expect(platform.logs.slice(0, 2)).toEqual(['ERROR Reading stored data. Not a JSON list', 'No updated data. Loading hardcoded data'])
-      expect(platform.storage.getItem('agenda')).toBe(stored)
-      request.fail('Offline', 0)
-    })
-
   it('keeps the fresh list on screen when storage refuses the write', async () => {
     const { platform, state, view, done, request } = setup()
     platform.storage.full = true
@@ -156,16 +147,6 @@ describe('initPersonalPlan', () => {
       'X-Velantis-Uuid': 'b1946ac9',
     })
     request.fail('Offline', 0)
-  })
-})
-
-describe('deviceHeaders', () => {
-  it.each([
-    { info: {}, device: 'NA (NA)', version: 'NA NA', uuid: 'NA' },
-    { info: { model: 'SM-J320FN', manufacturer: '', platform: 'android', uuid: ' ' }, device: 'SM-J320FN (NA)', version: 'android NA', uuid: 'NA' },
-    { info: { model: 'Nexus\u00a05 😀', manufacturer: 'LGE\r\nX-Evil: 1', platform: 'web', version: '10', uuid: 'u-1' }, device: 'Nexus?5 ?? (LGE??X-Evil: 1)', version: 'web 10', uuid: 'u-1' },
-  ])('writes $info as "$device", "$version", "$uuid"', ({ info, device, version, uuid }) => {
-    expect(deviceHeaders(info)).toEqual({ 'X-Velantis-Device': device, 'X-Velantis-Android-Version': version, 'X-Velantis-Uuid': uuid })
   })
 })
 

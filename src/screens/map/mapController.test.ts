@@ -131,7 +131,7 @@ describe('floor plan controller', () => {
     map.show('nope')
     expect(state.stand).toBeNull()
     expect(view.dvInfo).toBe(false)
-    expect(platform.logs).toEqual(['ERROR No catalogue entry for nope'])
+    expect(platform.logs).toEqual(['ERROR Showing a stand. No catalogue entry for nope'])
   })
 })
 

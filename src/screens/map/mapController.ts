@@ -6,6 +6,7 @@ import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { findRegion, planScale, surfaceSize, toPlan, type PagePoint } from './planGeometry'
 import type { PlanSurface } from './planSurface'
+import { errorLine } from '../../shell/errorLine'
 
 export const HIGHLIGHT_FILL = '#f28227'
 export const HIGHLIGHT_OUTLINE = '#ff0000'
@@ -123,7 +124,7 @@ export function mapController({ view, state, platform, navigator, surface, pageW
       const found = getInfoCicle(codi)
       // A code the catalogue lacks gives the whole list back; never show that as one family.
       if (Array.isArray(found)) {
-        platform.log(`ERROR No catalogue entry for ${codi}`)
+        platform.log(errorLine('Showing a stand', `No catalogue entry for ${codi}`))
         hidePopups()
         return
       }

@@ -1,0 +1,14 @@
+import type { DeviceInfo } from '../shell/platform'
+
+// Header values must be plain ASCII or the browser refuses to send the request at all.
+const headerText = (value: string | undefined) => (value?.trim() ? value.trim().replace(/[^\x20-\x7e]/g, '?') : 'NA')
+
+/** The three headers of the agenda request that identify the phone; each unknown value reads "NA". */
+export function deviceHeaders(info: DeviceInfo): Record<string, string> {
+  const [model, manufacturer, platform, version, uuid] = [info.model, info.manufacturer, info.platform, info.version, info.uuid].map(headerText)
+  return {
+    'X-Velantis-Device': `${model} (${manufacturer})`,
+    'X-Velantis-Android-Version': `${platform} ${version}`,
+    'X-Velantis-Uuid': uuid,
+  }
+}

@@ -1,0 +1,34 @@
+import type { AgendaEvent } from '../data/agendaEvent'
+import { readAgenda } from '../data/agendaRecords'
+import { errorLine } from '../shell/errorLine'
+import type { HttpResult, Platform } from '../shell/platform'
+import { CONST_API_SERVER, CONST_HTTP_TIMEOUT } from '../shell/settings'
+import { deviceHeaders } from './deviceHeaders'
+
+/** What the sender of the agenda request does with its outcome. */
+export interface AgendaReceiver {
+  /** The server's list, and its text exactly as received; may return the work it leaves for later. */
+  received(list: AgendaEvent[], text: string): void | Promise<void>
+  /** No list this time; the failure is already logged. */
+  failed(): void
+}
+
+/**
+ * Sends the agenda request with the phone's device headers, read now,
+ * logs its outcome and hands it to `receiver`. Resolves once that is done.
+ */
+export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'>, receiver: AgendaReceiver, apiServer = CONST_API_SERVER): Promise<void> {
+  const url = `${apiServer}/agenda`
+  platform.log(`Getting data from: ${url}`)
+  const handle = (result: HttpResult): void | Promise<void> => {
+    const list = result.ok ? readAgenda(result.data) : undefined
+    if (!result.ok || !list) {
+      platform.log(errorLine('Getting Updated data', result.ok ? 'Answer is not a list' : result.statusText))
+      receiver.failed()
+      return
+    }
+    platform.log('Obtained updated data from API.')
+    return receiver.received(list, result.text)
+  }
+  return platform.http.get(url, { headers: deviceHeaders(platform.device.current()), timeoutMs: CONST_HTTP_TIMEOUT }).then(handle)
+}
