@@ -173,3 +173,20 @@ test('an answer that arrives after leaving the home screen still updates the age
   await expect(topPage(page).locator('.agenda-rows > li')).toHaveText([/Arribada tard/])
   expect(JSON.parse(await page.evaluate(() => localStorage.getItem('agenda') ?? 'null'))).toEqual([talk('1', '12', 'Arribada tard')])
 })
+
+test('an answer held past the 15 s wait still turns the cloud green and replaces the list', async ({ page }) => {
+  await setFairClock(page, '2016-04-15T09:00')
+  const agenda = await holdAgenda(page)
+  await openApp(page)
+  await expect(topPage(page).getByRole('status')).toHaveText('Actualitzant dades')
+  await page.clock.fastForward('00:16')
+  await expect(topPage(page).getByText('Actualitzant dades')).toHaveCount(0)
+  await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toBeVisible()
+  await expect(rows(page)).toHaveCount(8)
+
+  await agenda.answer([talk('1', '12', 'Arribada després de l\'espera')])
+  await expect(topPage(page).getByRole('img', { name: 'Dades actualitzades' })).toBeVisible()
+  await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toHaveCount(0)
+  await expect(rows(page)).toHaveText([/Arribada després de l'espera/])
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('agenda') ?? 'null'))).toEqual([talk('1', '12', 'Arribada després de l\'espera')])
+})

@@ -16,6 +16,9 @@ export interface AgendaReceiver {
 /**
  * Sends the agenda request with the phone's device headers, read now,
  * logs its outcome and hands it to `receiver`. Resolves once that is done.
+ * After CONST_HTTP_TIMEOUT the request counts as failed, but an answer that
+ * still comes later is handed over as any answer is: a congested fair
+ * network often answers late.
  */
 export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'>, receiver: AgendaReceiver, apiServer = CONST_API_SERVER): Promise<void> {
   const url = `${apiServer}/agenda`
@@ -25,6 +28,8 @@ export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'
     if (!result.ok || !list) {
       platform.log(errorLine('Getting Updated data', result.ok ? 'Answer is not a list' : result.statusText))
       receiver.failed()
+      // A failure after the wait was already logged as the timeout.
+      void (result.ok ? undefined : result.late)?.then((late) => { if (late.ok) void handle(late) })
       return
     }
     platform.log('Obtained updated data from API.')

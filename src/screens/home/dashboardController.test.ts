@@ -96,7 +96,7 @@ describe('initPersonalPlan', () => {
     expect(view).toMatchObject({ loading: false, dataUpdated: true })
   })
 
-  it('gives up on a request with no answer after 15 s and ignores a later answer', async () => {
+  it('gives up waiting after 15 s, yet an answer that comes later still counts', async () => {
     vi.useFakeTimers()
     const { platform, state, view, done, request } = setup()
     await vi.advanceTimersByTimeAsync(CONST_HTTP_TIMEOUT - 1)
@@ -105,9 +105,32 @@ describe('initPersonalPlan', () => {
     await done
     expect(view).toMatchObject({ loading: false, dataUpdated: false })
     expect(platform.logs.at(-1)).toBe('ERROR Getting Updated data. Timeout')
+    expect(state.activitats).toEqual(getAgenda())
+
+    await vi.advanceTimersByTimeAsync(20_000)
     request.succeed(served)
     await vi.advanceTimersByTimeAsync(0)
+    expect(state.activitats).toEqual(served)
+    expect(platform.storage.getItem('agenda')).toBe(JSON.stringify(served))
+    expect(view).toMatchObject({ loading: false, dataUpdated: true })
+    expect(platform.logs.slice(-3)).toEqual(['ERROR Getting Updated data. Timeout', 'Obtained updated data from API.', 'LocalStorage data saved.'])
+  })
+
+  it.each([
+    { late: 'a failure', end: (r: FakePlatform['requests'][number]) => r.fail('Network error', 0), logs: [] },
+    { late: 'an answer that is not a list', end: (r: FakePlatform['requests'][number]) => r.succeed({}), logs: ['ERROR Getting Updated data. Answer is not a list'] },
+  ])('after the wait, $late changes nothing', async ({ end, logs }) => {
+    vi.useFakeTimers()
+    const { platform, state, view, done, request } = setup()
+    await vi.advanceTimersByTimeAsync(CONST_HTTP_TIMEOUT)
+    await done
+    const before = platform.logs.length
+    end(request)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.logs.slice(before)).toEqual(logs)
     expect(state.activitats).toEqual(getAgenda())
+    expect(platform.storage.getItem('agenda')).toBeNull()
+    expect(view).toMatchObject({ loading: false, dataUpdated: false })
   })
 
   it('still updates the shared agenda when the answer comes after the screen is gone', async () => {
