@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import type { AgendaEvent } from '../../data/agendaEvent'
+import type { AgendaEvent } from '../data/agendaEvent'
 import AgendaEventList from './AgendaEventList.vue'
 
 const events = (count: number, nom: string): AgendaEvent[] => Array.from({ length: count }, (_, i) => ({

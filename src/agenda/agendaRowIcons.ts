@@ -1,5 +1,5 @@
 import { calendarOutline, chevronForward, locationOutline, personOutline, timeOutline } from 'ionicons/icons'
-import { iconPicture } from '../../shell/iconPicture'
+import { iconPicture } from '../shell/iconPicture'
 
 // The colours of the row's secondary text and of the chevron.
 const LINE = '#555555'
