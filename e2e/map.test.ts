@@ -1,9 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { getInfoCicle } from '../src/data/data-families'
+import { findFamily } from '../src/data/data-families'
 import type { Family } from '../src/data/family'
 import { answerFeed, chooseInMenu, expectAccessible, openApp, openedOutside, pageTitle, topPage } from './fair'
 
-const family = (codi: string) => getInfoCicle(codi) as Family
+function family(codi: string): Family {
+  const found = findFamily(codi)
+  if (!found) throw new Error(`No catalogue entry ${codi}`)
+  return found
+}
 const canvas = (page: Page) => topPage(page).locator('#canvasMap')
 const popup = (page: Page) => topPage(page).locator('.map-popup')
 

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { cercar, getDataSpecials, getInfoCicle } from './data-families'
+import { cercar, findFamily, getDataSpecials, getInfoCicle } from './data-families'
 import type { Family } from './family'
 
 const catalogue = getInfoCicle()
-const single = (codi: string) => getInfoCicle(codi) as Family
+function single(codi: string): Family {
+  const found = getInfoCicle(codi)
+  if (Array.isArray(found)) throw new Error(`No entry ${codi}`)
+  return found
+}
 
 describe('study catalogue', () => {
   it('holds the 38 entries in their fixed order, the 23 professional families first', () => {
@@ -31,6 +35,8 @@ describe('study catalogue', () => {
     expect(single('medi').desc).toBe('Seguretat  i medi ambient')
     expect(cercar(catalogue, 'apd')?.desc).toBe('Arts plàstiques i disseny')
     expect(cercar(catalogue, 'nope')).toBeUndefined()
+    expect(findFamily('apd')).toEqual(single('apd'))
+    expect([findFamily('nope'), findFamily('')]).toEqual([undefined, undefined])
   })
 
   it.each([{ codi: undefined }, { codi: 'nope' }, { codi: '' }])('gives the whole catalogue for the code $codi', ({ codi }) => {

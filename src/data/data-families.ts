@@ -411,6 +411,11 @@ export function cercar(list: readonly Family[], codi: string): Family | undefine
   return list.find((family) => family.codi === codi)
 }
 
+/** The catalogue entry with that code, or undefined when no entry has it. */
+export function findFamily(codi: string): Family | undefined {
+  return cercar(getInfoCicle(), codi)
+}
+
 /**
  * The catalogue entry with that code; with no code, or a code no entry
  * has, the whole catalogue in order (the 23 professional families first).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getInfoCicle } from './data-families'
+import { findFamily, getInfoCicle } from './data-families'
 import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH } from './data-stands'
 
 const regions = getStandRegions()
@@ -22,8 +22,7 @@ describe('stand table', () => {
     expect(new Set(families)).toEqual(new Set([...fp, 'apd', 'esp', 'pfi']))
     const twice = families.filter((codi, i) => families.indexOf(codi) !== i)
     expect(twice.sort()).toEqual(['elec', 'trans', 'turis'])
-    // Each code is one entry, never the whole list a missing code gives back.
-    for (const codi of families) expect(Array.isArray(getInfoCicle(codi))).toBe(false)
+    for (const codi of families) expect(findFamily(codi), codi).toBeDefined()
   })
 
   it('gives a secure site to every exhibitor but the social-network stand and the photocall', () => {

@@ -5,15 +5,16 @@ import type { NewsItem } from '../news/newsItem'
 
 /**
  * The one shared state, the only channel between screens. Lists are
- * replaced whole, never edited in place, so every view follows a change.
+ * replaced whole, never edited in place (their types say so), so every
+ * view follows a change.
  */
 export interface RootState {
-  activitats: AgendaEvent[]
+  activitats: readonly AgendaEvent[]
   currentEvent: AgendaEvent | null
   previousPageTitle: string
   stand: Family | null
   pageTitle: string
-  notifications: NewsItem[]
+  notifications: readonly NewsItem[]
   showNotificationFlag: boolean
   /** Markdown to safe HTML; installed by AppController at start-up. */
   renderHTML: (markdown: string) => string

@@ -3,6 +3,7 @@ import { agendaOfDay } from '../../data/agendaOfDay'
 import type { EventType } from '../../data/agendaOrder'
 import { getFairDay } from '../../data/calendar'
 import type { Navigator } from '../../shell/navigator'
+import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { loadStoredAgenda } from '../../agenda/storedAgenda'
@@ -47,10 +48,6 @@ export function agendaController({ state, platform, navigator, observe = (view) 
     view,
     listing: (activitats: readonly AgendaEvent[]) => agendaListing(activitats, view),
     /** Opens an event's page on the agenda stack. */
-    showInfo(event: AgendaEvent): void {
-      state.currentEvent = event
-      state.previousPageTitle = 'Agenda'
-      navigator.push('event', 'fade')
-    },
+    showInfo: (event: AgendaEvent) => openEventPage(state, navigator.push, event, 'Agenda'),
   }
 }

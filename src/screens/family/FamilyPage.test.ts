@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { getInfoCicle } from '../../data/data-families'
-import type { Family } from '../../data/family'
+import { findFamily } from '../../data/data-families'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { navigatorKey, type Navigator } from '../../shell/navigator'
 import { renderHTML } from '../../shell/renderHTML'
@@ -13,7 +12,7 @@ import FamilyPage from './FamilyPage.vue'
 function mountFamily(codi: string) {
   const state = createRootState()
   state.renderHTML = renderHTML
-  state.stand = getInfoCicle(codi) as Family
+  state.stand = findFamily(codi) ?? null
   state.previousPageTitle = 'Què estudio?'
   const platform = fakePlatform()
   const navigator = { state: { stack: [] }, back: () => undefined, toggleMenu: () => undefined } as unknown as Navigator

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getInfoCicle } from '../../data/data-families'
+import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
@@ -14,7 +14,7 @@ describe('the slides', () => {
     ])
     expect(slides[0]?.picture).toBe('image3b.jpg')
     expect(slides[8]?.picture).toBe('image9b.jpg')
-    for (const slide of slides) expect(Array.isArray(getInfoCicle(slide.codi)), slide.codi).toBe(false)
+    for (const slide of slides) expect(findFamily(slide.codi), slide.codi).toBeDefined()
   })
 
   it.each([
@@ -89,7 +89,7 @@ describe('auto-advance', () => {
 })
 
 describe('showFamilyPage', () => {
-  const setup = (overrides: { stillShown?: boolean; load?: () => Promise<{ getInfoCicle: (codi: string) => Family | Family[] }> } = {}) => {
+  const setup = (overrides: { stillShown?: boolean; load?: () => Promise<{ findFamily: (codi: string) => Family | undefined }> } = {}) => {
     const state = createRootState()
     state.previousPageTitle = 'Agenda'
     state.pageTitle = 'x'

@@ -1,5 +1,5 @@
 import type { Family } from '../../data/family'
-import type { Animation, PushedPageId } from '../../shell/navigation'
+import { openFamilyPage, type PushPage } from '../../shell/pageHandOff'
 import type { TimerHandle, Timers } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { errorLine } from '../../shell/errorLine'
@@ -73,9 +73,9 @@ export function startAutoAdvance(strip: CarouselStrip, timers: Timers, period = 
 
 export interface ShowFamilyPageDeps {
   state: RootState
-  push: (id: PushedPageId, animation: Animation) => void
+  push: PushPage
   /** The catalogue is not part of the first load; it arrives when a slide is tapped. */
-  loadCatalogue: () => Promise<{ getInfoCicle: (codi: string) => Family | Family[] }>
+  loadCatalogue: () => Promise<{ findFamily: (codi: string) => Family | undefined }>
   /** False once the home screen is gone: a late answer then opens nothing on another screen. */
   stillShown: () => boolean
   log: (line: string) => void
@@ -86,17 +86,14 @@ export interface ShowFamilyPageDeps {
  * back button and an empty title. Resolves true when the page was pushed.
  */
 export async function showFamilyPage(codi: string, deps: ShowFamilyPageDeps): Promise<boolean> {
-  let found: Family | Family[]
+  let found: Family | undefined
   try {
-    found = (await deps.loadCatalogue()).getInfoCicle(codi)
+    found = (await deps.loadCatalogue()).findFamily(codi)
   } catch (error) {
     deps.log(errorLine('Loading the study catalogue', error))
     return false
   }
-  if (Array.isArray(found) || !deps.stillShown()) return false
-  deps.state.stand = found
-  deps.state.previousPageTitle = 'Inici'
-  deps.state.pageTitle = ''
-  deps.push('standinfo', 'fade')
+  if (!found || !deps.stillShown()) return false
+  openFamilyPage(deps.state, deps.push, found, 'Inici')
   return true
 }

@@ -6,6 +6,7 @@ import { isConference, type EventType } from '../../data/agendaOrder'
 import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, dayToString, getDiaActual, getFairDay, getHoraActual } from '../../data/calendar'
 import type { Platform } from '../../shell/platform'
 import type { Navigator } from '../../shell/navigator'
+import { openEventPage } from '../../shell/pageHandOff'
 import type { RootState } from '../../shell/rootState'
 import { CONST_API_SERVER } from '../../shell/settings'
 
@@ -88,10 +89,6 @@ export function dashboardController({ state, platform, navigator, observe = (vie
     listing: (activitats: readonly AgendaEvent[]) => homeListing(activitats, view),
 
     /** Opens an event's page on the home stack. */
-    showInfo(event: AgendaEvent): void {
-      state.currentEvent = event
-      state.previousPageTitle = 'Inici'
-      navigator.push('event', 'fade')
-    },
+    showInfo: (event: AgendaEvent) => openEventPage(state, navigator.push, event, 'Inici'),
   }
 }

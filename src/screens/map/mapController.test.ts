@@ -148,12 +148,13 @@ describe('popups', () => {
   })
 
   const cycle = { nom: 'x', map: 'x.png', centres: [] }
+  const entry = (fields: Pick<Family, 'type' | 'cfgm' | 'cfgs'>): Family => ({ desc: 'd', codi: 'c', logo: 'l.jpg', map_sector: '1', observacions: [], ...fields })
   it.each([
-    { family: { type: 'fp', cfgm: [cycle, cycle], cfgs: [cycle, cycle, cycle] }, lines: ['Cicles Grau Mitjà: 2', 'Cicles Grau Superior:3'] },
-    { family: { type: 'fp', cfgm: [] }, lines: ['Cicles Grau Mitjà: 0', 'Cicles Grau Superior:0'] },
-    { family: { type: 're' }, lines: [] },
+    { family: entry({ type: 'fp', cfgm: [cycle, cycle], cfgs: [cycle, cycle, cycle] }), lines: ['Cicles Grau Mitjà: 2', 'Cicles Grau Superior:3'] },
+    { family: entry({ type: 'fp', cfgm: [] }), lines: ['Cicles Grau Mitjà: 0', 'Cicles Grau Superior:0'] },
+    { family: entry({ type: 're' }), lines: [] },
   ])('a $family.type family shows the cycle lines $lines', ({ family, lines }) => {
-    expect(cycleLines({ desc: 'd', codi: 'c', logo: 'l.jpg', map_sector: '1', observacions: [], ...family } as Family)).toEqual(lines)
+    expect(cycleLines(family)).toEqual(lines)
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { getStandRegions, type SpecialStand, type StandRegion } from '../../data/data-stands'
-import { getInfoCicle } from '../../data/data-families'
+import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
 import type { Navigator } from '../../shell/navigator'
+import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { findRegion, planScale, surfaceSize, toPlan, type PagePoint } from './planGeometry'
@@ -121,9 +122,8 @@ export function mapController({ view, state, platform, navigator, surface, pageW
 
     /** Opens the family popup on a catalogue entry. */
     show(codi: string): void {
-      const found = getInfoCicle(codi)
-      // A code the catalogue lacks gives the whole list back; never show that as one family.
-      if (Array.isArray(found)) {
+      const found = findFamily(codi)
+      if (!found) {
         platform.log(errorLine('Showing a stand', `No catalogue entry for ${codi}`))
         hidePopups()
         return
@@ -142,9 +142,7 @@ export function mapController({ view, state, platform, navigator, surface, pageW
 
     /** Opens the family page of the popup's family. */
     showFamilyPageInfo(): void {
-      state.previousPageTitle = 'Plànol'
-      state.pageTitle = ''
-      navigator.push('standinfo', 'fade')
+      if (state.stand) openFamilyPage(state, navigator.push, state.stand, 'Plànol')
       hidePopups()
     },
 

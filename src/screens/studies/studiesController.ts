@@ -2,12 +2,12 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderCatalogue } from '../../data/catalogueOrder'
 import type { Family } from '../../data/family'
 import { prepareStudiesSearch, studiesFilter } from '../../data/studiesFilter'
-import type { Animation, PushedPageId } from '../../shell/navigation'
+import { openFamilyPage, type PushPage } from '../../shell/pageHandOff'
 import type { RootState } from '../../shell/rootState'
 
 export interface StudiesControllerDeps {
   state: RootState
-  push: (id: PushedPageId, animation: Animation) => void
+  push: PushPage
   /** The whole catalogue, in its stored order. */
   catalogue: Family[]
 }
@@ -30,11 +30,6 @@ export function studiesController({ state, push, catalogue }: StudiesControllerD
     search(field: string) {
       srchFamilia.value = field.trim()
     },
-    showFamilyPageInfo(family: Family) {
-      state.stand = family
-      state.previousPageTitle = 'Què estudio?'
-      state.pageTitle = ''
-      push('standinfo', 'fade')
-    },
+    showFamilyPageInfo: (family: Family) => openFamilyPage(state, push, family, 'Què estudio?'),
   }
 }

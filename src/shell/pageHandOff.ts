@@ -1,0 +1,26 @@
+import type { AgendaEvent } from '../data/agendaEvent'
+import type { Family } from '../data/family'
+import type { Animation, PushedPageId } from './navigation'
+import type { RootState } from './rootState'
+
+/** Pushes a page on the stack of the screen that opens it. */
+export type PushPage = (id: PushedPageId, animation: Animation) => void
+
+/**
+ * The one way a screen opens a family page: the family goes into the root
+ * state with the back label and an empty centre title, then the page fades
+ * in on the opener's own stack.
+ */
+export function openFamilyPage(state: RootState, push: PushPage, family: Family, backLabel: string): void {
+  state.stand = family
+  state.previousPageTitle = backLabel
+  state.pageTitle = ''
+  push('standinfo', 'fade')
+}
+
+/** The one way a screen opens an event page: the event and the back label into the root state, then a fade. */
+export function openEventPage(state: RootState, push: PushPage, event: AgendaEvent, backLabel: string): void {
+  state.currentEvent = event
+  state.previousPageTitle = backLabel
+  push('event', 'fade')
+}
