@@ -1,8 +1,8 @@
-import { computed, shallowReactive } from 'vue'
 import { getDuals } from '../../data/data-dual'
 import type { DualCentre } from '../../data/dualCentre'
 import { listDuals, toSrchdual } from '../../data/dualList'
 
+/** View state of the dual screen. */
 export interface DualView {
   duals: DualCentre[]
   /** What the search field holds, as typed. */
@@ -11,16 +11,22 @@ export interface DualView {
   srchdual: string | undefined
 }
 
+export interface DualControllerDeps {
+  /** Makes the view state observable (Vue's `shallowReactive`: the records stay plain); tests leave it plain. */
+  observe?: (view: DualView) => DualView
+  duals?: DualCentre[]
+}
+
 /**
  * The dual screen's view state and operations. A fresh one each time the
  * screen is built, so coming back through the menu starts with an empty field.
  */
-export function dualController() {
-  const view = shallowReactive<DualView>({ duals: getDuals(), fieldText: '', srchdual: undefined })
-  const listed = computed(() => listDuals(view.duals, view.srchdual))
+export function dualController({ observe = (view) => view, duals = getDuals() }: DualControllerDeps = {}) {
+  const view = observe({ duals, fieldText: '', srchdual: undefined })
   return {
     view,
-    listed,
+    /** What the screen lists: the centres by town, filtered by the field. */
+    listing: () => listDuals(view.duals, view.srchdual),
     search(fieldText: string): void {
       view.fieldText = fieldText
       view.srchdual = toSrchdual(fieldText)

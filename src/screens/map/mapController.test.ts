@@ -4,7 +4,7 @@ import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { createMapView, cycleLines, mapController, popupPlace, standPopupForm } from './mapController'
+import { cycleLines, mapController, popupPlace, standPopupForm } from './mapController'
 import { pagePoint } from './planGeometry'
 import type { PlanSurface } from './planSurface'
 
@@ -27,11 +27,11 @@ function recordingSurface(): PlanSurface & { calls: string[] } {
 function setUp(width = 360) {
   const platform = fakePlatform()
   const state = createRootState()
-  const view = createMapView(platform.display)
   const surface = recordingSurface()
   const navigator = { push: vi.fn() }
   const page = { width }
-  const map = mapController({ view, state, platform, navigator, surface, pageWidth: () => page.width })
+  const map = mapController({ state, platform, navigator, surface, pageWidth: () => page.width })
+  const { view } = map
   map.loadMap()
   surface.calls.length = 0
   /** Taps a plan point, as the page's pixels at the current scale. */
@@ -49,8 +49,8 @@ describe('floor plan controller', () => {
   it('sizes the surface to the page and draws the plan scaled into plan units', () => {
     const platform = fakePlatform()
     const surface = recordingSurface()
-    const view = createMapView(platform.display)
-    mapController({ view, state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 }).loadMap()
+    const { view, loadMap } = mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
+    loadMap()
     expect(surface.calls).toEqual(['resize 360x645', `scale ${360 / 280}`, 'plan'])
     expect(view.scale).toBe(360 / 280)
   })

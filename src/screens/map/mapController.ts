@@ -67,24 +67,26 @@ export function standPopupForm(stand: SpecialStand): 'logo' | 'link' | 'label' {
 }
 
 export interface MapControllerDeps {
-  /** Reactive in the screen; plain in tests. */
-  view: MapView
   state: RootState
-  platform: Pick<Platform, 'orientation' | 'log'>
+  platform: Pick<Platform, 'orientation' | 'display' | 'log'>
   navigator: Pick<Navigator, 'push'>
   surface: PlanSurface
   /** Width of the page in pixels, read afresh on every sizing. */
   pageWidth: () => number
+  /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
+  observe?: (view: MapView) => MapView
   regions?: readonly StandRegion[]
 }
 
 export type MapController = ReturnType<typeof mapController>
 
 /**
- * The floor plan's operations. Listens to orientation changes from the
- * start; `dispose` must be called when the screen goes away.
+ * The floor plan's view state and operations. Listens to orientation
+ * changes from the start; `dispose` must be called when the screen goes away.
  */
-export function mapController({ view, state, platform, navigator, surface, pageWidth, regions = getStandRegions() }: MapControllerDeps) {
+export function mapController({ state, platform, navigator, surface, pageWidth, observe = (view) => view, regions = getStandRegions() }: MapControllerDeps) {
+  // The popups' place is taken now, once, from the display.
+  const view = observe(createMapView(platform.display))
   let highlighted: StandRegion | undefined
 
   function paint(): void {
@@ -100,6 +102,8 @@ export function mapController({ view, state, platform, navigator, surface, pageW
   }
 
   const controller = {
+    view,
+
     /** Sizes the surface to the page width and draws the plan, without highlight. */
     loadMap(): void {
       view.scale = planScale(pageWidth())

@@ -7,15 +7,16 @@ import { studiesController } from './studiesController'
 function setup() {
   const state = createRootState()
   const pushes: string[] = []
-  const controller = studiesController({ state, push: (id, animation) => { pushes.push(`${id} ${animation}`) }, catalogue: getInfoCicle() })
-  const listed = () => controller.listed.value.map((f) => f.codi)
+  const navigator = { push: (id: string, animation?: string) => { pushes.push(`${id} ${animation}`) } }
+  const controller = studiesController({ state, navigator, catalogue: getInfoCicle() })
+  const listed = () => controller.listing().map((f) => f.codi)
   return { state, pushes, controller, listed }
 }
 
 describe('studiesController', () => {
   it('lists the whole catalogue in order before anything is typed', () => {
     const { controller, listed } = setup()
-    expect(controller.srchFamilia.value).toBeUndefined()
+    expect(controller.view.srchFamilia).toBeUndefined()
     expect(listed()).toHaveLength(38)
     expect(listed().slice(0, 3)).toEqual(['fis', 'adm', 'agr'])
     expect(listed().at(-1)).toBe('pfi')
@@ -27,7 +28,7 @@ describe('studiesController', () => {
     expect(seen.slice(3)).toEqual([11, 11])
     expect(seen[0]).toBeGreaterThan(seen[3] ?? 0)
     controller.search('   ')
-    expect(controller.srchFamilia.value).toBe('')
+    expect(controller.view.srchFamilia).toBe('')
     expect(listed()).toHaveLength(38)
     controller.search('no hi és')
     expect(listed()).toEqual([])
@@ -42,7 +43,7 @@ describe('studiesController', () => {
   it('opens a family page on its own stack with "Què estudio?" to go back and an empty title', () => {
     const { state, pushes, controller } = setup()
     state.pageTitle = 'abans'
-    const family = controller.listed.value[0]!
+    const family = controller.listing()[0]!
     controller.showFamilyPageInfo(family)
     expect(toRaw(state.stand)).toBe(family)
     expect([state.previousPageTitle, state.pageTitle]).toEqual(['Què estudio?', ''])

@@ -1,35 +1,44 @@
-import { computed, ref, shallowRef } from 'vue'
 import { orderCatalogue } from '../../data/catalogueOrder'
 import type { Family } from '../../data/family'
 import { prepareStudiesSearch, studiesFilter } from '../../data/studiesFilter'
-import { openFamilyPage, type PushPage } from '../../shell/pageHandOff'
+import type { Navigator } from '../../shell/navigator'
+import { openFamilyPage } from '../../shell/pageHandOff'
 import type { RootState } from '../../shell/rootState'
+
+/** View state of the studies screen. */
+export interface StudiesView {
+  /** The whole catalogue, in catalogue order. */
+  families: Family[]
+  /** The search text, trimmed; none until the user types. */
+  srchFamilia: string | undefined
+}
 
 export interface StudiesControllerDeps {
   state: RootState
-  push: PushPage
+  navigator: Pick<Navigator, 'push'>
   /** The whole catalogue, in its stored order. */
   catalogue: Family[]
+  /** Makes the view state observable (Vue's `shallowReactive`: the records stay plain); tests leave it plain. */
+  observe?: (view: StudiesView) => StudiesView
 }
 
 /**
  * The studies screen's view state and operations: the catalogue in order,
  * the search text, and what the screen lists for it.
  */
-export function studiesController({ state, push, catalogue }: StudiesControllerDeps) {
-  const families = shallowRef(orderCatalogue(catalogue))
-  prepareStudiesSearch(families.value)
-  const srchFamilia = ref<string | undefined>(undefined)
-  const listed = computed(() => studiesFilter(families.value, srchFamilia.value))
+export function studiesController({ state, navigator, catalogue, observe = (view) => view }: StudiesControllerDeps) {
+  const families = orderCatalogue(catalogue)
+  prepareStudiesSearch(families)
+  const view = observe({ families, srchFamilia: undefined })
 
   return {
-    families,
-    srchFamilia,
-    listed,
+    view,
+    /** What the screen lists for the search text now. */
+    listing: () => studiesFilter(view.families, view.srchFamilia),
     /** Follows the search field; white space at either end does not count. */
-    search(field: string) {
-      srchFamilia.value = field.trim()
+    search(field: string): void {
+      view.srchFamilia = field.trim()
     },
-    showFamilyPageInfo: (family: Family) => openFamilyPage(state, push, family, 'Què estudio?'),
+    showFamilyPageInfo: (family: Family) => openFamilyPage(state, navigator.push, family, 'Què estudio?'),
   }
 }
