@@ -135,6 +135,22 @@ test('a tapped slide opens its family page with "Inici" to go back, and the stri
   await expect.poll(() => restingSlide(page)).toBe(await shownSlide(page))
 })
 
+test('a keyboard user on a slide keeps it; the strip turns again once focus leaves', async ({ page }) => {
+  await openApp(page)
+  await pauseClock(page)
+  const first = topPage(page).getByRole('button', { name: 'Informàtica, 1 de 12' })
+  for (let presses = 0; presses < 20 && !(await first.evaluate((slide) => slide === document.activeElement)); presses++) {
+    await page.keyboard.press('Tab')
+  }
+  await expect(first).toBeFocused()
+  await page.clock.runFor(PERIOD * 2)
+  expect(await shownSlide(page)).toBe(1)
+
+  await first.evaluate((slide: HTMLElement) => slide.blur())
+  await untilNextStep(page)
+  expect(await shownSlide(page)).toBe(2)
+})
+
 test('slide 9 opens the physical activities family', async ({ page }) => {
   await openApp(page)
   await topPage(page).getByRole('button', { name: 'Activitats exteriors, 9 de 12' }).click()

@@ -2,6 +2,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
+import { fakePlatform } from '../shell/fakePlatform'
+import { platformKey } from '../shell/usePlatform'
 import AgendaEventList from './AgendaEventList.vue'
 
 const events = (count: number, nom: string): AgendaEvent[] => Array.from({ length: count }, (_, i) => ({
@@ -9,16 +11,24 @@ const events = (count: number, nom: string): AgendaEvent[] => Array.from({ lengt
   nom: `${nom} ${i}`, organitza: 'Institut', ubicacio: 'Sala', observacions: '',
 }))
 
+type ListProps = { events: readonly AgendaEvent[]; withOrganiser?: boolean }
+
+function mountList(props: ListProps, { height = 740, attachTo }: { height?: number; attachTo?: HTMLElement } = {}) {
+  const platform = fakePlatform()
+  platform.display = { ...platform.display, height: () => height }
+  return mount(AgendaEventList, { props, attachTo, global: { provide: { [platformKey as symbol]: platform } } })
+}
+
 describe('AgendaEventList', () => {
   it('draws a screenful at once and the rest of a long day in the following frames', async () => {
-    const list = mount(AgendaEventList, { props: { events: events(35, 'A') } })
+    const list = mountList({ events: events(35, 'A') })
     expect(list.findAll('li')).toHaveLength(10)
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(35))
     expect(list.findAll('li').at(-1)?.text()).toContain('A 34')
   })
 
   it('redraws in place the rows already drawn when a new list comes, then adds the rest', async () => {
-    const list = mount(AgendaEventList, { props: { events: events(12, 'A') } })
+    const list = mountList({ events: events(12, 'A') })
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(12))
     const first = list.find('li').element
     await list.setProps({ events: events(40, 'B') })
@@ -30,7 +40,7 @@ describe('AgendaEventList', () => {
   })
 
   it('redraws first only the rows that can reach the bottom of the window, then the rest', async () => {
-    const list = mount(AgendaEventList, { props: { events: events(12, 'A') }, attachTo: document.body })
+    const list = mountList({ events: events(12, 'A') }, { height: 740, attachTo: document.body })
     onTestFinished(() => {
       vi.restoreAllMocks()
       list.unmount()
@@ -39,7 +49,6 @@ describe('AgendaEventList', () => {
     // The list starts 500 px down a window 740 px high: five rows of the least
     // height reach its bottom, and one more covers the loading line leaving.
     vi.spyOn(list.find('ul').element, 'getBoundingClientRect').mockReturnValue({ top: 500 } as DOMRect)
-    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(740)
     await list.setProps({ events: events(40, 'B') })
     expect(list.findAll('li').map((row) => row.find('.agenda-row-name').text())).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4', 'B 5'])
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
@@ -47,7 +56,7 @@ describe('AgendaEventList', () => {
 
   it('shows a conference with its time and duration, an activity with its hours, and hands a tapped event up', async () => {
     const [talk, activity] = events(2, 'A')
-    const list = mount(AgendaEventList, { props: { events: [talk, activity], withOrganiser: true } })
+    const list = mountList({ events: [talk, activity], withOrganiser: true })
     const [first, second] = list.findAll('li')
     expect(first.find('.agenda-row-when').text()).toBe('10.001h')
     expect(second.find('.agenda-row-when').text()).toBe('Tot el dia')

@@ -9,6 +9,7 @@ export function browserPlatform(): Platform {
   const timers: Timers = {
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle),
+    afterNextPaint: afterNextPaint,
   }
   return {
     clock: { now: () => new Date() },
@@ -17,9 +18,24 @@ export function browserPlatform(): Platform {
     http: xhrHttp(undefined, timers),
     device: capacitorDevice(log),
     orientation: mediaOrientation(),
-    display: { width: () => window.innerWidth, height: () => window.innerHeight },
+    display: {
+      width: () => window.innerWidth,
+      height: () => window.innerHeight,
+      pixelRatio: () => window.devicePixelRatio || 1,
+      reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    },
     openLink: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
     log,
+  }
+}
+
+// A frame callback runs before that frame's paint; a task queued from it runs after.
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => { timer = setTimeout(callback) })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
   }
 }
 

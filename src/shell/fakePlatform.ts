@@ -56,6 +56,11 @@ export function fakePlatform(): FakePlatform {
     timers: {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle),
+      // A frame of a 60 Hz display.
+      afterNextPaint(callback) {
+        const handle = setTimeout(callback, 16)
+        return () => clearTimeout(handle)
+      },
     },
     http: {
       get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
@@ -79,7 +84,7 @@ export function fakePlatform(): FakePlatform {
         return () => listeners.delete(listener)
       },
     },
-    display: { width: () => 360, height: () => 740 },
+    display: { width: () => 360, height: () => 740, pixelRatio: () => 2, reducedMotion: () => false },
     openLink: (url) => platform.opened.push(url),
     log: (line) => platform.logs.push(line),
     setNow: (date) => { fixedNow = date },

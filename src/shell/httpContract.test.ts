@@ -3,7 +3,7 @@ import { fakePlatform } from './fakePlatform'
 import type { Http, HttpResult, Timers } from './platform'
 import { xhrHttp } from './xhrHttp'
 
-const timers: Timers = { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (handle) => clearTimeout(handle) }
+const timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (handle) => clearTimeout(handle) }
 
 /** One implementation of `Http`, with a way to end its n-th request. */
 interface Subject {

@@ -15,6 +15,8 @@ export type TimerHandle = ReturnType<typeof setTimeout>
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle
   clearTimeout(handle: TimerHandle): void
+  /** Calls back once, after the next frame has been painted; returns the function that cancels it. */
+  afterNextPaint(callback: () => void): () => void
 }
 
 /** Persistent key–value text storage (localStorage in browsers). */
@@ -76,10 +78,16 @@ export interface Orientation {
   onChange(listener: (orientation: OrientationKind) => void): () => void
 }
 
-/** Size of the device's display in CSS pixels. */
+/** The device's display, read afresh at each call. */
 export interface Display {
+  /** Width of the window in CSS pixels. */
   width(): number
+  /** Height of the window in CSS pixels. */
   height(): number
+  /** Device pixels per CSS pixel. */
+  pixelRatio(): number
+  /** The user asked for less motion: no smooth scrolling or animated steps. */
+  reducedMotion(): boolean
 }
 
 export interface Platform {

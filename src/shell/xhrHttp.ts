@@ -2,7 +2,7 @@ import type { Http, HttpRequest, HttpResult, Timers } from './platform'
 import { CONST_HTTP_GIVE_UP } from './settings'
 import { waitAtMost } from './waitAtMost'
 
-const globalTimers: Timers = {
+const globalTimers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle),
 }
@@ -15,7 +15,7 @@ const globalTimers: Timers = {
  * 200 body. The caller's wait runs on `timers` (the page's clock), while
  * the request itself stays open until `CONST_HTTP_GIVE_UP`.
  */
-export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(), timers: Timers = globalTimers): Http {
+export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(), timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers): Http {
   return {
     get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
       const outcome = send(createRequest(), url, request.headers ?? {})

@@ -3,22 +3,23 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Animation, PushedPageId } from '../../shell/navigation'
 import { navigatorKey, type Navigator } from '../../shell/navigator'
-import { fakePlatform } from '../../shell/fakePlatform'
+import { fakePlatform, type FakePlatform } from '../../shell/fakePlatform'
 import { createRootState, rootStateKey } from '../../shell/rootState'
 import { platformKey } from '../../shell/usePlatform'
 import { CONST_SLIDE_PERIOD } from './carousel'
 import HomeCarousel from './HomeCarousel.vue'
 
-function mountCarousel() {
+function mountCarousel(prepare: (platform: FakePlatform) => void = () => undefined) {
   const state = createRootState()
   const platform = fakePlatform()
+  prepare(platform)
   const pushes: [PushedPageId, Animation | undefined][] = []
   const navigator = { push: (id: PushedPageId, animation?: Animation) => { pushes.push([id, animation]) } } as unknown as Navigator
   const wrapper = mount(HomeCarousel, {
     attachTo: document.body,
     global: { provide: { [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator } },
   })
-  return { wrapper, state, pushes }
+  return { wrapper, state, pushes, platform }
 }
 
 const activeDot = (wrapper: ReturnType<typeof mountCarousel>['wrapper']) =>
@@ -58,4 +59,20 @@ describe('HomeCarousel', () => {
     expect([state.stand?.codi, state.previousPageTitle, state.pageTitle]).toEqual(['apd', 'Inici', ''])
     wrapper.unmount()
   })
+})
+
+describe('HomeCarousel steps', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([{ reduced: false, behavior: 'smooth' }, { reduced: true, behavior: 'auto' }])(
+    'scroll with behaviour $behavior when reduced motion is $reduced', async ({ reduced, behavior }) => {
+      const { wrapper } = mountCarousel((p) => { p.display = { ...p.display, reducedMotion: () => reduced } })
+      const strip = wrapper.find('.home-carousel-strip').element as HTMLElement
+      const scrolls: ScrollToOptions[] = []
+      strip.scrollTo = ((options: ScrollToOptions) => { scrolls.push(options) }) as HTMLElement['scrollTo']
+      await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+      expect(scrolls).toEqual([{ left: strip.clientWidth, behavior }])
+      wrapper.unmount()
+    })
 })

@@ -3,7 +3,7 @@ import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { CONST_SLIDE_PERIOD, initCarousel, nextSlide, showFamilyPage, startAutoAdvance, type CarouselStrip } from './carousel'
+import { CONST_SLIDE_PERIOD, initCarousel, nextSlide, showFamilyPage, slideAt, startAutoAdvance, type CarouselStrip } from './carousel'
 
 describe('the slides', () => {
   it('are the twelve of the home screen, each opening a catalogue entry', () => {
@@ -21,6 +21,22 @@ describe('the slides', () => {
     { active: 0, next: 1 }, { active: 10, next: 11 }, { active: 11, next: 0 }, { active: 12, next: 0 },
   ])('after slide index $active comes $next', ({ active, next }) => {
     expect(nextSlide(active, 12)).toBe(next)
+  })
+})
+
+describe('slideAt', () => {
+  it.each([
+    { scrollLeft: 0, width: 360, shown: 0, why: 'at rest on the first' },
+    { scrollLeft: 179, width: 360, shown: 0, why: 'less than half way to the next' },
+    { scrollLeft: 180, width: 360, shown: 1, why: 'half way counts as the next' },
+    { scrollLeft: 1439.5, width: 360, shown: 4, why: 'a fractional offset of a high-density screen' },
+    { scrollLeft: 3960, width: 360, shown: 11, why: 'at rest on the last' },
+    { scrollLeft: 4100, width: 360, shown: 11, why: 'bouncing past the end' },
+    { scrollLeft: -60, width: 360, shown: 0, why: 'bouncing before the start' },
+    { scrollLeft: 740, width: 740, shown: 1, why: 'a landscape strip' },
+    { scrollLeft: 0, width: 0, shown: undefined, why: 'a strip not laid out yet' },
+  ])('$scrollLeft px into a strip $width px wide shows $shown ($why)', ({ scrollLeft, width, shown }) => {
+    expect(slideAt(scrollLeft, width, 12)).toBe(shown)
   })
 })
 

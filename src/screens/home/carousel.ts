@@ -42,6 +42,16 @@ export function nextSlide(active: number, count: number): number {
   return active >= count - 1 ? 0 : active + 1
 }
 
+/**
+ * The slide a strip shows when scrolled to `scrollLeft`, its slides each
+ * `width` wide: the nearest whole one, kept within the strip when it
+ * bounces past either end. Undefined while the strip has no width yet.
+ */
+export function slideAt(scrollLeft: number, width: number, count: number): number | undefined {
+  if (!(width > 0) || count < 1) return undefined
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / width)))
+}
+
 /** What the automatic step needs of the strip on screen. */
 export interface CarouselStrip {
   count: number

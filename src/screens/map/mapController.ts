@@ -37,13 +37,13 @@ export interface MapView {
  * A popup's place: centred across the display, its top 40 px above the
  * middle. Taken once when the screen is built, so it stays put on rotation.
  */
-export function popupPlace(display: Display, fraction: number, maxWidth: number): PopupPlace {
+export function popupPlace(display: Pick<Display, 'width' | 'height'>, fraction: number, maxWidth: number): PopupPlace {
   const width = Math.min(display.width() * fraction, maxWidth)
   return { left: (display.width() - width) / 2, top: display.height() / 2 - 40, width }
 }
 
 /** The view state of a freshly built screen: both popups hidden. */
-export function createMapView(display: Display): MapView {
+export function createMapView(display: Pick<Display, 'width' | 'height'>): MapView {
   return {
     dvInfo: false,
     dvCustomInfo: false,
