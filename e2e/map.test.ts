@@ -111,11 +111,17 @@ test('exhibitors open their site from the logo or a button; the social-network s
     .toBe('https://treballiaferssocials.gencat.cat/')
 
   await tapPlan(page, 180, 60)
-  const opened: string[] = []
-  page.context().on('page', (other) => opened.push(other.url()))
+  const before = page.url()
+  await page.evaluate(() => {
+    const seen = window as unknown as { __opened: string[] }
+    seen.__opened = []
+    const open = window.open.bind(window)
+    window.open = (...args: Parameters<typeof window.open>) => { seen.__opened.push(String(args[0])); return open(...args) }
+  })
+  // A tap is handled by the time click() returns: any address would have been opened within it.
   await popup(page).getByText('Xarxes socials. APP Velantis').click()
-  await page.waitForTimeout(300)
-  expect(opened).toEqual([])
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
+  expect(page.url()).toBe(before)
   await expect(popup(page)).toContainText('Xarxes socials. APP Velantis')
   await expectAccessible(page)
 
