@@ -23,15 +23,19 @@ export interface AgendaReceiver {
 export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'>, receiver: AgendaReceiver, apiServer = CONST_API_SERVER): Promise<void> {
   const url = `${apiServer}/agenda`
   platform.log(`Getting data from: ${url}`)
+  const fail = (why: string) => {
+    platform.log(errorLine('Getting Updated data', why))
+    receiver.failed()
+  }
   const handle = (result: HttpResult): void | Promise<void> => {
-    const list = result.ok ? readAgenda(result.data) : undefined
-    if (!result.ok || !list) {
-      platform.log(errorLine('Getting Updated data', result.ok ? 'Answer is not a list' : result.statusText))
-      receiver.failed()
+    if (!result.ok) {
+      fail(result.statusText)
       // A failure after the wait was already logged as the timeout.
-      void (result.ok ? undefined : result.late)?.then((late) => { if (late.ok) void handle(late) })
+      void result.late?.then((late) => { if (late.ok) void handle(late) })
       return
     }
+    const list = readAgenda(result.data)
+    if (!list) return fail('Answer is not a list')
     platform.log('Obtained updated data from API.')
     return receiver.received(list, result.text)
   }
