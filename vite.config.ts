@@ -1,8 +1,8 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { compressAssets } from './scripts/compressAssets.ts'
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts'
 import { offlineApp } from './scripts/pwa.ts'
+import { contentSecurityPolicy } from './shared/contentSecurityPolicy.ts'
 
 export default defineConfig({
   // Relative asset paths, so the app also works under a sub-path or in a native shell.

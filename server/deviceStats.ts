@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
-import { fairMoment } from './fairClock'
+import { fairMoment } from '../shared/fairClock'
 import type { DeviceBatch } from './repository'
 
 export interface DeviceCounterOptions {
