@@ -1,19 +1,4 @@
-/** One problem with one field of an upload, as the server names it. */
-export interface FieldError {
-  index?: number
-  field: string
-  message: string
-}
-
-/** A news item as the organizer API lists it. */
-export interface PublishedNews {
-  id: number
-  data: string
-  hora: number
-  title: string
-  text: string
-  image_url: string
-}
+import type { FieldError, ProblemAnswer } from '../shared/organizerApi'
 
 export type ApiResult<T> =
   | { ok: true; status: number; data: T }
@@ -61,7 +46,8 @@ function defaultBase(): string {
 }
 
 function failure(status: number, body: unknown): Extract<ApiResult<never>, { ok: false }> {
-  const answer = (typeof body === 'object' && body !== null ? body : {}) as { message?: unknown; errors?: unknown; errorCount?: unknown }
+  // Whatever came back is read field by field: a proxy or a crash may answer something else.
+  const answer = (typeof body === 'object' && body !== null ? body : {}) as { [K in keyof ProblemAnswer]?: unknown }
   const errors = Array.isArray(answer.errors) ? (answer.errors as FieldError[]) : []
   const errorCount = typeof answer.errorCount === 'number' ? answer.errorCount : errors.length
   return { ok: false, status, message: failureMessage(status, answer.message, errors.length > 0), errors, errorCount }

@@ -1,11 +1,13 @@
-/** The largest upload the server takes. */
-export const MAX_AGENDA_BYTES = 1024 * 1024
+import { ADMIN_BODY_LIMITS } from '../shared/organizerApi'
 
 export type AgendaFile = { ok: true; events: unknown[] } | { ok: false; message: string }
 
 /** Reads a chosen file as a JSON list; the server then checks every record. */
 export async function readAgendaFile(file: Pick<Blob, 'size' | 'text'>): Promise<AgendaFile> {
-  if (file.size > MAX_AGENDA_BYTES) return { ok: false, message: 'El fitxer és massa gran: com a màxim 1 MB.' }
+  // The server's own limit, checked first so a large file is never read in vain.
+  if (file.size > ADMIN_BODY_LIMITS.agenda) {
+    return { ok: false, message: `El fitxer és massa gran: com a màxim ${ADMIN_BODY_LIMITS.agenda / (1024 * 1024)} MB.` }
+  }
   return parseAgendaText(await file.text())
 }
 

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { fairMoment } from '../shared/fairClock'
+import { ADMIN_BODY_LIMITS, type FieldError, type ProblemAnswer } from '../shared/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
 import { checkAgenda } from './agendaInput'
 import type { DeviceCounter } from './deviceStats'
-import { fairMoment } from '../shared/fairClock'
 import type { Feeds } from './feeds'
-import type { FieldError } from './fieldErrors'
 import { checkNewsDraft } from './newsInput'
 import type { Repository } from './repository'
 
@@ -16,9 +16,6 @@ export interface AdminRoutesOptions {
   devices: DeviceCounter
   now: () => Date
 }
-
-/** Bodies past these sizes are refused with 413 before they are parsed. */
-export const ADMIN_BODY_LIMITS = { news: 32 * 1024, agenda: 1024 * 1024 } as const
 
 // An upload with thousands of mistakes gets the first ones and their number.
 const MAX_ERRORS_SHOWN = 100
@@ -92,7 +89,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 }
 
-function problem(statusCode: number, message: string) {
+function problem(statusCode: number, message: string): ProblemAnswer {
   const error = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 429: 'Too Many Requests' }[statusCode] ?? 'Error'
   return { statusCode, error, message }
 }

@@ -1,6 +1,7 @@
+import type { FieldError } from '../shared/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
-import { characters, type Checked, type FieldError, isRecord, unknownFields } from './fieldErrors'
+import { characters, type Checked, isRecord, unknownFields } from './fieldErrors'
 
 export const AGENDA_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
 

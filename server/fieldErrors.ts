@@ -1,9 +1,4 @@
-/** What is wrong with one field of an upload; `index` names the record of a list. */
-export interface FieldError {
-  index?: number
-  field: string
-  message: string
-}
+import type { FieldError } from '../shared/organizerApi'
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldError[] }
 

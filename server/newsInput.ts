@@ -1,14 +1,5 @@
-import { characters, type Checked, type FieldError, isRecord, unknownFields } from './fieldErrors'
-
-export interface NewsDraft {
-  title: string
-  text: string
-  image_url: string
-}
-
-export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
-
-const NEWS_FIELDS = ['title', 'text', 'image_url'] as const
+import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, type NewsDraft } from '../shared/organizerApi'
+import { characters, type Checked, isRecord, unknownFields } from './fieldErrors'
 
 /**
  * A news item as the organizers send it: title and Markdown text, and an

@@ -1,26 +1,15 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import type { DeviceStats, PublishedNews } from '../shared/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import type { NewsItem } from '../src/news/newsItem'
 import { AGENDA_FIELDS } from './agendaInput'
 import { MIGRATIONS } from './migrations'
-
-export interface StoredNews extends NewsItem {
-  id: number
-  hora: number
-}
 
 /** Counts gathered in memory since the last write: one entry per day and value. */
 export interface DeviceBatch {
   requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
   seen: { day: string; device: Buffer; version: string }[]
-}
-
-export interface DeviceStats {
-  days: { day: string; devices: number; requests: number }[]
-  versions: { version: string; devices: number; requests: number }[]
-  models: { model: string; requests: number }[]
 }
 
 /** All SQL of the feed server. */
@@ -61,14 +50,14 @@ export function openRepository(file: string) {
 
   return {
     agenda: (): AgendaEvent[] => selectAgenda.all() as AgendaEvent[],
-    news: (): StoredNews[] => selectNews.all() as StoredNews[],
+    news: (): PublishedNews[] => selectNews.all() as PublishedNews[],
     /** Replaces the whole agenda in one transaction: readers see the old list or the new one. */
     replaceAgenda: (events: readonly AgendaEvent[]) => replaceAgenda(events),
-    addNews: (item: Omit<StoredNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid),
+    addNews: (item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid),
     /** Whether there was such an item. */
     deleteNews: (id: number): boolean => deleteNews.run(id).changes > 0,
     /** Fills empty tables only, so a restart keeps what the organizers changed. */
-    seed: db.transaction((agenda: readonly AgendaEvent[], news: readonly Omit<StoredNews, 'id'>[]) => {
+    seed: db.transaction((agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]) => {
       if (count('agenda') === 0) replaceAgenda(agenda)
       if (count('news') === 0) news.forEach((item) => insertNews.run(item))
     }),

@@ -1,7 +1,7 @@
-import type { StoredNews } from './repository'
+import type { PublishedNews } from '../shared/organizerApi'
 
 /** News a fresh server starts with, so the feed is not empty on the first day. */
-export const SAMPLE_NEWS: readonly Omit<StoredNews, 'id'>[] = [
+export const SAMPLE_NEWS: readonly Omit<PublishedNews, 'id'>[] = [
   {
     data: '20160414', hora: 9.3,
     title: 'Obrim portes!',

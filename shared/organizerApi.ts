@@ -1,0 +1,56 @@
+/**
+ * What the organizer API (/api/admin) takes and answers. The server checks
+ * against these and the organizer page builds its forms from them, so the
+ * two never disagree on a field or a limit.
+ */
+
+/** What is wrong with one field of an upload; `index` names the record of a list. */
+export interface FieldError {
+  index?: number
+  field: string
+  message: string
+}
+
+/** The fields of a news item the organizers send (POST /news); the day and time are the server's. */
+export const NEWS_FIELDS = ['title', 'text', 'image_url'] as const
+
+export type NewsDraft = Record<(typeof NEWS_FIELDS)[number], string>
+
+/** The longest title, text and picture address of a news item, in characters. */
+export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
+
+/** Bodies past these sizes, in bytes, are refused with 413 before they are read. */
+export const ADMIN_BODY_LIMITS = { news: 32 * 1024, agenda: 1024 * 1024 } as const
+
+/** A news item as stored and listed (GET /news, newest first), with the server's day key and time value. */
+export interface PublishedNews extends NewsDraft {
+  id: number
+  data: string
+  hora: number
+}
+
+/** GET /session: the token is good, and news are dated in this zone. */
+export interface SessionInfo {
+  timeZone: string
+}
+
+/** PUT /agenda: how many events the new agenda has. */
+export interface AgendaReplaced {
+  count: number
+}
+
+/** GET /devices: phones per day and per system version, agenda requests per model. */
+export interface DeviceStats {
+  days: { day: string; devices: number; requests: number }[]
+  versions: { version: string; devices: number; requests: number }[]
+  models: { model: string; requests: number }[]
+}
+
+/** Every refusal: the status, its own text, a message for people and, for an upload, its field errors. */
+export interface ProblemAnswer {
+  statusCode: number
+  error: string
+  message: string
+  errors?: FieldError[]
+  errorCount?: number
+}
