@@ -1,39 +1,8 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import { buildApp } from './app'
-import { readSettings } from './settings'
-
-const TOKEN = 'organizers-test-token-0123456789'
-const AUTH = { authorization: `Bearer ${TOKEN}` }
-
-const dirs: string[] = []
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-admin-'))
-  dirs.push(dir)
-  return dir
-}
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
-})
-
-interface ServerOptions {
-  env?: Record<string, string>
-  /** The server's clock; it stands still unless the test moves it. */
-  clock?: { now: Date }
-  logs?: string[]
-}
-
-async function adminServer({ env = {}, clock = { now: new Date('2016-04-15T08:05:00Z') }, logs }: ServerOptions = {}) {
-  const dir = tempDir()
-  const settings = readSettings({
-    FAIR_DB: path.join(dir, 'fair.db'), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TOKEN, ...env,
-  })
-  const logStream = logs ? { write: (line: string) => { logs.push(line) } } : undefined
-  return buildApp({ settings, now: () => clock.now, logStream })
-}
+import { AUTH, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 1', observacions: '', ...fields,
@@ -41,12 +10,11 @@ const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
 
 describe('organizer access', () => {
   it('does not exist without the token setting', async () => {
-    const app = await adminServer({ env: { FAIR_ADMIN_TOKEN: '' } })
+    const app = await testServer({ env: { FAIR_ADMIN_TOKEN: '' } })
     for (const url of ['/api/admin/news', '/api/admin/session', '/admin/']) {
       const response = await app.inject({ url, headers: AUTH })
       expect(response.statusCode, url).toBe(404)
     }
-    await app.close()
   })
 
   it.each([
@@ -55,18 +23,17 @@ describe('organizer access', () => {
     { case: 'a wrong token', headers: { authorization: 'Bearer not-the-token' }, message: "La clau d'accés no és correcta." },
     { case: 'the token with one more character', headers: { authorization: `Bearer ${TOKEN}x` }, message: "La clau d'accés no és correcta." },
   ])('refuses $case with 401', async ({ headers, message }) => {
-    const app = await adminServer()
+    const app = await testServer()
     const response = await app.inject({ url: '/api/admin/news', headers })
     expect(response.statusCode).toBe(401)
     expect(response.headers['www-authenticate']).toMatch(/^Bearer/)
     expect(response.json()).toMatchObject({ statusCode: 401, message })
     expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).statusCode).toBe(200)
-    await app.close()
   })
 
   it('slows down an address after repeated wrong tokens, and only that address', async () => {
     const clock = { now: new Date('2016-04-15T08:05:00Z') }
-    const app = await adminServer({ clock })
+    const app = await testServer({ clock })
     const attempt = (token: string, remoteAddress = '10.0.0.7') =>
       app.inject({ url: '/api/admin/session', headers: { authorization: `Bearer ${token}` }, remoteAddress })
 
@@ -85,16 +52,14 @@ describe('organizer access', () => {
     // A success starts the count afresh.
     expect((await attempt('guess')).statusCode).toBe(401)
     expect((await attempt(TOKEN)).statusCode).toBe(200)
-    await app.close()
   })
 
   it('never writes the token or a device id to the log', async () => {
     const logs: string[] = []
-    const app = await adminServer({ logs })
+    const app = await testServer({ logs })
     await app.inject({ url: '/api/admin/news', headers: AUTH })
     await app.inject({ url: '/api/admin/news', headers: { authorization: 'Bearer wrong-token-in-the-log' } })
     await app.inject({ url: '/api/public/agenda', headers: { 'x-velantis-uuid': 'raw-device-id-in-the-log' } })
-    await app.close()
     expect(logs.join('\n')).toContain('Organizer token refused')
     expect(logs.length).toBeGreaterThan(3)
     for (const secret of [TOKEN, 'wrong-token-in-the-log', 'raw-device-id-in-the-log']) expect(logs.join('\n')).not.toContain(secret)
@@ -103,7 +68,7 @@ describe('organizer access', () => {
 
 describe('news', () => {
   it('publishes with the server day and time, shows it at once in the public feed and deletes it', async () => {
-    const app = await adminServer({ clock: { now: new Date('2016-04-16T08:05:00Z') } })
+    const app = await testServer({ clock: { now: new Date('2016-04-16T08:05:00Z') } })
     const before = await app.inject({ url: '/api/public/lastnews' })
 
     const published = await app.inject({
@@ -131,7 +96,6 @@ describe('news', () => {
     for (const id of [String(item.id), 'abc', '1e3', '99999999999999999999']) {
       expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: AUTH })).statusCode, id).toBe(404)
     }
-    await app.close()
   })
 
   it.each([
@@ -145,13 +109,12 @@ describe('news', () => {
     { case: 'a day and time of its own', payload: { title: 't', text: 'x', data: '20160414', hora: 9 }, errors: [{ field: 'data', message: 'camp desconegut' }, { field: 'hora', message: 'camp desconegut' }] },
     { case: 'a list instead of an item', payload: [{ title: 't', text: 'x' }], errors: [{ field: '', message: 'ha de ser un objecte JSON' }] },
   ])('refuses an item with $case and writes nothing', async ({ payload, errors }) => {
-    const app = await adminServer()
+    const app = await testServer()
     const before = (await app.inject({ url: '/api/public/lastnews' })).body
     const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload })
     expect(response.statusCode).toBe(400)
     expect(response.json()).toEqual({ statusCode: 400, error: 'Bad Request', message: 'La notícia no és vàlida.', errors, errorCount: errors.length })
     expect((await app.inject({ url: '/api/public/lastnews' })).body).toBe(before)
-    await app.close()
   })
 
   it.each([
@@ -160,17 +123,16 @@ describe('news', () => {
     { case: 'plain text', headers: { 'content-type': 'text/plain' }, body: 'title', status: 415 },
     { case: 'a prototype key', headers: { 'content-type': 'application/json' }, body: '{"title":"t","text":"x","__proto__":{"a":1}}', status: 400 },
   ])('answers $case with a JSON $status', async ({ headers, body, status }) => {
-    const app = await adminServer()
+    const app = await testServer()
     const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: { ...AUTH, ...headers }, body })
     expect(response.statusCode).toBe(status)
     expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) })
-    await app.close()
   })
 })
 
 describe('agenda', () => {
   it('exports the list as the app reads it and replaces it whole', async () => {
-    const app = await adminServer()
+    const app = await testServer()
     const exported = await app.inject({ url: '/api/admin/agenda', headers: AUTH })
     const before = await app.inject({ url: '/api/public/agenda' })
     expect(exported.json()).toEqual(before.json())
@@ -182,11 +144,10 @@ describe('agenda', () => {
     const after = await app.inject({ url: '/api/public/agenda' })
     expect(after.json()).toEqual(agenda)
     expect(after.headers.etag).not.toBe(before.headers.etag)
-    await app.close()
   })
 
   it('rejects an upload with one bad record whole, with every error, and keeps the old agenda', async () => {
-    const app = await adminServer()
+    const app = await testServer()
     const before = await app.inject({ url: '/api/public/agenda' })
     const agenda = [event(), event({ id: '2', data: '20160420' }), event({ id: '1', hora: 10 as unknown as string })]
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: agenda })
@@ -202,21 +163,19 @@ describe('agenda', () => {
     const after = await app.inject({ url: '/api/public/agenda' })
     expect(after.body).toBe(before.body)
     expect(after.headers.etag).toBe(before.headers.etag)
-    await app.close()
   })
 
   it('refuses an agenda past its size limit before reading it', async () => {
-    const app = await adminServer()
+    const app = await testServer()
     const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
     expect(response.statusCode).toBe(413)
-    await app.close()
   })
 })
 
 describe('organizer page', () => {
   function builtPage(): string {
-    const dir = tempDir()
+    const dir = tempFolder()
     fs.mkdirSync(path.join(dir, 'assets'))
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title><script type="module" src="./assets/a-1.js"></script>')
     fs.writeFileSync(path.join(dir, 'assets', 'a-1.js'), 'export {}')
@@ -224,7 +183,7 @@ describe('organizer page', () => {
   }
 
   it('is served with its own policy, never cached, beside the API', async () => {
-    const app = await adminServer({ env: { ADMIN_DIR: builtPage() } })
+    const app = await testServer({ env: { ADMIN_DIR: builtPage() } })
     const page = await app.inject({ url: '/admin/' })
     expect(page.statusCode).toBe(200)
     expect(page.headers['cache-control']).toBe('no-store')
@@ -235,13 +194,11 @@ describe('organizer page', () => {
     expect(csp).toContain("frame-ancestors 'none'")
     expect((await app.inject({ url: '/admin' })).headers.location).toBe('admin/')
     expect((await app.inject({ url: '/admin/assets/a-1.js' })).headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    await app.close()
   })
 
   it('does not exist without the token setting', async () => {
-    const app = await adminServer({ env: { ADMIN_DIR: builtPage(), FAIR_ADMIN_TOKEN: '' } })
+    const app = await testServer({ env: { ADMIN_DIR: builtPage(), FAIR_ADMIN_TOKEN: '' } })
     expect((await app.inject({ url: '/admin/' })).statusCode).toBe(404)
     expect((await app.inject({ url: '/admin/assets/a-1.js' })).statusCode).toBe(404)
-    await app.close()
   })
 })

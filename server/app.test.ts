@@ -1,39 +1,12 @@
 import fs from 'node:fs'
-import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import os from 'node:os'
 import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { getRaw } from '../bench/lib/http'
 import { getAgenda } from '../src/data/data-agenda'
-import { buildApp } from './app'
 import { SAMPLE_NEWS } from './sampleNews'
-import { readSettings } from './settings'
-
-const dirs: string[] = []
-function tempDatabase(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-'))
-  dirs.push(dir)
-  return path.join(dir, 'nested', 'fair.db')
-}
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
-})
-
-async function server(databaseFile = tempDatabase(), appDir = '', logLevel = 'silent') {
-  return buildApp({ settings: readSettings({ FAIR_DB: databaseFile, APP_DIR: appDir, LOG_LEVEL: logLevel }) })
-}
-
-/** A GET over a real socket, the body left as sent. */
-function get(url: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http.get(url, { headers, agent: false }, (response) => {
-      const chunks: Buffer[] = []
-      response.on('data', (chunk: Buffer) => chunks.push(chunk))
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }))
-    }).on('error', reject)
-  })
-}
+import { tempFolder, tempStore, testServer } from './testServer'
 
 const FEED_HEADERS = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'content-length', 'access-control-allow-origin', 'access-control-expose-headers']
 const pickHeaders = (headers: Record<string, unknown>) => Object.fromEntries(FEED_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))
@@ -43,17 +16,16 @@ describe('feed server', () => {
     { url: '/api/public/agenda', expected: () => getAgenda() },
     { url: '/api/public/lastnews', expected: () => [...SAMPLE_NEWS].reverse() },
   ])('answers $url with the seeded list, newest news first', async ({ url, expected }) => {
-    const app = await server()
+    const app = await testServer()
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^application\/json/)
     expect(response.headers['cache-control']).toBe('no-cache')
     expect(response.json()).toEqual(expected())
-    await app.close()
   })
 
   it('revalidates with the ETag and answers 304 without a body', async () => {
-    const app = await server()
+    const app = await testServer()
     const first = await app.inject({ url: '/api/public/lastnews' })
     const again = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
@@ -61,32 +33,29 @@ describe('feed server', () => {
     expect(again.headers.etag).toBe(first.headers.etag)
     const stale = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': 'W/"old"' } })
     expect(stale.statusCode).toBe(200)
-    await app.close()
   })
 
   it('compresses when the client accepts it', async () => {
-    const app = await server()
+    const app = await testServer()
     const response = await app.inject({ url: '/api/public/agenda', headers: { 'accept-encoding': 'gzip, br;q=0' } })
     expect(response.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(response.rawPayload).toString())).toEqual(getAgenda())
-    await app.close()
   })
 
   it('seeds an empty store once and keeps its data across a restart', async () => {
-    const file = tempDatabase()
-    const first = await server(file)
+    const store = tempStore()
+    const first = await testServer({ store })
     first.repository.addNews({ data: '20160416', hora: 11.05, title: 'Nova', text: 'x', image_url: '' })
     await first.close()
 
-    const second = await server(file)
+    const second = await testServer({ store })
     const news = (await second.inject({ url: '/api/public/lastnews' })).json() as { title: string }[]
     expect(news.map((item) => item.title)).toEqual(['Nova', ...[...SAMPLE_NEWS].reverse().map((item) => item.title)])
     expect((await second.inject({ url: '/api/public/agenda' })).json()).toHaveLength(getAgenda().length)
-    await second.close()
   })
 
   it('accepts the device headers from an allowed native shell', async () => {
-    const app = await server()
+    const app = await testServer()
     const response = await app.inject({
       method: 'OPTIONS',
       url: '/api/public/agenda',
@@ -95,7 +64,6 @@ describe('feed server', () => {
     expect(response.statusCode).toBe(204)
     expect(response.headers['access-control-allow-origin']).toBe('capacitor://localhost')
     expect(String(response.headers['access-control-allow-headers'])).toContain('x-velantis-uuid')
-    await app.close()
   })
 
   it.each([
@@ -103,7 +71,7 @@ describe('feed server', () => {
     { origin: 'https://elsewhere.example', allowOrigin: undefined },
     { origin: undefined, allowOrigin: undefined },
   ])('lets $origin read the feed only when allowed', async ({ origin, allowOrigin }) => {
-    const app = await server()
+    const app = await testServer()
     const first = await app.inject({ url: '/api/public/lastnews', headers: origin ? { origin } : {} })
     const again = await app.inject({ url: '/api/public/lastnews', headers: { ...(origin ? { origin } : {}), 'if-none-match': String(first.headers.etag) } })
     for (const response of [first, again]) {
@@ -112,26 +80,23 @@ describe('feed server', () => {
       expect(String(response.headers.vary)).toContain('Origin')
     }
     expect(again.statusCode).toBe(304)
-    await app.close()
   })
 
   it.each(['/api/nothing', '/api/public/agenda/extra', '/nothing.txt'])('answers %s with a JSON 404', async (url) => {
-    const app = await server()
+    const app = await testServer()
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(404)
     expect(response.json()).toMatchObject({ statusCode: 404, error: 'Not Found' })
-    await app.close()
   })
 })
 
 describe('serving the built app', () => {
   it('never caches index.html, caches hashed assets for good and sends the CSP', async () => {
-    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-app-'))
-    dirs.push(appDir)
+    const appDir = tempFolder()
     fs.mkdirSync(path.join(appDir, 'assets'))
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>x</title>')
     fs.writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'export {}')
-    const app = await server(tempDatabase(), appDir)
+    const app = await testServer({ env: { APP_DIR: appDir } })
 
     const page = await app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
@@ -141,13 +106,12 @@ describe('serving the built app', () => {
 
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-    await app.close()
   })
 })
 
 describe('the feeds over a real socket', () => {
-  async function listening(logLevel = 'silent') {
-    const app = await server(tempDatabase(), '', logLevel)
+  async function listening(logs?: string[]) {
+    const app = await testServer({ logs })
     const reachedFramework: string[] = []
     app.addHook('onRequest', async (request) => { reachedFramework.push(request.url) })
     await app.listen({ port: 0, host: '127.0.0.1' })
@@ -168,30 +132,27 @@ describe('the feeds over a real socket', () => {
     reachedFramework.length = 0
 
     for (const [i, { url, headers }] of cases.entries()) {
-      const direct = await get(base + url, headers)
+      const direct = await getRaw(base + url, headers)
       expect({ status: direct.status, headers: pickHeaders(direct.headers), body: direct.body }, `${url} ${JSON.stringify(headers)}`)
         .toEqual({ status: routed[i].statusCode, headers: pickHeaders(routed[i].headers), body: routed[i].rawPayload })
     }
-    expect((await get(`${base}/api/nothing`, {})).status).toBe(404)
-    expect((await get(`${base}/api/public/agenda?v=2`, {})).status).toBe(200)
+    expect((await getRaw(`${base}/api/nothing`, {})).status).toBe(404)
+    expect((await getRaw(`${base}/api/public/agenda?v=2`, {})).status).toBe(200)
     expect(reachedFramework).toEqual(['/api/nothing', '/api/public/agenda?v=2'])
-    await app.close()
   })
 
   it('counts the phone of every agenda request answered ahead of the framework', async () => {
     const { app, base } = await listening()
     const count = vi.spyOn(app.devices, 'count')
-    await get(`${base}/api/public/agenda`, { 'x-velantis-device': 'Pixel 4a (Google)', 'x-velantis-uuid': 'phone-1' })
-    await get(`${base}/api/public/lastnews`, { 'x-velantis-uuid': 'phone-1' })
+    await getRaw(`${base}/api/public/agenda`, { 'x-velantis-device': 'Pixel 4a (Google)', 'x-velantis-uuid': 'phone-1' })
+    await getRaw(`${base}/api/public/lastnews`, { 'x-velantis-uuid': 'phone-1' })
     expect(count).toHaveBeenCalledTimes(1)
     expect(count.mock.calls[0][0]['x-velantis-device']).toBe('Pixel 4a (Google)')
-    await app.close()
   })
 
   it('sends the feeds through the framework when every request is logged', async () => {
-    const { app, base, reachedFramework } = await listening('debug')
-    expect((await get(`${base}/api/public/lastnews`, {})).status).toBe(200)
+    const { base, reachedFramework } = await listening([])
+    expect((await getRaw(`${base}/api/public/lastnews`, {})).status).toBe(200)
     expect(reachedFramework).toEqual(['/api/public/lastnews'])
-    await app.close()
   })
 })

@@ -1,24 +1,8 @@
 import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildApp } from './app'
+import { describe, expect, it } from 'vitest'
 import { purgeDevices } from './purgeDevices'
 import { readSettings } from './settings'
-
-const TOKEN = 'organizers-test-token-0123456789'
-const AUTH = { authorization: `Bearer ${TOKEN}` }
-
-const dirs: string[] = []
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
-})
-
-function store() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-devices-'))
-  dirs.push(dir)
-  return readSettings({ FAIR_DB: path.join(dir, 'fair.db'), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'silent', FAIR_ADMIN_TOKEN: TOKEN })
-}
+import { AUTH, tempStore, testServer } from './testServer'
 
 const phone = (uuid: string, device = 'SM-G900F (samsung)', version = 'android 6.0.1') =>
   ({ 'x-velantis-device': device, 'x-velantis-android-version': version, 'x-velantis-uuid': uuid })
@@ -32,9 +16,10 @@ function fileBytes(settings: { databaseFile: string }): string {
 
 describe('device statistics', () => {
   it('counts agenda requests per day, model and version, and distinct devices across restarts', async () => {
-    const settings = store()
+    const store = tempStore()
+    const settings = readSettings({ FAIR_DB: store })
     const clock = { now: new Date('2016-04-14T09:00:00Z') }
-    let app = await buildApp({ settings, now: () => clock.now })
+    let app = await testServer({ store, clock })
     const agenda = (headers: Record<string, string>) => app.inject({ url: '/api/public/agenda', headers })
 
     const first = await agenda(phone('raw-id-aaaa-1111'))
@@ -46,7 +31,7 @@ describe('device statistics', () => {
     await app.close()
 
     // After a restart the same phone on the same day is still one device.
-    app = await buildApp({ settings, now: () => clock.now })
+    app = await testServer({ store, clock })
     await agenda(phone('raw-id-aaaa-1111'))
     clock.now = new Date('2016-04-14T22:30:00Z')
     await agenda(phone('raw-id-aaaa-1111', 'SM-G900F (samsung)', 'android 7.0'))
@@ -72,8 +57,9 @@ describe('device statistics', () => {
   })
 
   it('purging deletes every device record, leaves none in the file and drops the key', async () => {
-    const settings = store()
-    const app = await buildApp({ settings })
+    const store = tempStore()
+    const settings = readSettings({ FAIR_DB: store })
+    const app = await testServer({ store })
     await app.inject({ url: '/api/public/agenda', headers: phone('raw-id-aaaa-1111', 'Model-to-forget (Maker)') })
     await app.close()
     expect(fileBytes(settings)).toContain('Model-to-forget')
@@ -82,9 +68,8 @@ describe('device statistics', () => {
     expect(fileBytes(settings)).not.toContain('Model-to-forget')
     expect(fs.existsSync(settings.deviceKeyFile as string)).toBe(false)
 
-    const after = await buildApp({ settings })
+    const after = await testServer({ store })
     expect((await after.inject({ url: '/api/admin/devices', headers: AUTH })).json()).toEqual({ days: [], versions: [], models: [] })
     expect((await after.inject({ url: '/api/public/agenda' })).statusCode).toBe(200)
-    await after.close()
   })
 })

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { buildApp } from './app'
-import { readSettings } from './settings'
+import { testServer } from './testServer'
 
 describe('news feed', () => {
   it('lists news newest first by day, then by time of day as a number, then by arrival, and revalidates after a change', async () => {
-    const app = await buildApp({ settings: readSettings({ FAIR_DB: ':memory:', APP_DIR: '', LOG_LEVEL: 'silent' }) })
+    const app = await testServer()
     const before = await app.inject({ url: '/api/public/lastnews' })
 
     const add = (data: string, hora: number, title: string) => app.repository.addNews({ data, hora, title, text: '', image_url: '' })
@@ -25,6 +24,5 @@ describe('news feed', () => {
     const fresh = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(stale.headers.etag), 'accept-encoding': 'br, gzip' } })
     expect(fresh.statusCode).toBe(304)
     expect(fresh.rawPayload.length).toBe(0)
-    await app.close()
   })
 })

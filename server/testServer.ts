@@ -1,0 +1,98 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { onTestFinished } from 'vitest'
+import { buildApp } from './app'
+import { readSettings } from './settings'
+
+/** The organizer token of every test server. */
+export const TEST_TOKEN = 'organizers-test-token-0123456789'
+export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
+
+const ROOT = path.resolve(import.meta.dirname, '..')
+
+/** A fresh folder, removed when the test ends (after the servers that use it are closed). */
+export function tempFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-test-'))
+  onTestFinished(() => fs.rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
+
+/** A store file in a fresh folder that does not exist yet: the server makes both. */
+export function tempStore(): string {
+  return path.join(tempFolder(), 'store', 'fair.db')
+}
+
+export interface TestServerOptions {
+  /** Settings as the environment would give them, over the test defaults. */
+  env?: Record<string, string>
+  /** The store file; a fresh one by default. Pass the same file again to restart on it. */
+  store?: string
+  /** The server's clock; it stands still unless the test moves it. */
+  clock?: { now: Date }
+  /** Collects the log lines (at debug level) instead of silencing them. */
+  logs?: string[]
+}
+
+/**
+ * The whole app, in this process, with a temporary store and the organizer
+ * token, no built app or page; closed when the test ends. Call `close()`
+ * earlier to restart on the same store.
+ */
+export async function testServer({ env = {}, store, clock, logs }: TestServerOptions = {}) {
+  const settings = readSettings({
+    FAIR_DB: store ?? tempStore(), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
+  })
+  const app = await buildApp({
+    settings,
+    ...(clock ? { now: () => clock.now } : {}),
+    ...(logs ? { logStream: { write: (line: string) => { logs.push(line) } } } : {}),
+  })
+  onTestFinished(() => app.close())
+  return app
+}
+
+export interface ServerProcess {
+  child: ChildProcess
+  /** "http://127.0.0.1:40123" */
+  base: string
+  /** Everything the process wrote to standard output and error so far. */
+  output(): string
+}
+
+/**
+ * The real server (server/main.ts) in its own process on a free port, with
+ * the test token; resolves once it listens. Killed when the test ends.
+ */
+export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawnServer(env)
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', () => {
+      const base = /at (http:\/\/[^/\s]+)\//.exec(output(child))?.[1]
+      if (base) resolve({ child, base, output: () => output(child) })
+    })
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output(child)}`)))
+  })
+}
+
+const outputs = new WeakMap<ChildProcess, string[]>()
+const output = (child: ChildProcess) => (outputs.get(child) ?? []).join('')
+
+function spawnServer(env: Record<string, string>): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const chunks: string[] = []
+  outputs.set(child, chunks)
+  child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk.toString()))
+  onTestFinished(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+  })
+  return child
+}
