@@ -5,12 +5,13 @@
  * more than 10 % of their idle throughput. The server runs pinned to one CPU
  * when taskset is there, the load from the others.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import fs from 'node:fs'
 import { createRequire } from 'node:module'
 import os from 'node:os'
-import path from 'node:path'
+import { findCommand } from './lib/host'
+import { startBuiltServer } from './lib/server'
+import { median, percentile } from './lib/stats'
 
 interface CannonResult { requests: { average: number }; non2xx: number; errors: number; statusCodeStats: Record<string, { count: number }> }
 interface CannonRequest { headers: Record<string, string> }
@@ -20,7 +21,6 @@ type Cannon = (options: {
 }) => Promise<CannonResult>
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon
 
-const ROOT = path.resolve(import.meta.dirname, '..')
 const TOKEN = randomBytes(24).toString('hex')
 const ADMIN = { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' }
 const PHONE = { 'x-velantis-device': 'SM-G900F (samsung)', 'x-velantis-android-version': 'android 6.0.1', 'x-velantis-uuid': 'bench-phone-0001' }
@@ -28,32 +28,8 @@ const POLL_MS = 60_000
 const ROUNDS = 3
 const SECONDS = 5
 
-function hasTaskset(): boolean {
-  try {
-    execFileSync('taskset', ['-V'], { stdio: 'ignore' })
-    return os.availableParallelism() > 1
-  } catch {
-    return false
-  }
-}
-
-async function startServer(pinned: boolean, databaseFile: string): Promise<{ child: ChildProcess; base: string }> {
-  const command = pinned ? ['taskset', '-c', '0', process.execPath] : [process.execPath]
-  const child = spawn(command[0], [...command.slice(1), 'dist/server/main.js'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', FAIR_DB: databaseFile, APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TOKEN },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let output = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString()
-      const base = /at (http:\/\/[^/\s]+)\//.exec(output)?.[1]
-      if (base) resolve({ child, base })
-    })
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)))
-  })
-}
+// One core for the server, the rest for this process (the load and the writes).
+const pinned = () => findCommand('taskset') !== undefined && os.availableParallelism() > 1
 
 /** Milliseconds from the start of a publish until the public feed answers with the item. */
 async function publishToVisible(base: string): Promise<{ ms: number; polls: number }> {
@@ -117,13 +93,6 @@ function fairSizedAgenda() {
   }))
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0
-}
-
-const median = (values: number[]) => percentile(values, 0.5)
-
 /** 304 answers per second; `newPhones` gives every request a device id never seen before. */
 async function notModifiedRate(url: string, headers: Record<string, string>, newPhones = false): Promise<number> {
   const etag = (await fetch(url, { headers })).headers.get('etag') ?? ''
@@ -138,12 +107,11 @@ async function notModifiedRate(url: string, headers: Record<string, string>, new
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(path.join(ROOT, 'dist/server/main.js'))) throw new Error('Build first: npm run build')
-  const pinned = hasTaskset()
+  const onOneCore = pinned()
   // The load generator and the writer keep off the server's CPU.
-  if (pinned) execFileSync('taskset', ['-pc', `1-${os.availableParallelism() - 1}`, String(process.pid)], { stdio: 'ignore' })
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-'))
-  const { child, base } = await startServer(pinned, path.join(dir, 'fair.db'))
+  if (onOneCore) execFileSync('taskset', ['-pc', `1-${os.availableParallelism() - 1}`, String(process.pid)], { stdio: 'ignore' })
+  const server = await startBuiltServer({ cores: onOneCore ? [0] : undefined, appDir: '', env: { FAIR_ADMIN_TOKEN: TOKEN, ADMIN_DIR: '' } })
+  const base = server.url
   try {
     const visible = []
     for (let i = 0; i < 20; i++) visible.push(await publishToVisible(base))
@@ -198,7 +166,7 @@ export async function run(): Promise<void> {
     const bare = median(countingRates[0])
 
     const worst = Math.max(...visible.map((v) => v.ms))
-    console.log(`server ${pinned ? 'pinned to CPU 0 (taskset)' : 'not pinned (no taskset)'}; ${ROUNDS} alternating rounds of ${SECONDS} s, medians`)
+    console.log(`server ${server.pinned ? 'pinned to CPU 0 (taskset)' : 'not pinned (no taskset)'}; ${ROUNDS} alternating rounds of ${SECONDS} s, medians`)
     console.table([{
       'publish → public feed': `${visible.every((v) => v.polls === 1) ? 'visible on the next poll' : 'NOT visible on the next poll'}`,
       'median ms': median(visible.map((v) => v.ms)).toFixed(1),
@@ -213,7 +181,6 @@ export async function run(): Promise<void> {
       'vs no headers': `${((median(countingRates[i]) / bare - 1) * 100).toFixed(1)} %`,
     })))
   } finally {
-    child.kill('SIGTERM')
-    fs.rmSync(dir, { recursive: true, force: true })
+    await server.stop()
   }
 }

@@ -1,6 +1,4 @@
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
@@ -9,6 +7,8 @@ import type { AgendaEvent } from '../src/data/agendaEvent'
 import { isConference, sortAgenda } from '../src/data/agendaOrder'
 import { getAgenda } from '../src/data/data-agenda'
 import { eventTypeFilter } from '../src/data/eventTypeFilter'
+import { startBuiltServer } from './lib/server'
+import { median } from './lib/stats'
 
 /**
  * The agenda of a fair ten times larger: ordering and filtering it, and the
@@ -28,12 +28,6 @@ function syntheticAgenda(copies = 10): AgendaEvent[] {
   }))).flat()
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 function orderAndFilter(events: AgendaEvent[]): number {
   for (let i = 0; i < 20; i++) eventTypeFilter(sortAgenda(events), 'act', 20160415)
   const times: number[] = []
@@ -43,33 +37,6 @@ function orderAndFilter(events: AgendaEvent[]): number {
     times.push(performance.now() - start)
   }
   return median(times)
-}
-
-const freePort = () => new Promise<number>((resolve, reject) => {
-  const server = net.createServer().listen(0, '127.0.0.1', () => {
-    const { port } = server.address() as net.AddressInfo
-    server.close(() => resolve(port))
-  }).on('error', reject)
-})
-
-async function startServer() {
-  const entry = path.join(root, 'dist/server/main.js')
-  if (!fs.existsSync(entry)) throw new Error('No built server: run `npm run build` first')
-  const port = await freePort()
-  const child = spawn(process.execPath, [entry], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn' },
-    stdio: 'ignore',
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${base}/api/public/lastnews`)).ok) break
-    } catch {
-      if (tries > 100) throw new Error('The server did not start')
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-  }
-  return { base, stop: () => child.kill() }
 }
 
 interface RepaintTimes {
@@ -86,7 +53,7 @@ interface RepaintTimes {
  * painted after the home list shows the new agenda, with the CPU slowed 4×.
  */
 async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<RepaintTimes> {
-  const server = await startServer()
+  const server = await startBuiltServer()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, timezoneId: 'Europe/Madrid', serviceWorkers: 'block' })
@@ -142,7 +109,7 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
         await route.fulfill({ status: 200, contentType: 'application/json', body })
       })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      await page.goto(`${server.base}/`)
+      await page.goto(`${server.url}/`)
       await page.waitForSelector('.agenda-rows > li')
       await page.waitForTimeout(300)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -164,7 +131,7 @@ async function refreshToPaint(events: AgendaEvent[], runs = 20): Promise<Repaint
     }
   } finally {
     await browser.close()
-    server.stop()
+    await server.stop()
   }
 }
 

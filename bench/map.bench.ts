@@ -1,8 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import net from 'node:net'
-import path from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
+import { startBuiltServer } from './lib/server'
+import { percentile } from './lib/stats'
 
 /**
  * A tap on the floor plan, from the input event to the highlight drawn and
@@ -22,36 +21,6 @@ const STANDS = [
   { x: 95, y: 84, shows: 'Indústries alimentàries' },
   { x: 200, y: 134, shows: 'Imatge i so' },
 ]
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, [path.join(import.meta.dirname, '../dist/server/main.js')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn' },
-    stdio: 'ignore',
-  })
-  const deadline = Date.now() + 15_000
-  while (Date.now() < deadline) {
-    const up = await fetch(`http://127.0.0.1:${port}/api/public/lastnews`).then((r) => r.ok, () => false)
-    if (up) return server
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  server.kill()
-  throw new Error('The built server did not start: run `npm run build` first')
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
-}
 
 async function tapTimes(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page)
@@ -78,8 +47,7 @@ async function tapTimes(page: Page): Promise<number[]> {
 }
 
 export async function run(): Promise<void> {
-  const port = await freePort()
-  const server = await startServer(port)
+  const server = await startBuiltServer()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const rows: string[] = []
@@ -87,7 +55,7 @@ export async function run(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: PAGE_WIDTH, height: 1200 }, deviceScaleFactor: pixelRatio, serviceWorkers: 'block' })
       const page = await context.newPage()
       await page.route('**/api/public/*', (route) => route.fulfill({ json: [] }))
-      await page.goto(`http://127.0.0.1:${port}/#/map`)
+      await page.goto(`${server.url}/#/map`)
       await page.locator('#canvasMap').waitFor()
       // Let the plan picture arrive and the first paint settle.
       await page.waitForFunction(() => {
@@ -105,6 +73,6 @@ export async function run(): Promise<void> {
     for (const row of rows) console.log(row)
   } finally {
     await browser.close()
-    server.kill()
+    await server.stop()
   }
 }

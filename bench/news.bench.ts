@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
-import path from 'node:path'
+import { startBuiltServer } from './lib/server'
 
 /**
  * The minute's news poll against the built server (one process, run as a
@@ -10,7 +8,6 @@ import path from 'node:path'
  * wire, then many phones polling with the ETag they last saw, over kept
  * connections and over a new connection per poll.
  */
-const SERVER = path.resolve(import.meta.dirname, '../dist/server/main.js')
 const FEED = '/api/public/lastnews'
 const POLLS = 20_000
 const PHONES = 2_000
@@ -27,14 +24,9 @@ const PHONE_HEADERS = {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync(SERVER)) throw new Error('Run `npm run build` first: the benchmark measures dist/server/main.js')
-  const port = await freePort()
-  const server = spawn(process.execPath, [SERVER], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', APP_DIR: '', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
+  const server = await startBuiltServer({ appDir: '' })
+  const { port } = server
   try {
-    await waitForServer(port)
     const first = await wireExchange(port, PHONE_HEADERS)
     const etag = /^etag:\s*(.+)$/im.exec(first.response)?.[1]?.trim()
     if (!etag) throw new Error('The feed answered without an ETag')
@@ -55,18 +47,18 @@ export async function run(): Promise<void> {
     ]
     for (const { name, keepAlive, startEtag } of scenarios) {
       await load(port, keepAlive, 500, etag) // warm-up
-      const cpuBefore = cpuMs(server)
+      const cpuBefore = server.cpuMs() ?? Number.NaN
       const started = performance.now()
       const statuses = await load(port, keepAlive, POLLS, startEtag)
       const seconds = (performance.now() - started) / 1000
-      const cpu = cpuMs(server) - cpuBefore
+      const cpu = (server.cpuMs() ?? Number.NaN) - cpuBefore
       const perThousand = (cpu / POLLS) * 1000
       const share = (perThousand * (PHONES_PER_MINUTE / 60 / 1000)) / 10 // % of one core
       const rate = ((statuses.get(304) ?? 0) / POLLS) * 100
       console.log(`| ${name} | ${POLLS} | ${rate.toFixed(1)} % | ${perThousand.toFixed(1)} ms | ${Math.round(POLLS / seconds)} | ${share.toFixed(1)} % of one core |`)
     }
   } finally {
-    server.kill('SIGTERM')
+    await server.stop()
   }
 }
 
@@ -122,36 +114,4 @@ function poll(port: number, etag: string | undefined, agent: http.Agent | undefi
     })
     request.on('error', reject)
   })
-}
-
-/** User plus system CPU of a child process so far, from /proc (Linux). */
-function cpuMs(child: ChildProcess): number {
-  const stat = fs.readFileSync(`/proc/${child.pid}/stat`, 'utf8')
-  // Fields after the command name, which is in parentheses and may hold spaces.
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-  const ticks = Number(fields[11]) + Number(fields[12])
-  return ticks * 10 // USER_HZ is 100 on Linux
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('No port'))))
-    })
-  })
-}
-
-async function waitForServer(port: number): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      await new Promise<void>((resolve, reject) => {
-        http.get({ host: '127.0.0.1', port, path: FEED }, (response) => { response.resume(); resolve() }).on('error', reject)
-      })
-      return
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100))
-    }
-  }
-  throw new Error('The server did not start')
 }

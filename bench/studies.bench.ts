@@ -1,14 +1,12 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import v8 from 'node:v8'
 import vm from 'node:vm'
 import { chromium, type Page } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
-import { buildApp } from '../server/app'
-import { readSettings } from '../server/settings'
 import { orderCatalogue } from '../src/data/catalogueOrder'
 import { getInfoCicle } from '../src/data/data-families'
 import { prepareStudiesSearch, studiesFilter } from '../src/data/studiesFilter'
+import { startBuiltServer } from './lib/server'
+import { percentile } from './lib/stats'
 
 /**
  * How fast the studies search answers a keystroke: the filter alone over
@@ -25,9 +23,7 @@ export async function run(): Promise<void> {
 }
 
 function stats(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
-  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 }
+  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), max: percentile(samples, 1) }
 }
 
 const ms = (value: number) => value.toFixed(3)
@@ -80,15 +76,7 @@ interface FrameSample {
 }
 
 async function browserBench(): Promise<void> {
-  const appDir = path.resolve(import.meta.dirname, '../dist/app')
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
-    console.log('Browser figures skipped: run `npm run build` first.')
-    return
-  }
-  const server = await buildApp({ settings: { ...readSettings({}), databaseFile: ':memory:', appDir, logLevel: 'warn' } })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const address = server.server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+  const server = await startBuiltServer()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const rowsFor = (text: string) => studiesFilter(orderCatalogue(getInfoCicle()), text.trim()).length
@@ -99,7 +87,7 @@ async function browserBench(): Promise<void> {
         const session = await page.context().newCDPSession(page)
         await session.send('Emulation.setCPUThrottlingRate', { rate: throttle })
       }
-      const samples = await typeAndMeasure(page, `http://127.0.0.1:${port}/#/studies`)
+      const samples = await typeAndMeasure(page, `${server.url}/#/studies`)
       const wrong = samples.filter((sample) => sample.rowsAtFrame !== rowsFor(sample.typed))
       results.push({
         cpu: throttle === 1 ? 'this machine' : `${throttle}× slower`,
@@ -115,7 +103,7 @@ async function browserBench(): Promise<void> {
     console.table(results)
   } finally {
     await browser.close()
-    await server.close()
+    await server.stop()
   }
 }
 

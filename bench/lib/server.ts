@@ -20,7 +20,7 @@ export interface RunningServer {
 export interface ServerOptions {
   /** Cores to pin the process to (needs taskset). */
   cores?: readonly number[]
-  /** Folder served at "/": the built app by default. */
+  /** Folder served at "/": the built app by default, '' for the API only. */
   appDir?: string
   env?: Record<string, string>
 }

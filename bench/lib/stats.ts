@@ -6,6 +6,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/** The nearest-rank percentile: the value that a share `p` (0 to 1) of the values do not exceed. */
+export function percentile(values: readonly number[], p: number): number {
+  if (!values.length) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
+}
+
 /** Prints a Markdown table; `align` marks the columns to right-align (numbers). */
 export function printTable(header: readonly string[], rows: readonly (readonly string[])[], align: readonly boolean[] = []): void {
   console.log(`| ${header.join(' | ')} |`)
