@@ -110,8 +110,8 @@ describe('serving the built app', () => {
 })
 
 describe('the feeds over a real socket', () => {
-  async function listening(logs?: string[]) {
-    const app = await testServer({ logs })
+  async function listening(logs?: string[], env: Record<string, string> = {}) {
+    const app = await testServer({ logs, env })
     const reachedFramework: string[] = []
     app.addHook('onRequest', async (request) => { reachedFramework.push(request.url) })
     await app.listen({ port: 0, host: '127.0.0.1' })
@@ -148,6 +148,19 @@ describe('the feeds over a real socket', () => {
     await getRaw(`${base}/api/public/lastnews`, { 'x-velantis-uuid': 'phone-1' })
     expect(count).toHaveBeenCalledTimes(1)
     expect(count.mock.calls[0][0]['x-velantis-device']).toBe('Pixel 4a (Google)')
+  })
+
+  it('hands a feed request that fails ahead of the framework on to it, reports the failure and counts the phone once', async () => {
+    const logs: string[] = []
+    const { app, base, reachedFramework } = await listening(logs, { LOG_LEVEL: 'info' })
+    const count = vi.spyOn(app.devices, 'count')
+    vi.spyOn(app.feeds, 'get').mockImplementationOnce(() => { throw new Error('snapshot lost') })
+    const answer = await getRaw(`${base}/api/public/agenda`, { 'x-velantis-uuid': 'phone-1' })
+    expect(answer.status).toBe(200)
+    expect(JSON.parse(answer.body.toString())).toEqual(getAgenda())
+    expect(reachedFramework).toEqual(['/api/public/agenda'])
+    expect(count).toHaveBeenCalledTimes(1)
+    expect(logs.join('\n')).toMatch(/Feed answer failed ahead of the framework.*snapshot lost|snapshot lost.*Feed answer failed/)
   })
 
   it('sends the feeds through the framework when every request is logged', async () => {

@@ -51,7 +51,8 @@ export async function buildApp({ settings, repository = openRepository(settings.
   const countDevices = (headers: IncomingHttpHeaders) => devices.count(headers)
 
   const logsEveryRequest = ['debug', 'trace'].includes(settings.logLevel)
-  const serverFactory: FastifyServerFactory = (handler, options) => feedServer(handler, options, feeds, settings.corsOrigins, countDevices)
+  const serverFactory: FastifyServerFactory = (handler, options) =>
+    feedServer(handler, options, feeds, settings.corsOrigins, countDevices, (error) => app.log.error(error, 'Feed answer failed ahead of the framework'))
   const app = Fastify({
     logger,
     trustProxy: settings.trustProxy,
