@@ -1,28 +1,67 @@
 import { brotliDecompressSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
-import { feedSnapshot } from './feedSnapshot'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { bestBrotli, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
 import { createFeeds } from './feeds'
 import { openRepository } from './repository'
 
 const item = (title: string) => ({ data: '20160415', hora: 11, title, text: 'Paraules de prova. '.repeat(200), image_url: '' })
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150))
 
-describe('feeds', () => {
-  it('answers with a write at once and recompresses at best once the feed has settled', async () => {
-    const repository = openRepository(':memory:')
-    const feeds = createFeeds(repository, 20)
-    const before = feeds.get('lastnews').etag
-    repository.addNews(item('Primera'))
-    feeds.refresh('lastnews')
-    const quick = feeds.get('lastnews')
-    expect(quick.etag).not.toBe(before)
-    expect(brotliDecompressSync(quick.br)).toEqual(quick.identity)
-
-    await settled()
-    const best = feeds.get('lastnews')
-    expect(best.etag).toBe(quick.etag)
-    expect(best.br).toEqual(feedSnapshot(JSON.parse(quick.identity.toString())).br)
+/** Feeds on a throwaway store, on fake timers; every best coding started is kept to be awaited. */
+function settlingFeeds() {
+  vi.useFakeTimers()
+  const repository = openRepository(':memory:')
+  const started: Promise<Buffer>[] = []
+  const feeds = createFeeds(repository, {
+    settleMs: 2000,
+    recompress: (snapshot: FeedSnapshot) => {
+      const done = bestBrotli(snapshot)
+      started.push(done)
+      return done
+    },
+  })
+  onTestFinished(() => {
     feeds.stop()
     repository.close()
+    vi.useRealTimers()
+  })
+  const publish = (title: string) => {
+    repository.addNews(item(title))
+    feeds.refresh('lastnews')
+    return feeds.get('lastnews')
+  }
+  return { feeds, started, publish }
+}
+
+describe('feeds', () => {
+  it('answers with a write at once and makes the best coding only once no write has come for a while', async () => {
+    const { feeds, started, publish } = settlingFeeds()
+    const before = feeds.get('lastnews').etag
+    const first = publish('Primera')
+    expect(first.etag).not.toBe(before)
+    expect(brotliDecompressSync(first.br)).toEqual(first.identity)
+
+    await vi.advanceTimersByTimeAsync(1999)
+    // A second write within the wait starts it again.
+    const quick = publish('Segona')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(started).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(started).toHaveLength(1)
+    await started[0]
+
+    const best = feeds.get('lastnews')
+    expect(best.etag).toBe(quick.etag)
+    expect(best.identity).toEqual(quick.identity)
+    expect(best.br).toEqual(feedSnapshot(JSON.parse(quick.identity.toString())).br)
+    expect(best.br.length).toBeLessThan(quick.br.length)
+  })
+
+  it('keeps a write that came while the best coding of the one before was being made', async () => {
+    const { feeds, started, publish } = settlingFeeds()
+    publish('Primera')
+    await vi.advanceTimersByTimeAsync(2000)
+    const newer = publish('Segona')
+    await started[0]
+    expect(feeds.get('lastnews')).toBe(newer)
   })
 })

@@ -4,12 +4,19 @@ import type { Repository } from './repository'
 /** A feed left alone this long after a write gets its best compression. */
 const SETTLE_MS = 2000
 
+export interface FeedsOptions {
+  /** How long a feed must go without a write before its best coding is made. */
+  settleMs?: number
+  /** Makes the best brotli coding of a snapshot, off the event loop. */
+  recompress?: (snapshot: FeedSnapshot) => Promise<Buffer>
+}
+
 /**
  * The two public feeds, kept ready in memory and rebuilt after every write.
  * A rebuild compresses quickly, so a burst of writes costs the readers
  * little; once the feed has settled its brotli coding is redone at best.
  */
-export function createFeeds(repository: Repository, settleMs = SETTLE_MS) {
+export function createFeeds(repository: Repository, { settleMs = SETTLE_MS, recompress = bestBrotli }: FeedsOptions = {}) {
   const build = {
     agenda: () => repository.agenda(),
     lastnews: () => repository.news().map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
@@ -22,7 +29,7 @@ export function createFeeds(repository: Repository, settleMs = SETTLE_MS) {
     clearTimeout(settling[feed])
     settling[feed] = setTimeout(() => {
       const snapshot = current[feed]
-      bestBrotli(snapshot).then((br) => {
+      recompress(snapshot).then((br) => {
         // Same content, same ETag: only the coding changes, unless another write came first.
         if (current[feed] === snapshot) current[feed] = { etag: snapshot.etag, identity: snapshot.identity, gzip: snapshot.gzip, br }
       }, () => { /* the quick coding stays; it is valid */ })
