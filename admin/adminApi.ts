@@ -65,6 +65,8 @@ export function failureMessage(status: number, serverMessage: unknown, hasFieldE
     return own || "El servidor no ha acceptat la petició."
   }
   if (status === 413) return 'És massa gran: el servidor no ho accepta.'
+  if (status === 507) return "No s'ha desat res: al servidor no queda espai. Aviseu qui el manté."
+  if (status === 503) return "Ara mateix el servidor no pot desar canvis. Torneu-ho a provar d'aquí a una estona i, si continua, aviseu qui el manté."
   if (status === 400 || status === 415) return 'El servidor no ha entès les dades enviades.'
   if (status >= 500) return "El servidor ha fallat. Torneu-ho a provar d'aquí a una estona."
   return `El servidor ha respost amb un error (${status}).`

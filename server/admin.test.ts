@@ -54,6 +54,29 @@ describe('organizer access', () => {
     expect((await attempt(TOKEN)).statusCode).toBe(200)
   })
 
+  it.each([
+    { setting: '1', proxy: '10.0.0.1' },
+    { setting: '10.0.0.0/24', proxy: '10.0.0.1' },
+  ])('behind a proxy trusted as $setting, counts wrong tokens per client the proxy saw, whatever it forwards', async ({ setting, proxy }) => {
+    const app = await testServer({ env: { TRUST_PROXY: setting } })
+    const attempt = (token: string, forwarded: string) => app.inject({
+      url: '/api/admin/session', remoteAddress: proxy, headers: { authorization: `Bearer ${token}`, 'x-forwarded-for': forwarded },
+    })
+    // A client rotating a made-up address in front of its real one, which the proxy appends.
+    for (let i = 0; i < 5; i++) expect((await attempt('guess', `198.51.100.${i}, 203.0.113.7`)).statusCode).toBe(401)
+    expect((await attempt(TOKEN, '198.51.100.99, 203.0.113.7')).statusCode).toBe(429)
+    expect((await attempt(TOKEN, '203.0.113.8')).statusCode).toBe(200)
+  })
+
+  it('takes no forwarded address from a client outside the trusted proxies', async () => {
+    const app = await testServer({ env: { TRUST_PROXY: '10.0.0.0/24' } })
+    const attempt = (token: string, forwarded: string) => app.inject({
+      url: '/api/admin/session', remoteAddress: '203.0.113.7', headers: { authorization: `Bearer ${token}`, 'x-forwarded-for': forwarded },
+    })
+    for (let i = 0; i < 5; i++) expect((await attempt('guess', `198.51.100.${i}`)).statusCode).toBe(401)
+    expect((await attempt(TOKEN, '198.51.100.99')).statusCode).toBe(429)
+  })
+
   it('never writes the token or a device id to the log', async () => {
     const logs: string[] = []
     const app = await testServer({ logs })
@@ -127,6 +150,27 @@ describe('news', () => {
     const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: { ...AUTH, ...headers }, body })
     expect(response.statusCode).toBe(status)
     expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) })
+  })
+})
+
+describe('a full store', () => {
+  it('answers writes with a JSON 507 and goes on answering reads', async () => {
+    const app = await testServer()
+    const before = await app.inject({ url: '/api/public/lastnews' })
+    // SQLite's own ceiling on the file, at what it holds now: every further page is refused as on a full disk.
+    app.repository.db.pragma(`max_page_count = ${app.repository.db.pragma('page_count', { simple: true }) as number}`)
+
+    const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Sense lloc', text: 'x'.repeat(4000) } })
+    expect(published.statusCode).toBe(507)
+    expect(published.json()).toEqual({ statusCode: 507, error: 'Insufficient Storage', message: 'no queda espai' })
+    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: Array.from({ length: 200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(4000) })) })
+    expect(replaced.statusCode).toBe(507)
+
+    const after = await app.inject({ url: '/api/public/lastnews' })
+    expect(after.statusCode).toBe(200)
+    expect(after.body).toBe(before.body)
+    expect((await app.inject({ url: '/api/public/agenda' })).statusCode).toBe(200)
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).statusCode).toBe(200)
   })
 })
 

@@ -19,7 +19,10 @@ export interface FailureThrottleOptions {
   now: () => number
   /** Wrong tokens an address may send before it has to wait. */
   freeFailures?: number
-  /** The wait doubles with every further failure up to this. */
+  /**
+   * The wait doubles with every further failure up to this. Kept short: behind
+   * a proxy or a venue's NAT everyone shares one address, the organizer too.
+   */
   maxWaitMs?: number
   /** An address that has not failed for this long starts afresh. */
   forgetMs?: number
@@ -33,7 +36,7 @@ export interface FailureThrottleOptions {
  * made while waiting are refused without looking at the token.
  */
 export function createFailureThrottle({
-  now, freeFailures = 5, maxWaitMs = 15 * 60 * 1000, forgetMs = 60 * 60 * 1000, maxAddresses = 10_000,
+  now, freeFailures = 5, maxWaitMs = 60 * 1000, forgetMs = 60 * 60 * 1000, maxAddresses = 10_000,
 }: FailureThrottleOptions) {
   const failures = new Map<string, { count: number; last: number }>()
 

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment } from '../shared/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError, type ProblemAnswer } from '../shared/organizerApi'
+import { ADMIN_BODY_LIMITS, type FieldError } from '../shared/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
 import { checkAgenda } from './agendaInput'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
 import { checkNewsDraft } from './newsInput'
+import { problem } from './problem'
 import type { Repository } from './repository'
 
 export interface AdminRoutesOptions {
@@ -87,11 +88,6 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     devices.flush()
     return repository.deviceStats()
   })
-}
-
-function problem(statusCode: number, message: string): ProblemAnswer {
-  const error = { 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 429: 'Too Many Requests' }[statusCode] ?? 'Error'
-  return { statusCode, error, message }
 }
 
 function invalid(reply: FastifyReply, message: string, errors: FieldError[]) {

@@ -1,5 +1,6 @@
+import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
-import { STATUS_CODES, type IncomingHttpHeaders } from 'node:http'
+import type { IncomingHttpHeaders } from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
@@ -13,7 +14,8 @@ import { createDeviceCounter } from './deviceStats'
 import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer } from './feedServer'
 import { createFeeds } from './feeds'
-import { openRepository, type Repository } from './repository'
+import { problem } from './problem'
+import { openRepository, type Repository, StoreWriteError } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
 import { staticHeaders } from './staticHeaders'
@@ -43,19 +45,20 @@ export async function buildApp({ settings, repository = openRepository(settings.
   const feeds = createFeeds(repository)
   const devices = createDeviceCounter({
     repository,
-    key: loadDeviceKey(settings),
+    // A read-only store counts nothing, and its folder may not take a new key file either.
+    key: repository.readOnly ? randomBytes(32) : loadDeviceKey(settings),
     timeZone: settings.timeZone,
     now,
     onError: (error) => app.log.error(error, 'Device counts lost'),
   })
-  const countDevices = (headers: IncomingHttpHeaders) => devices.count(headers)
+  const countDevices = repository.readOnly ? () => {} : (headers: IncomingHttpHeaders) => devices.count(headers)
 
   const logsEveryRequest = ['debug', 'trace'].includes(settings.logLevel)
   const serverFactory: FastifyServerFactory = (handler, options) =>
     feedServer(handler, options, feeds, settings.corsOrigins, countDevices, (error) => app.log.error(error, 'Feed answer failed ahead of the framework'))
   const app = Fastify({
     logger,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedProxies(settings.trustProxy),
     // Fastify's own request lines come two per request; ours is one, at debug.
     logController: new LogController({ disableRequestLogging: true }),
     // The feeds are answered ahead of Fastify, unless every request is to be logged.
@@ -67,6 +70,9 @@ export async function buildApp({ settings, repository = openRepository(settings.
       request.log.debug({ method: request.method, url: request.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
     })
   }
+  if (repository.readOnly) {
+    app.log.warn(`The store ${settings.databaseFile} is read-only: the feeds are served as it holds them, organizer changes are refused (503) and phones are not counted`)
+  }
   app.decorate('repository', repository)
   app.decorate('feeds', feeds)
   app.decorate('devices', devices)
@@ -77,17 +83,18 @@ export async function buildApp({ settings, repository = openRepository(settings.
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof StoreWriteError) {
+      request.log.error(`Write refused: ${error.message}`)
+      // The organizer sees why nothing was kept; reads go on being answered.
+      return error.reason === 'full'
+        ? reply.code(507).send(problem(507, 'no queda espai'))
+        : reply.code(503).send(problem(503, 'la base de dades és només de lectura'))
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)
-    return reply.code(status).send({
-      statusCode: status,
-      error: STATUS_CODES[status] ?? 'Error',
-      message: status >= 500 ? 'Internal Server Error' : error.message,
-    })
+    return reply.code(status).send(problem(status, status >= 500 ? 'Internal Server Error' : error.message))
   })
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({
-    statusCode: 404, error: 'Not Found', message: `No resource at ${request.method} ${request.url.split('?')[0]}`,
-  }))
+  app.setNotFoundHandler((request, reply) => reply.code(404).send(problem(404, `No resource at ${request.method} ${request.url.split('?')[0]}`)))
 
   await app.register(async (api) => {
     // The plugin's hook runs on every request of its scope, and the feeds are
@@ -107,7 +114,6 @@ export async function buildApp({ settings, repository = openRepository(settings.
 
   // No token, no organizer API or page: they answer 404 like anything unknown.
   if (settings.adminToken) {
-    if (settings.adminToken.length < 24) app.log.warn('FAIR_ADMIN_TOKEN is short: use at least 24 random characters')
     await app.register(adminRoutes, {
       prefix: '/api/admin', token: settings.adminToken, timeZone: settings.timeZone, repository, feeds, devices, now,
     })
@@ -130,6 +136,15 @@ export async function buildApp({ settings, repository = openRepository(settings.
   }
 
   return app
+}
+
+/**
+ * Fastify takes a bare number as "trust nothing"; a hop count is the client
+ * address the outermost of that many proxies saw, so it is given as a function.
+ */
+function trustedProxies(setting: ServerSettings['trustProxy']): FastifyServerOptions['trustProxy'] {
+  if (typeof setting !== 'number') return setting
+  return (_address: string, hop: number) => hop < setting
 }
 
 declare module 'fastify' {

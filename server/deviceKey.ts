@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { ServerSettings } from './settings'
+import { settingError } from './startupError'
 
 const KEY_TEXT = /^[0-9a-f]{64}$/
 
@@ -12,7 +13,7 @@ const KEY_TEXT = /^[0-9a-f]{64}$/
  */
 export function loadDeviceKey(settings: Pick<ServerSettings, 'deviceKey' | 'deviceKeyFile'>): Buffer {
   if (settings.deviceKey) {
-    if (settings.deviceKey.length < 32) throw new Error('FAIR_DEVICE_KEY needs at least 32 characters')
+    if (settings.deviceKey.length < 32) throw settingError('FAIR_DEVICE_KEY needs at least 32 characters')
     return Buffer.from(settings.deviceKey)
   }
   const file = settings.deviceKeyFile
@@ -38,6 +39,6 @@ function readKeyFile(file: string): Buffer | undefined {
     throw error
   }
   // A damaged key must not be replaced silently: every device would count anew.
-  if (!KEY_TEXT.test(text)) throw new Error(`The device key file holds no key: ${file}`)
+  if (!KEY_TEXT.test(text)) throw settingError(`The device key file holds no key: ${file} (restore it, or delete it to count every phone anew)`)
   return Buffer.from(text, 'hex')
 }

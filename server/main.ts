@@ -1,19 +1,42 @@
 import type { AddressInfo } from 'node:net'
 import { buildApp } from './app'
+import { lineOutput } from './logOutput'
 import { readSettings } from './settings'
+import { shutDown } from './shutdown'
+import { EXIT_CODES, StartupError } from './startupError'
 
-const settings = readSettings()
-const app = await buildApp({ settings })
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)))
-}
+const out = lineOutput(1)
+const err = lineOutput(2)
+// A write error on the process's own streams (a full disk under the log) is no reason to crash.
+process.stdout.on('error', () => {})
+process.stderr.on('error', () => {})
+
 try {
+  const settings = readSettings()
+  const app = await buildApp({ settings, logStream: out })
+  let stopping = false
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      // A second signal does not wait for the grace period.
+      if (stopping) return app.server.closeAllConnections()
+      stopping = true
+      app.log.info(`${signal}: no new connections, waiting for the requests in flight`)
+      shutDown(app).then(() => process.exit(EXIT_CODES.stopped), (error: unknown) => {
+        app.log.error(error, 'Stopping failed')
+        process.exit(EXIT_CODES.failed)
+      })
+    })
+  }
   await app.listen({ port: settings.port, host: settings.host })
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
   // The port actually bound, which differs from the setting when that is 0.
   const { port } = app.server.address() as AddressInfo
-  console.log(`Velantis 2016 at http://${shown}:${port}/`)
+  out.write(`Velantis 2016 at http://${shown}:${port}/\n`)
 } catch (error) {
-  app.log.error(error)
-  process.exit(1)
+  if (error instanceof StartupError) {
+    err.write(`${error.message}\n`)
+    process.exit(error.exitCode)
+  }
+  err.write(`The server could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`)
+  process.exit(EXIT_CODES.failed)
 }

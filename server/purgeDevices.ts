@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import { openRepository } from './repository'
 import { readSettings, type ServerSettings } from './settings'
+import { StartupError } from './startupError'
 
 /**
  * Deletes every device record, and the generated key of the device hash
@@ -19,7 +20,13 @@ export function purgeDevices(settings: Pick<ServerSettings, 'databaseFile' | 'de
 }
 
 if (process.argv[1] && import.meta.filename === fs.realpathSync(process.argv[1])) {
-  const settings = readSettings()
-  const removed = purgeDevices(settings)
-  console.log(`Device records deleted from ${settings.databaseFile}: ${removed}`)
+  try {
+    const settings = readSettings()
+    const removed = purgeDevices(settings)
+    console.log(`Device records deleted from ${settings.databaseFile}: ${removed}`)
+  } catch (error) {
+    if (!(error instanceof StartupError)) throw error
+    console.error(error.message)
+    process.exit(error.exitCode)
+  }
 }

@@ -1,10 +1,8 @@
-import fs from 'node:fs'
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import type { DeviceStats, PublishedNews } from '../shared/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { AGENDA_FIELDS } from './agendaInput'
-import { MIGRATIONS } from './migrations'
+import { EXIT_CODES, StartupError } from './startupError'
+import { isReadOnlyError, openStoreFile } from './storeFile'
 
 /** Counts gathered in memory since the last write: one entry per day and value. */
 export interface DeviceBatch {
@@ -12,14 +10,20 @@ export interface DeviceBatch {
   seen: { day: string; device: Buffer; version: string }[]
 }
 
-/** All SQL of the feed server. */
+/** A change the store could not keep: the disk is full, or the store is read-only. */
+export class StoreWriteError extends Error {
+  constructor(readonly reason: 'full' | 'read-only', cause: unknown) {
+    super(reason === 'full' ? 'The store is full: no space left' : 'The store is read-only', { cause })
+    this.name = 'StoreWriteError'
+  }
+}
+
+/**
+ * All SQL of the feed server. Writes refused for lack of space or rights
+ * throw StoreWriteError; reads go on working either way.
+ */
 export function openRepository(file: string) {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  // WAL with a synced commit: once a write has returned it survives a crash of the process or the machine.
-  db.pragma('journal_mode = WAL')
-  db.pragma('synchronous = FULL')
-  migrate(db)
+  const { db, readOnly } = openStoreFile(file)
 
   const selectAgenda = db.prepare(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)
   const insertAgenda = db.prepare(`INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')}) VALUES (@pos, ${AGENDA_FIELDS.map((f) => `@${f}`).join(', ')})`)
@@ -49,22 +53,29 @@ export function openRepository(file: string) {
   })
 
   return {
+    /** Opened on a file this process may not write: every write throws StoreWriteError. */
+    readOnly,
     agenda: (): AgendaEvent[] => selectAgenda.all() as AgendaEvent[],
     news: (): PublishedNews[] => selectNews.all() as PublishedNews[],
     /** Replaces the whole agenda in one transaction: readers see the old list or the new one. */
-    replaceAgenda: (events: readonly AgendaEvent[]) => replaceAgenda(events),
-    addNews: (item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid),
+    replaceAgenda: guarded((events: readonly AgendaEvent[]) => replaceAgenda(events)),
+    addNews: guarded((item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid)),
     /** Whether there was such an item. */
-    deleteNews: (id: number): boolean => deleteNews.run(id).changes > 0,
+    deleteNews: guarded((id: number): boolean => deleteNews.run(id).changes > 0),
     /** Fills empty tables only, so a restart keeps what the organizers changed. */
-    seed: db.transaction((agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]) => {
-      if (count('agenda') === 0) replaceAgenda(agenda)
-      if (count('news') === 0) news.forEach((item) => insertNews.run(item))
-    }),
-    addDeviceBatch: db.transaction((batch: DeviceBatch) => {
+    seed(agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]): void {
+      const empty = { agenda: count('agenda') === 0, news: count('news') === 0 }
+      if (!empty.agenda && !empty.news) return
+      if (readOnly) throw new StartupError(`The store ${file} is read-only and still empty: make it writable for this user so it can be filled, or delete it`, EXIT_CODES.store)
+      db.transaction(() => {
+        if (empty.agenda) replaceAgenda(agenda)
+        if (empty.news) news.forEach((item) => insertNews.run(item))
+      })()
+    },
+    addDeviceBatch: guarded(db.transaction((batch: DeviceBatch) => {
       for (const row of batch.requests) addRequests.run(row)
       for (const row of batch.seen) addSeen.run(row)
-    }),
+    })),
     deviceStats: (): DeviceStats => ({
       days: devicesPerDay.all() as DeviceStats['days'],
       versions: devicesPerVersion.all() as DeviceStats['versions'],
@@ -88,13 +99,15 @@ export function openRepository(file: string) {
 
 export type Repository = ReturnType<typeof openRepository>
 
-function migrate(db: Database.Database): void {
-  const done = db.pragma('user_version', { simple: true }) as number
-  for (let version = done; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version])
-      db.pragma(`user_version = ${version + 1}`)
-    })()
+function guarded<A extends unknown[], R>(write: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    try {
+      return write(...args)
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code === 'SQLITE_FULL') throw new StoreWriteError('full', error)
+      if (isReadOnlyError(error)) throw new StoreWriteError('read-only', error)
+      throw error
+    }
   }
 }
 

@@ -61,12 +61,19 @@ export interface ServerProcess {
   output(): string
 }
 
+export interface ProcessOptions {
+  /** Runs the server as this user (a test run as root, to which file permissions do not apply). */
+  uid?: number
+  /** Where its standard output goes, instead of to the test. */
+  stdout?: number
+}
+
 /**
  * The real server (server/main.ts) in its own process on a free port, with
  * the test token; resolves once it listens. Killed when the test ends.
  */
-export function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawnServer(env)
+export function startServerProcess(env: Record<string, string>, options: ProcessOptions = {}): Promise<ServerProcess> {
+  const child = spawnServer(env, options)
   return new Promise((resolve, reject) => {
     child.stdout?.on('data', () => {
       const base = /at (http:\/\/[^/\s]+)\//.exec(output(child))?.[1]
@@ -76,16 +83,29 @@ export function startServerProcess(env: Record<string, string>): Promise<ServerP
   })
 }
 
+/** The server's process as it ends by itself: its exit code and what it wrote. */
+export function runServerProcess(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawnServer(env)
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, output: output(child) })))
+}
+
+/** Resolves when the process has ended, with its exit code. */
+export function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode)
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
+}
+
 const outputs = new WeakMap<ChildProcess, string[]>()
 const output = (child: ChildProcess) => (outputs.get(child) ?? []).join('')
 
-function spawnServer(env: Record<string, string>): ChildProcess {
+function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOptions = {}): ChildProcess {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
+    ...(uid === undefined ? {} : { uid, gid: uid }),
   })
   const chunks: string[] = []
   outputs.set(child, chunks)

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+import { EXIT_CODES, StartupError } from './startupError'
+
+/** The error readSettings stops with, or undefined when it takes the value. */
+function refusal(env: Record<string, string>): StartupError | undefined {
+  try {
+    readSettings(env)
+    return undefined
+  } catch (error) {
+    return error as StartupError
+  }
+}
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    { value: '', expected: false },
+    { value: '0', expected: false },
+    { value: '1', expected: 1 },
+    { value: ' 2 ', expected: 2 },
+    { value: '10.0.0.5', expected: ['10.0.0.5'] },
+    { value: '10.0.0.0/8, 192.168.1.1,::1', expected: ['10.0.0.0/8', '192.168.1.1', '::1'] },
+    { value: 'fd00::/8', expected: ['fd00::/8'] },
+  ])('takes "$value" as $expected', ({ value, expected }) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(expected)
+  })
+
+  it.each([
+    // "true" trusts any X-Forwarded-For a client writes, so the login throttle could be dodged.
+    { value: 'true', why: 'trusts every address' },
+    { value: 'false', why: 'not a count: unset or 0 means none' },
+    { value: '1.5', why: 'not a whole count' },
+    { value: '-1', why: 'negative' },
+    { value: '10.0.0.0/33', why: 'no such range' },
+    { value: 'proxy.example.cat', why: 'a name, which would be looked up per request' },
+    { value: '10.0.0.5,', why: 'an empty entry' },
+  ])('refuses "$value" at start ($why)', ({ value }) => {
+    const error = refusal({ TRUST_PROXY: value })
+    expect(error).toBeInstanceOf(StartupError)
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/^TRUST_PROXY must be the number of proxies .* or a comma-separated list of their addresses/)
+  })
+})
+
+describe('FAIR_ADMIN_TOKEN', () => {
+  it.each([
+    { token: 'x'.repeat(24), refused: undefined },
+    { token: 'A1b2-C3d4_E5f6.G7h8~I9j0!K', refused: undefined },
+    { token: 'x'.repeat(23), refused: /too short .* at least 24 random characters \(it has 23\)/ },
+    { token: 'a token with spaces in it ok', refused: /printable ASCII characters without spaces/ },
+    { token: 'clau-de-la-fira-amb-euro-€-2016', refused: /printable ASCII characters without spaces/ },
+    { token: `${'x'.repeat(24)}\t`, refused: /printable ASCII characters without spaces/ },
+  ])('$token is refused: $refused', ({ token, refused }) => {
+    const error = refusal({ FAIR_ADMIN_TOKEN: token })
+    if (!refused) return expect(error).toBeUndefined()
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(refused)
+    // The message says why, never what the token is.
+    expect(error?.message).not.toContain(token.trim())
+  })
+
+  it('is no token at all when empty', () => {
+    expect(readSettings({ FAIR_ADMIN_TOKEN: '' }).adminToken).toBeUndefined()
+  })
+})

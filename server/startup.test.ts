@@ -1,0 +1,102 @@
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { getAgenda } from '../src/data/data-agenda'
+import { openRepository } from './repository'
+import { SAMPLE_NEWS } from './sampleNews'
+import { EXIT_CODES } from './startupError'
+import { AUTH, runServerProcess, startServerProcess, tempFolder, tempStore } from './testServer'
+
+const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+
+/** A store file as a past run left it, with the built-in agenda and the sample news. */
+function filledStore(): string {
+  const file = tempStore()
+  const repository = openRepository(file)
+  repository.seed(getAgenda(), SAMPLE_NEWS)
+  repository.close()
+  return file
+}
+
+function damagedStore(): string {
+  const file = filledStore()
+  const page = Buffer.alloc(4096, 0x5a)
+  const fd = fs.openSync(file, 'r+')
+  fs.writeSync(fd, page, 0, page.length, 3 * page.length)
+  fs.closeSync(fd)
+  return file
+}
+
+function notAStore(): string {
+  const file = path.join(tempFolder(), 'fair.db')
+  fs.writeFileSync(file, 'Llista de visitants\n'.repeat(300))
+  return file
+}
+
+describe('starting', () => {
+  it.concurrent.each([
+    { case: 'TRUST_PROXY=true', env: () => ({ TRUST_PROXY: 'true' }), code: EXIT_CODES.setting, line: /^TRUST_PROXY must be the number of proxies/ },
+    { case: 'a short organizer token', env: () => ({ FAIR_ADMIN_TOKEN: 'fira2016' }), code: EXIT_CODES.setting, line: /^FAIR_ADMIN_TOKEN is too short/ },
+    { case: 'a file that is no store', env: () => ({ FAIR_DB: notAStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(file is not a database\): restore a copy of it, or delete it/ },
+    { case: 'a store with a damaged page', env: () => ({ FAIR_DB: damagedStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(.+\): restore a copy of it, or delete it/ },
+    { case: 'a folder where the store should be', env: () => ({ FAIR_DB: tempFolder() }), code: EXIT_CODES.store, line: /^The store \/.* cannot be opened \(unable to open database file\): check that this user may read and write it/ },
+  ])('with $case stops at once with one line saying what to do', async ({ env, code, line }) => {
+    const run = await runServerProcess(env())
+    expect(run.code).toBe(code)
+    expect(run.output.trimEnd().split('\n')).toEqual([expect.stringMatching(line)])
+  }, 20_000)
+
+  it('on a read-only store serves the feeds, says so once and refuses changes with a JSON 503', async () => {
+    const file = filledStore()
+    fs.chmodSync(file, 0o444)
+    // Root may write any file: run the server as an ordinary user then, in a folder it may use.
+    const asRoot = process.getuid?.() === 0
+    if (asRoot) {
+      fs.chmodSync(path.dirname(path.dirname(file)), 0o755)
+      fs.chmodSync(path.dirname(file), 0o777)
+    }
+    const server = await startServerProcess({ FAIR_DB: file }, asRoot ? { uid: 65534 } : {})
+
+    const agenda = await fetch(`${server.base}/api/public/agenda`)
+    expect(agenda.status).toBe(200)
+    expect(await agenda.json()).toEqual(getAgenda())
+    const published = await fetch(`${server.base}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Nova', text: 'x' }) })
+    expect(published.status).toBe(503)
+    expect(await published.json()).toEqual({ statusCode: 503, error: 'Service Unavailable', message: 'la base de dades és només de lectura' })
+    expect((await fetch(`${server.base}/api/public/agenda`, { headers: { 'x-velantis-uuid': 'phone-1' } })).status).toBe(200)
+    expect(server.output().match(/is read-only: the feeds are served as it holds them, organizer changes are refused/g)).toHaveLength(1)
+  }, 20_000)
+
+  it('goes on answering when every log line fails to be written (standard output on a full device)', async () => {
+    const port = await freePort()
+    const full = fs.openSync('/dev/full', 'w')
+    // It never writes the line that tells it listens; it is asked until it answers.
+    startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug' }, { stdout: full }).catch(() => {})
+    fs.closeSync(full)
+    const base = `http://127.0.0.1:${port}`
+    await until(() => fetch(`${base}/api/public/lastnews`).then((answer) => answer.ok, () => false))
+    for (let i = 0; i < 20; i++) expect((await fetch(`${base}/api/public/agenda`)).status).toBe(200)
+    // A refused token is logged as a warning, whatever the level.
+    expect((await fetch(`${base}/api/admin/news`, { headers: { authorization: 'Bearer wrong-token-logged-as-refused' } })).status).toBe(401)
+    const published = await fetch(`${base}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Encara hi som', text: 'x' }) })
+    expect(published.status).toBe(201)
+  }, 20_000)
+})
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    }).on('error', reject)
+  })
+}
+
+async function until(ready: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error('the server did not answer')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
