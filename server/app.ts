@@ -12,7 +12,7 @@ import { adminRoutes } from './adminRoutes'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
 import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
-import { feedServer } from './feedServer'
+import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { createFeeds } from './feeds'
 import { problem } from './problem'
 import { openRepository, type Repository, StoreWriteError } from './repository'
@@ -28,6 +28,8 @@ export interface BuildOptions {
   now?: () => Date
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void }
+  /** The sockets' timeouts; SERVER_TIMEOUTS by default. */
+  timeouts?: ServerTimeouts
 }
 
 /**
@@ -35,7 +37,7 @@ export interface BuildOptions {
  * app at "/"; with an organizer token, also the organizer API under
  * /api/admin and its page at /admin/.
  */
-export async function buildApp({ settings, repository = openRepository(settings.databaseFile), now = () => new Date(), logStream }: BuildOptions) {
+export async function buildApp({ settings, repository = openRepository(settings.databaseFile), now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
   const logger: FastifyServerOptions['logger'] = {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'headers.authorization', 'req.headers["x-velantis-uuid"]', 'headers["x-velantis-uuid"]'],
@@ -54,15 +56,21 @@ export async function buildApp({ settings, repository = openRepository(settings.
   const countDevices = repository.readOnly ? () => {} : (headers: IncomingHttpHeaders) => devices.count(headers)
 
   const logsEveryRequest = ['debug', 'trace'].includes(settings.logLevel)
-  const serverFactory: FastifyServerFactory = (handler, options) =>
-    feedServer(handler, options, feeds, settings.corsOrigins, countDevices, (error) => app.log.error(error, 'Feed answer failed ahead of the framework'))
+  const serverFactory: FastifyServerFactory = (handler) => feedServer(handler, {
+    feeds,
+    corsOrigins: settings.corsOrigins,
+    onAgendaRequest: countDevices,
+    onError: (error) => app.log.error(error, 'Feed answer failed ahead of the framework'),
+    // The feeds are answered ahead of Fastify, unless every request is to be logged.
+    fastPath: !logsEveryRequest,
+    timeouts,
+  })
   const app = Fastify({
     logger,
     trustProxy: trustedProxies(settings.trustProxy),
     // Fastify's own request lines come two per request; ours is one, at debug.
     logController: new LogController({ disableRequestLogging: true }),
-    // The feeds are answered ahead of Fastify, unless every request is to be logged.
-    ...(logsEveryRequest ? {} : { serverFactory }),
+    serverFactory,
   })
 
   if (logsEveryRequest) {

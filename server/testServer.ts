@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { onTestFinished } from 'vitest'
 import { buildApp } from './app'
+import type { ServerTimeouts } from './feedServer'
 import { readSettings } from './settings'
 
 /** The organizer token of every test server. */
@@ -33,6 +34,8 @@ export interface TestServerOptions {
   clock?: { now: Date }
   /** Collects the log lines (at debug level) instead of silencing them. */
   logs?: string[]
+  /** Socket timeouts, short ones to see them at work. */
+  timeouts?: ServerTimeouts
 }
 
 /**
@@ -40,7 +43,7 @@ export interface TestServerOptions {
  * token, no built app or page; closed when the test ends. Call `close()`
  * earlier to restart on the same store.
  */
-export async function testServer({ env = {}, store, clock, logs }: TestServerOptions = {}) {
+export async function testServer({ env = {}, store, clock, logs, timeouts }: TestServerOptions = {}) {
   const settings = readSettings({
     FAIR_DB: store ?? tempStore(), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
   })
@@ -48,6 +51,7 @@ export async function testServer({ env = {}, store, clock, logs }: TestServerOpt
     settings,
     ...(clock ? { now: () => clock.now } : {}),
     ...(logs ? { logStream: { write: (line: string) => { logs.push(line) } } } : {}),
+    ...(timeouts ? { timeouts } : {}),
   })
   onTestFinished(() => app.close())
   return app
