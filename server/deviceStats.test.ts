@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createDeviceCounter } from './deviceStats'
+import { estimateDistinct } from './distinctCount'
 import type { DeviceBatch } from './repository'
 
 function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
   return createDeviceCounter({
-    repository: { addDeviceBatch }, key: Buffer.alloc(32, 7), timeZone: 'Europe/Madrid', now: () => new Date('2016-04-14T10:00:00Z'), flushMs: 3_600_000, onError,
+    repository: { addDeviceBatch, deviceValues: () => ({ models: [], versions: [] }) },
+    key: Buffer.alloc(32, 7), timeZone: 'Europe/Madrid', now: () => new Date('2016-04-14T10:00:00Z'), flushMs: 3_600_000, onError,
   })
 }
 
@@ -14,10 +16,10 @@ describe('device counter', () => {
     const devices = counter((batch) => batches.push(batch))
     for (let i = 0; i < 6000; i++) devices.count({ 'x-velantis-uuid': `phone-${i}` })
     expect(batches).toHaveLength(1)
-    expect(batches[0].seen.length + batches[0].requests.length).toBe(5000)
     devices.stop()
-    expect(batches.flatMap((batch) => batch.seen)).toHaveLength(6000)
-    expect(new Set(batches.flatMap((batch) => batch.seen.map((row) => row.device.toString('hex')))).size).toBe(6000)
+    expect(batches).toHaveLength(2)
+    const phones = batches.reduce((sum, batch) => sum + estimateDistinct(batch.sketches[0].registers), 0)
+    expect(Math.abs(phones - 6000)).toBeLessThan(180)
   })
 
   it('reports a failed write and goes on counting', () => {

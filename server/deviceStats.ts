@@ -1,51 +1,82 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { fairMoment } from '../shared/fairClock'
+import { addToSketch, emptySketch } from './distinctCount'
 import type { DeviceBatch } from './repository'
 
 export interface DeviceCounterOptions {
-  repository: { addDeviceBatch(batch: DeviceBatch): void }
+  repository: {
+    addDeviceBatch(batch: DeviceBatch): void
+    /** The models and versions already stored for a day. */
+    deviceValues(day: string): { models: string[]; versions: string[] }
+  }
   key: Buffer
   timeZone: string
   now: () => Date
   /** How often the counts gathered in memory are written. */
   flushMs?: number
-  /** Reports a failed write; the counts of that batch are then lost. */
+  /** Reports a failed write or read; the counts of that batch are then lost. */
   onError?: (error: unknown) => void
 }
 
-const MAX_VALUE = 100
+/** What a day's counts take beyond these caps is counted under this name. */
+export const OTHER_VALUES = 'Altres'
+/** Distinct values a day keeps of each header; phones send what they like, and a flood must not grow the store. */
+export const DAY_CAPS = { models: 500, versions: 100 } as const
+
+const MAX_TEXT = 64
+const MAX_ID = 128
 // Past this many pending entries the batch is written at once, so memory stays bounded.
 const MAX_PENDING = 5000
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/
-// eslint-disable-next-line no-control-regex
-const ALL_CONTROL = /[\u0000-\u001f\u007f]/g
+// Control and format characters (zero-width and the like) are no part of a name.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu
+const NON_ASCII = /[\x80-\xff]/
+const utf8 = new TextDecoder('utf-8', { fatal: true })
 
 /** What one day gathers between two writes: requests per model and per version, and the ids seen. */
 interface DayCounts {
   models: Map<string, number>
   versions: Map<string, number>
-  /** Raw id → system version. Held in memory until the next write, where only its keyed hash goes. */
+  /** Raw id → system version. Held in memory until the next write, where only its keyed hash goes into a sketch. */
   ids: Map<string, string>
 }
 
 /**
  * Counts the agenda requests of the app's phones per day, by model and by
- * system version, and their distinct devices by a keyed hash of the id.
- * A request only bumps counters in memory; hashing and writing happen in
- * batches, off the path of the answer.
+ * system version, and their distinct devices in a sketch per day and
+ * version, fed with a keyed hash of the id. A request only bumps counters
+ * in memory; hashing and writing happen in batches, off the path of the
+ * answer. Whatever phones send, a day keeps at most DAY_CAPS values.
  */
 export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {} }: DeviceCounterOptions) {
   let days = new Map<string, DayCounts>()
   let pending = 0
   let cachedDay = { value: '', until: 0 }
+  let known: { day: string; models: Set<string>; versions: Set<string> } = { day: '', models: new Set(), versions: new Set() }
 
   // The fair's day changes once a day; no need to ask Intl on every request.
   const today = (): string => {
     const instant = now().getTime()
     if (instant >= cachedDay.until) cachedDay = { value: fairMoment(new Date(instant), timeZone).data, until: instant + 1000 }
     return cachedDay.value
+  }
+
+  // The value itself while the day has room for it, else OTHER_VALUES.
+  const capped = (day: string, kind: 'models' | 'versions', value: string): string => {
+    if (known.day !== day) {
+      let stored: { models: string[]; versions: string[] } = { models: [], versions: [] }
+      try {
+        stored = repository.deviceValues(day)
+      } catch (error) {
+        onError(error)
+      }
+      known = { day, models: new Set(stored.models), versions: new Set(stored.versions) }
+    }
+    const values = known[kind]
+    if (values.has(value)) return value
+    if (values.size >= DAY_CAPS[kind]) return OTHER_VALUES
+    values.add(value)
+    return value
   }
 
   const bump = (counts: Map<string, number>, value: string) => {
@@ -56,13 +87,17 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
 
   function flush(): void {
     if (days.size === 0) return
-    const batch: DeviceBatch = { requests: [], seen: [] }
+    const batch: DeviceBatch = { requests: [], sketches: [] }
     for (const [day, counts] of days) {
       for (const [value, requests] of counts.models) batch.requests.push({ day, kind: 'model', value, requests })
       for (const [value, requests] of counts.versions) batch.requests.push({ day, kind: 'version', value, requests })
+      const sketches = new Map<string, Uint8Array>()
       for (const [id, version] of counts.ids) {
-        batch.seen.push({ day, device: createHmac('sha256', key).update(id).digest().subarray(0, 16), version })
+        let sketch = sketches.get(version)
+        if (!sketch) sketches.set(version, sketch = emptySketch())
+        addToSketch(sketch, createHmac('sha256', key).update(id).digest())
       }
+      for (const [version, registers] of sketches) batch.sketches.push({ day, version, registers })
     }
     days = new Map()
     pending = 0
@@ -79,9 +114,9 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
   return {
     /** Counts one agenda request; requests without any device header are not the app's. */
     count(headers: IncomingHttpHeaders): void {
-      const model = headerText(headers['x-velantis-device'])
-      const version = headerText(headers['x-velantis-android-version'])
-      const id = headerText(headers['x-velantis-uuid'])
+      const model = headerText(headers['x-velantis-device'], MAX_TEXT)
+      const version = headerText(headers['x-velantis-android-version'], MAX_TEXT)
+      const id = headerText(headers['x-velantis-uuid'], MAX_ID)
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
       let counts = days.get(day)
@@ -89,11 +124,12 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
         counts = { models: new Map(), versions: new Map(), ids: new Map() }
         days.set(day, counts)
       }
-      bump(counts.models, model ?? 'NA')
-      bump(counts.versions, version ?? 'NA')
+      const versionKept = capped(day, 'versions', version ?? 'NA')
+      bump(counts.models, capped(day, 'models', model ?? 'NA'))
+      bump(counts.versions, versionKept)
       // "NA" is every phone that could not tell its id: not one device.
       if (id !== undefined && id !== 'NA' && !counts.ids.has(id)) {
-        counts.ids.set(id, version ?? 'NA')
+        counts.ids.set(id, versionKept)
         pending++
       }
       if (pending >= MAX_PENDING) flush()
@@ -109,10 +145,23 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
 
 export type DeviceCounter = ReturnType<typeof createDeviceCounter>
 
-/** A header as a short single line of text, or undefined when missing or empty. */
-function headerText(value: string | string[] | undefined): string | undefined {
+/**
+ * A header as a short line of visible text, or undefined when missing or
+ * empty. Header bytes reach Node as Latin-1; a native shell sends a model
+ * name as UTF-8, so bytes that form UTF-8 are read as such.
+ */
+function headerText(value: string | string[] | undefined, max: number): string | undefined {
   const first = Array.isArray(value) ? value[0] : value
   if (!first) return undefined
-  const text = (CONTROL.test(first) ? first.replace(ALL_CONTROL, '') : first).trim().slice(0, MAX_VALUE)
+  let text = first
+  if (NON_ASCII.test(text)) {
+    try {
+      text = utf8.decode(Buffer.from(text, 'latin1'))
+    } catch {
+      // Not UTF-8: Latin-1, as sent.
+    }
+  }
+  text = text.replace(INVISIBLE, '').trim()
+  if (text.length > max) text = Array.from(text).slice(0, max).join('').trim()
   return text || undefined
 }

@@ -36,7 +36,7 @@ describe('durability', () => {
     const repository = openRepository(file)
     repository.addDeviceBatch({
       requests: [{ day: '20160414', kind: 'model', value: 'X (Y)', requests: 3 }],
-      seen: [{ day: '20160414', device: Buffer.alloc(16, 1), version: 'android 6.0' }],
+      sketches: [{ day: '20160414', version: 'android 6.0', registers: new Uint8Array(4096).fill(1) }],
     })
     repository.close()
 
@@ -46,7 +46,7 @@ describe('durability', () => {
 
     const after = openRepository(file)
     expect(after.deviceStats()).toEqual({ days: [], versions: [], models: [] })
-    expect(after.db.prepare('SELECT count(*) AS n FROM device_seen').get()).toEqual({ n: 0 })
+    expect(after.db.prepare('SELECT count(*) AS n FROM device_sketches').get()).toEqual({ n: 0 })
     after.close()
   }, 30_000)
 })

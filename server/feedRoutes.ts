@@ -24,7 +24,8 @@ export const feedRoutes: FastifyPluginAsync<FeedRoutesOptions> = async (app, { f
   const allowed = new Set(corsOrigins)
   for (const feed of FEED_NAMES) {
     app.get(`/${feed}`, (request, reply) => {
-      if (feed === 'agenda') onAgendaRequest?.(request.headers)
+      // A HEAD is no phone reading its agenda.
+      if (feed === 'agenda' && request.method === 'GET') onAgendaRequest?.(request.headers)
       const answer = feedAnswer(feeds.get(feed), request.headers, allowed)
       return reply.code(answer.status).headers(answer.headers).send(answer.body)
     })

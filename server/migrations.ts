@@ -1,8 +1,12 @@
+import type Database from 'better-sqlite3'
+import { addToSketch, emptySketch } from './distinctCount'
+
 /**
- * Schema changes in order; `PRAGMA user_version` records how many have run.
- * Append new ones, never edit a released one.
+ * Schema changes in order, as SQL or, where data must be recomputed, as a
+ * function; `PRAGMA user_version` records how many have run. Each runs in
+ * its own transaction. Append new ones, never edit a released one.
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[] = [
   `CREATE TABLE agenda (
      pos INTEGER PRIMARY KEY,
      id TEXT NOT NULL,
@@ -38,4 +42,25 @@ export const MIGRATIONS: readonly string[] = [
      version TEXT NOT NULL,
      PRIMARY KEY (day, device)
    ) WITHOUT ROWID;`,
+  // Distinct devices as one sketch per day and system version instead of a
+  // row per device, which random ids could grow without end.
+  (db) => {
+    db.exec(`CREATE TABLE device_sketches (
+       day TEXT NOT NULL,
+       version TEXT NOT NULL,
+       registers BLOB NOT NULL,
+       PRIMARY KEY (day, version)
+     )`)
+    const sketches = new Map<string, { day: string; version: string; registers: Uint8Array }>()
+    for (const row of db.prepare('SELECT day, version, device FROM device_seen').iterate() as Iterable<{ day: string; version: string; device: Buffer }>) {
+      const key = JSON.stringify([row.day, row.version])
+      let sketch = sketches.get(key)
+      if (!sketch) sketches.set(key, sketch = { day: row.day, version: row.version, registers: emptySketch() })
+      // The stored device key is already a keyed hash: uniform, as a sketch needs.
+      addToSketch(sketch.registers, row.device)
+    }
+    const insert = db.prepare('INSERT INTO device_sketches (day, version, registers) VALUES (@day, @version, @registers)')
+    for (const sketch of sketches.values()) insert.run(sketch)
+    db.exec('DROP TABLE device_seen')
+  },
 ]

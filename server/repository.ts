@@ -1,13 +1,15 @@
 import type { DeviceStats, PublishedNews } from '../shared/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { AGENDA_FIELDS } from './agendaInput'
+import { type DeviceTotals, summarizeDevices } from './deviceSummary'
+import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
 import { isReadOnlyError, openStoreFile } from './storeFile'
 
-/** Counts gathered in memory since the last write: one entry per day and value. */
+/** Counts gathered in memory since the last write: requests per day and value, a sketch of the phones per day and version. */
 export interface DeviceBatch {
   requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
-  seen: { day: string; device: Buffer; version: string }[]
+  sketches: { day: string; version: string; registers: Uint8Array }[]
 }
 
 /** A change the store could not keep: the disk is full, or the store is read-only. */
@@ -35,17 +37,15 @@ export function openRepository(file: string) {
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
     ON CONFLICT (day, kind, value) DO UPDATE SET requests = requests + excluded.requests`)
-  const addSeen = db.prepare('INSERT OR IGNORE INTO device_seen (day, device, version) VALUES (@day, @device, @version)')
-  const devicesPerDay = db.prepare(`SELECT r.day AS day, coalesce(s.devices, 0) AS devices, r.requests AS requests
-    FROM (SELECT day, sum(requests) AS requests FROM device_requests WHERE kind = 'model' GROUP BY day) r
-    LEFT JOIN (SELECT day, count(*) AS devices FROM device_seen GROUP BY day) s ON s.day = r.day
-    ORDER BY r.day`)
-  const devicesPerVersion = db.prepare(`SELECT r.value AS version, coalesce(s.devices, 0) AS devices, r.requests AS requests
-    FROM (SELECT value, sum(requests) AS requests FROM device_requests WHERE kind = 'version' GROUP BY value) r
-    LEFT JOIN (SELECT version, count(DISTINCT device) AS devices FROM device_seen GROUP BY version) s ON s.version = r.value
-    ORDER BY devices DESC, requests DESC, version LIMIT 50`)
+  const selectSketch = db.prepare('SELECT registers FROM device_sketches WHERE day = ? AND version = ?').pluck()
+  const putSketch = db.prepare(`INSERT INTO device_sketches (day, version, registers) VALUES (@day, @version, @registers)
+    ON CONFLICT (day, version) DO UPDATE SET registers = excluded.registers`)
+  const valuesOfDay = db.prepare('SELECT kind, value FROM device_requests WHERE day = ?')
+  const requestsPerDay = db.prepare("SELECT day, sum(requests) AS requests FROM device_requests WHERE kind = 'model' GROUP BY day ORDER BY day")
+  const requestsPerVersion = db.prepare("SELECT value AS version, sum(requests) AS requests FROM device_requests WHERE kind = 'version' GROUP BY value")
   const requestsPerModel = db.prepare(`SELECT value AS model, sum(requests) AS requests FROM device_requests
     WHERE kind = 'model' GROUP BY value ORDER BY requests DESC, model LIMIT 50`)
+  const allSketches = db.prepare('SELECT day, version, registers FROM device_sketches')
 
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
@@ -74,12 +74,22 @@ export function openRepository(file: string) {
     },
     addDeviceBatch: guarded(db.transaction((batch: DeviceBatch) => {
       for (const row of batch.requests) addRequests.run(row)
-      for (const row of batch.seen) addSeen.run(row)
+      for (const { day, version, registers } of batch.sketches) {
+        const stored = selectSketch.get(day, version) as Buffer | undefined
+        const merged = stored ? mergeSketches(new Uint8Array(stored), registers) : registers
+        putSketch.run({ day, version, registers: Buffer.from(merged.buffer, merged.byteOffset, merged.byteLength) })
+      }
     })),
-    deviceStats: (): DeviceStats => ({
-      days: devicesPerDay.all() as DeviceStats['days'],
-      versions: devicesPerVersion.all() as DeviceStats['versions'],
-      models: requestsPerModel.all() as DeviceStats['models'],
+    /** The models and versions a day already has, so a day's cap holds across restarts. */
+    deviceValues(day: string): { models: string[]; versions: string[] } {
+      const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
+      return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
+    },
+    deviceStats: (): DeviceStats => summarizeDevices({
+      days: requestsPerDay.all() as DeviceTotals['days'],
+      versions: requestsPerVersion.all() as DeviceTotals['versions'],
+      models: requestsPerModel.all() as DeviceTotals['models'],
+      sketches: allSketches.all() as DeviceTotals['sketches'],
     }),
     /**
      * Deletes every device record and leaves no copy of them in the file:
@@ -88,7 +98,7 @@ export function openRepository(file: string) {
     purgeDevices(): number {
       db.pragma('secure_delete = ON')
       const removed = db.transaction(() =>
-        db.prepare('DELETE FROM device_requests').run().changes + db.prepare('DELETE FROM device_seen').run().changes)()
+        db.prepare('DELETE FROM device_requests').run().changes + db.prepare('DELETE FROM device_sketches').run().changes)()
       db.pragma('wal_checkpoint(TRUNCATE)')
       return removed
     },

@@ -58,8 +58,10 @@ function prepare(db: Database.Database, file: string): boolean {
     throw new StartupError(`The store ${file} is read-only and needs its tables brought up to date: make it writable for this user and start again`, EXIT_CODES.store)
   }
   for (let version = done; version < MIGRATIONS.length; version++) {
+    const migration = MIGRATIONS[version]
     db.transaction(() => {
-      db.exec(MIGRATIONS[version])
+      if (typeof migration === 'string') db.exec(migration)
+      else migration(db)
       db.pragma(`user_version = ${version + 1}`)
     })()
   }
