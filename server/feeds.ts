@@ -3,6 +3,8 @@ import type { Repository } from './repository'
 
 /** A feed left alone this long after a write gets its best compression. */
 const SETTLE_MS = 2000
+/** Items in the public news feed, which every phone downloads; the store and the organizer page keep them all. */
+export const PUBLIC_NEWS_LIMIT = 50
 
 export interface FeedsOptions {
   /** How long a feed must go without a write before its best coding is made. */
@@ -19,7 +21,7 @@ export interface FeedsOptions {
 export function createFeeds(repository: Repository, { settleMs = SETTLE_MS, recompress = bestBrotli }: FeedsOptions = {}) {
   const build = {
     agenda: () => repository.agenda(),
-    lastnews: () => repository.news().map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
+    lastnews: () => repository.news(PUBLIC_NEWS_LIMIT).map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
   }
   type Feed = keyof typeof build
   const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(build.agenda()), lastnews: feedSnapshot(build.lastnews()) }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { testServer } from './testServer'
+import { PUBLIC_NEWS_LIMIT } from './feeds'
+import { AUTH, testServer } from './testServer'
 
 describe('news feed', () => {
   it('lists news newest first by day, then by time of day as a number, then by arrival, and revalidates after a change', async () => {
@@ -24,5 +25,18 @@ describe('news feed', () => {
     const fresh = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(stale.headers.etag), 'accept-encoding': 'br, gzip' } })
     expect(fresh.statusCode).toBe(304)
     expect(fresh.rawPayload.length).toBe(0)
+  })
+
+  it('carries the newest 50 items only, while the store and the organizer page keep every one', async () => {
+    const app = await testServer()
+    for (let i = 0; i < 60; i++) {
+      const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: `Notícia ${i}`, text: 'x'.repeat(4000) } })
+      expect(published.statusCode).toBe(201)
+    }
+    const feed = (await app.inject({ url: '/api/public/lastnews' })).json() as { title: string }[]
+    expect(PUBLIC_NEWS_LIMIT).toBe(50)
+    expect(feed.map((item) => item.title)).toEqual(Array.from({ length: 50 }, (_, i) => `Notícia ${59 - i}`))
+    const all = (await app.inject({ url: '/api/admin/news', headers: AUTH })).json() as unknown[]
+    expect(all).toHaveLength(63)
   })
 })

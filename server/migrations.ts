@@ -63,4 +63,6 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
     for (const sketch of sketches.values()) insert.run(sketch)
     db.exec('DROP TABLE device_seen')
   },
+  // The feed reads the newest items only; without the index it sorted every text.
+  'CREATE INDEX news_newest ON news (data, hora, id)',
 ]

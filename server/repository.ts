@@ -31,6 +31,7 @@ export function openRepository(file: string) {
   const insertAgenda = db.prepare(`INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')}) VALUES (@pos, ${AGENDA_FIELDS.map((f) => `@${f}`).join(', ')})`)
   // Newest first: by day, then by time of day, then by arrival.
   const selectNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC')
+  const selectNewestNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?')
   const insertNews = db.prepare('INSERT INTO news (data, hora, title, text, image_url) VALUES (@data, @hora, @title, @text, @image_url)')
   const deleteNews = db.prepare('DELETE FROM news WHERE id = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -56,7 +57,8 @@ export function openRepository(file: string) {
     /** Opened on a file this process may not write: every write throws StoreWriteError. */
     readOnly,
     agenda: (): AgendaEvent[] => selectAgenda.all() as AgendaEvent[],
-    news: (): PublishedNews[] => selectNews.all() as PublishedNews[],
+    /** Every item, newest first; the newest `limit` only when given. */
+    news: (limit?: number): PublishedNews[] => (limit === undefined ? selectNews.all() : selectNewestNews.all(limit)) as PublishedNews[],
     /** Replaces the whole agenda in one transaction: readers see the old list or the new one. */
     replaceAgenda: guarded((events: readonly AgendaEvent[]) => replaceAgenda(events)),
     addNews: guarded((item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid)),
