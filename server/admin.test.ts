@@ -112,6 +112,10 @@ describe('news', () => {
     expect(listed[0]).toEqual(item)
     expect(listed.length).toBe((before.json() as unknown[]).length + 1)
 
+    // An id written with leading zeros is not the item's.
+    for (const id of [`0${item.id}`, String(item.id).padStart(14, '0'), `+${item.id}`]) {
+      expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: AUTH })).statusCode, id).toBe(404)
+    }
     expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${item.id}`, headers: AUTH })).statusCode).toBe(204)
     const gone = await app.inject({ url: '/api/public/lastnews' })
     expect(gone.body).toBe(before.body)
@@ -131,6 +135,10 @@ describe('news', () => {
     { case: 'a picture that is no address', payload: { title: 't', text: 'x', image_url: 'javascript:alert(1)' }, errors: [{ field: 'image_url', message: 'ha de començar per https://' }] },
     { case: 'a day and time of its own', payload: { title: 't', text: 'x', data: '20160414', hora: 9 }, errors: [{ field: 'data', message: 'camp desconegut' }, { field: 'hora', message: 'camp desconegut' }] },
     { case: 'a list instead of an item', payload: [{ title: 't', text: 'x' }], errors: [{ field: '', message: 'ha de ser un objecte JSON' }] },
+    { case: 'a title of invisible characters only', payload: { title: '\u200b\u200d\u0000\u0007\u3164 ', text: 'x' }, errors: [{ field: 'title', message: 'no pot ser buit' }] },
+    { case: 'a text of zero-width spaces', payload: { title: 't', text: '\u200b\ufeff\u2060' }, errors: [{ field: 'text', message: 'no pot ser buit' }] },
+    // JSON.stringify writes the half as "\ud83d", which the server's parser reads back as it was.
+    { case: 'half an emoji in the title', payload: { title: 'Festa \ud83d', text: 'x' }, errors: [{ field: 'title', message: 'conté caràcters trencats (meitats de parells UTF-16)' }] },
   ])('refuses an item with $case and writes nothing', async ({ payload, errors }) => {
     const app = await testServer()
     const before = (await app.inject({ url: '/api/public/lastnews' })).body
@@ -145,11 +153,13 @@ describe('news', () => {
     { case: 'a body that is not JSON', headers: { 'content-type': 'application/json' }, body: '{"title": ', status: 400 },
     { case: 'plain text', headers: { 'content-type': 'text/plain' }, body: 'title', status: 415 },
     { case: 'a prototype key', headers: { 'content-type': 'application/json' }, body: '{"title":"t","text":"x","__proto__":{"a":1}}', status: 400 },
+    { case: 'bytes that are not UTF-8', headers: { 'content-type': 'application/json' }, body: Buffer.concat([Buffer.from('{"title":"Caf'), Buffer.from([0xe9]), Buffer.from('","text":"x"}')]), status: 400 },
   ])('answers $case with a JSON $status', async ({ headers, body, status }) => {
     const app = await testServer()
     const response = await app.inject({ method: 'POST', url: '/api/admin/news', headers: { ...AUTH, ...headers }, body })
     expect(response.statusCode).toBe(status)
     expect(response.json()).toMatchObject({ statusCode: status, message: expect.any(String) })
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toHaveLength(3)
   })
 })
 

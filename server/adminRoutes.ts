@@ -18,6 +18,8 @@ export interface AdminRoutesOptions {
   now: () => Date
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+
 // An upload with thousands of mistakes gets the first ones and their number.
 const MAX_ERRORS_SHOWN = 100
 
@@ -29,6 +31,18 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   const throttle = createFailureThrottle({ now: () => now().getTime() })
   // JSON only: anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain')
+  // JSON in UTF-8 only: a malformed byte would otherwise be read as "\ufffd" without a word.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string
+    try {
+      text = strictUtf8.decode(body as Buffer)
+    } catch {
+      return done(Object.assign(new Error('Body is not valid UTF-8'), { statusCode: 400 }), undefined)
+    }
+    parseJson(request, text, done)
+  })
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Cache-Control', 'no-store')
@@ -66,7 +80,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 
   app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN
+    // Only the id as the server writes it: "01" or "00000000000001" is no id.
+    const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : NaN
     if (!Number.isSafeInteger(id) || !repository.deleteNews(id)) {
       return reply.code(404).send(problem(404, 'No hi ha cap notícia amb aquest número.'))
     }

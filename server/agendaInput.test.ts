@@ -23,6 +23,8 @@ describe('checkAgenda', () => {
     { case: 'an unknown field', record: conference({ lloc: 'Sala 2' }), field: 'lloc', message: 'camp desconegut' },
     { case: 'an id with letters', record: conference({ id: 'a7' }), field: 'id', message: 'ha de ser un nombre (només xifres)' },
     { case: 'an empty title', record: conference({ nom: ' ' }), field: 'nom', message: 'no pot ser buit' },
+    { case: 'a title of zero-width characters', record: conference({ nom: '\u200b\u200c\u00ad' }), field: 'nom', message: 'no pot ser buit' },
+    { case: 'half a UTF-16 pair', record: conference({ ubicacio: 'Sala \udc00' }), field: 'ubicacio', message: 'conté caràcters trencats (meitats de parells UTF-16)' },
     { case: 'a conference without duration', record: conference({ durada: '' }), field: 'durada', message: 'una conferència (horari_mida buit) necessita una durada' },
     { case: 'a conference at "0"', record: conference({ hora: '0' }), field: 'hora', message: 'una conferència necessita l\'hora d\'inici ("0" és per a les activitats)' },
     { case: 'a conference at 10:60', record: conference({ hora: '10.6' }), field: 'hora', message: 'ha de ser una hora com 10, 10.3 o 13.45' },

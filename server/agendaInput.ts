@@ -1,7 +1,7 @@
 import type { FieldError } from '../shared/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
-import { characters, type Checked, isRecord, unknownFields } from './fieldErrors'
+import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './fieldErrors'
 
 export const AGENDA_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
 
@@ -50,6 +50,7 @@ function checkEvent(record: Record<string, unknown>, index: number): FieldError[
     const max = field === 'observacions' ? AGENDA_LIMITS.observacions : AGENDA_LIMITS.field
     if (value === undefined) problem(field, 'hi falta')
     else if (typeof value !== 'string') problem(field, 'ha de ser text')
+    else if (hasLoneSurrogate(value)) problem(field, BROKEN_TEXT)
     else if (characters(value) > max) problem(field, `massa llarg (com a màxim ${max} caràcters)`)
   }
   // The rules below read every field as text; an extra field does not stop them.
@@ -61,7 +62,7 @@ function checkEvent(record: Record<string, unknown>, index: number): FieldError[
   else if (Number(event.data) < CONST_INI_FIRA || Number(event.data) > CONST_FI_FIRA) {
     problem('data', `ha de ser un dia de la fira (${CONST_INI_FIRA} a ${CONST_FI_FIRA})`)
   }
-  if (event.nom.trim() === '') problem('nom', 'no pot ser buit')
+  if (isBlank(event.nom)) problem('nom', 'no pot ser buit')
   if (event.horari_mida === '') {
     // An empty opening-hours text is what makes a conference.
     if (!isTimeValue(event.hora)) problem('hora', 'ha de ser una hora com 10, 10.3 o 13.45')

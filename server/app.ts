@@ -4,18 +4,18 @@ import type { IncomingHttpHeaders } from 'node:http'
 import path from 'node:path'
 import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyServerFactory, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyServerFactory, type FastifyServerOptions } from 'fastify'
 import { getAgenda } from '../src/data/data-agenda'
 import { contentSecurityPolicy } from '../shared/contentSecurityPolicy'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
+import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './errorAnswers'
 import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { createFeeds } from './feeds'
-import { problem } from './problem'
-import { openRepository, type Repository, StoreWriteError } from './repository'
+import { openRepository, type Repository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
 import { staticHeaders } from './staticHeaders'
@@ -71,6 +71,8 @@ export async function buildApp({ settings, repository = openRepository(settings.
     // Fastify's own request lines come two per request; ours is one, at debug.
     logController: new LogController({ disableRequestLogging: true }),
     serverFactory,
+    frameworkErrors,
+    clientErrorHandler,
   })
 
   if (logsEveryRequest) {
@@ -90,19 +92,7 @@ export async function buildApp({ settings, repository = openRepository(settings.
     repository.close()
   })
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof StoreWriteError) {
-      request.log.error(`Write refused: ${error.message}`)
-      // The organizer sees why nothing was kept; reads go on being answered.
-      return error.reason === 'full'
-        ? reply.code(507).send(problem(507, 'no queda espai'))
-        : reply.code(503).send(problem(503, 'la base de dades és només de lectura'))
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) request.log.error(error)
-    return reply.code(status).send(problem(status, status >= 500 ? 'Internal Server Error' : error.message))
-  })
-  app.setNotFoundHandler((request, reply) => reply.code(404).send(problem(404, `No resource at ${request.method} ${request.url.split('?')[0]}`)))
+  answerErrorsAsJson(app)
 
   await app.register(async (api) => {
     // The plugin's hook runs on every request of its scope, and the feeds are

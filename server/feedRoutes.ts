@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { FeedSnapshot } from './feedSnapshot'
 import type { Feeds } from './feeds'
 import { etagMatches, negotiateEncoding } from './negotiate'
+import { NO_SNIFF } from './problem'
 
 export const DEVICE_HEADERS = ['x-velantis-device', 'x-velantis-android-version', 'x-velantis-uuid'] as const
 
@@ -44,7 +45,7 @@ export interface FeedAnswer {
  * it comes from an allowed native shell.
  */
 export function feedAnswer(snapshot: FeedSnapshot, request: IncomingHttpHeaders, allowedOrigins: ReadonlySet<string>): FeedAnswer {
-  const headers: Record<string, string> = { 'etag': snapshot.etag, 'cache-control': 'no-cache', 'vary': 'Accept-Encoding, Origin' }
+  const headers: Record<string, string> = { 'etag': snapshot.etag, 'cache-control': 'no-cache', 'vary': 'Accept-Encoding, Origin', ...NO_SNIFF }
   const origin = request.origin
   if (origin !== undefined && allowedOrigins.has(origin)) {
     headers['access-control-allow-origin'] = origin

@@ -17,3 +17,22 @@ export function unknownFields(record: Record<string, unknown>, allowed: readonly
 export function characters(text: string): number {
   return Array.from(text).length
 }
+
+// Characters that show nothing: controls, format characters (zero-width and
+// the like), separators, and the letters that are drawn blank.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\u115f\u1160\u2800\u3164\uffa0]/gu
+
+/** Whether a text would show nothing at all. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === ''
+}
+
+/**
+ * Whether a text holds half of a UTF-16 pair: it has no UTF-8 form, and
+ * storing it would silently turn it into "\ufffd".
+ */
+export function hasLoneSurrogate(text: string): boolean {
+  return /\p{Cs}/u.test(text)
+}
+
+export const BROKEN_TEXT = 'conté caràcters trencats (meitats de parells UTF-16)'

@@ -1,5 +1,5 @@
 import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, type NewsDraft } from '../shared/organizerApi'
-import { characters, type Checked, isRecord, unknownFields } from './fieldErrors'
+import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './fieldErrors'
 
 /**
  * A news item as the organizers send it: title and Markdown text, and an
@@ -24,13 +24,15 @@ function requiredText(body: Record<string, unknown>, field: 'title' | 'text', ma
   const value = body[field]
   if (value === undefined) errors.push({ field, message: 'hi falta' })
   else if (typeof value !== 'string') errors.push({ field, message: 'ha de ser text' })
-  else if (value.trim() === '') errors.push({ field, message: 'no pot ser buit' })
+  else if (hasLoneSurrogate(value)) errors.push({ field, message: BROKEN_TEXT })
+  else if (isBlank(value)) errors.push({ field, message: 'no pot ser buit' })
   else if (characters(value) > max) errors.push({ field, message: `massa llarg (com a màxim ${max} caràcters)` })
   else return value
   return ''
 }
 
 function imageUrlProblem(address: string): string | undefined {
+  if (hasLoneSurrogate(address)) return BROKEN_TEXT
   if (address.length > NEWS_LIMITS.image_url) return `massa llarg (com a màxim ${NEWS_LIMITS.image_url} caràcters)`
   let url: URL
   try {

@@ -35,7 +35,7 @@ function notAStore(): string {
 }
 
 describe('starting', () => {
-  it.concurrent.each([
+  it.each([
     { case: 'TRUST_PROXY=true', env: () => ({ TRUST_PROXY: 'true' }), code: EXIT_CODES.setting, line: /^TRUST_PROXY must be the number of proxies/ },
     { case: 'a short organizer token', env: () => ({ FAIR_ADMIN_TOKEN: 'fira2016' }), code: EXIT_CODES.setting, line: /^FAIR_ADMIN_TOKEN is too short/ },
     { case: 'a file that is no store', env: () => ({ FAIR_DB: notAStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(file is not a database\): restore a copy of it, or delete it/ },
