@@ -11,15 +11,18 @@ function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error:
 }
 
 describe('device counter', () => {
-  it('writes at once when many devices are pending, so memory stays bounded', () => {
+  it('writes a sketch of the phones per version, never their ids, and only when told to', () => {
     const batches: DeviceBatch[] = []
     const devices = counter((batch) => batches.push(batch))
-    for (let i = 0; i < 6000; i++) devices.count({ 'x-velantis-uuid': `phone-${i}` })
-    expect(batches).toHaveLength(1)
+    for (let i = 0; i < 6000; i++) devices.count({ 'x-velantis-uuid': `phone-${i}`, 'x-velantis-android-version': i % 3 ? 'android 6.0' : 'ios 9.3' })
+    expect(batches).toHaveLength(0)
     devices.stop()
-    expect(batches).toHaveLength(2)
-    const phones = batches.reduce((sum, batch) => sum + estimateDistinct(batch.sketches[0].registers), 0)
-    expect(Math.abs(phones - 6000)).toBeLessThan(180)
+    expect(batches).toHaveLength(1)
+    const [batch] = batches
+    expect(batch.sketches.map((sketch) => sketch.version)).toEqual(['ios 9.3', 'android 6.0'])
+    expect(Math.abs(estimateDistinct(batch.sketches[0].registers) - 2000)).toBeLessThan(60)
+    expect(Math.abs(estimateDistinct(batch.sketches[1].registers) - 4000)).toBeLessThan(120)
+    expect(JSON.stringify(batch)).not.toContain('phone-')
   })
 
   it('reports a failed write and goes on counting', () => {

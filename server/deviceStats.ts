@@ -26,31 +26,34 @@ export const DAY_CAPS = { models: 500, versions: 100 } as const
 
 const MAX_TEXT = 64
 const MAX_ID = 128
-// Past this many pending entries the batch is written at once, so memory stays bounded.
-const MAX_PENDING = 5000
+// Ids waiting to be hashed into the sketches: a few milliseconds of hashing at a time, and a bounded memory.
+const MAX_PENDING_IDS = 1000
 // Control and format characters (zero-width and the like) are no part of a name.
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu
 const NON_ASCII = /[\x80-\xff]/
 const utf8 = new TextDecoder('utf-8', { fatal: true })
 
-/** What one day gathers between two writes: requests per model and per version, and the ids seen. */
+/** What one day gathers between two writes: requests per model and per version, and the phones seen. */
 interface DayCounts {
   models: Map<string, number>
   versions: Map<string, number>
-  /** Raw id → system version. Held in memory until the next write, where only its keyed hash goes into a sketch. */
+  /** Raw id → system version, until hashed into the day's sketch of that version; the raw id is never kept longer. */
   ids: Map<string, string>
+  /** System version → the sketch of the phones seen with it since the last write. */
+  sketches: Map<string, Uint8Array>
 }
 
 /**
  * Counts the agenda requests of the app's phones per day, by model and by
  * system version, and their distinct devices in a sketch per day and
  * version, fed with a keyed hash of the id. A request only bumps counters
- * in memory; hashing and writing happen in batches, off the path of the
- * answer. Whatever phones send, a day keeps at most DAY_CAPS values.
+ * in memory; hashing (a thousand ids at a time) and writing (every
+ * `flushMs`) happen in batches, off the path of the answer. Whatever phones
+ * send, a day keeps at most DAY_CAPS values, and memory stays bounded.
  */
 export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {} }: DeviceCounterOptions) {
   let days = new Map<string, DayCounts>()
-  let pending = 0
+  let pendingIds = 0
   let cachedDay = { value: '', until: 0 }
   let known: { day: string; models: Set<string>; versions: Set<string> } = { day: '', models: new Set(), versions: new Set() }
 
@@ -79,28 +82,31 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
     return value
   }
 
-  const bump = (counts: Map<string, number>, value: string) => {
-    const seen = counts.get(value)
-    if (seen === undefined) pending++
-    counts.set(value, (seen ?? 0) + 1)
+  const bump = (counts: Map<string, number>, value: string) => counts.set(value, (counts.get(value) ?? 0) + 1)
+
+  // Only the keyed hash of an id goes on, into the sketch of its day and version.
+  function hashIds(): void {
+    for (const counts of days.values()) {
+      for (const [id, version] of counts.ids) {
+        let sketch = counts.sketches.get(version)
+        if (!sketch) counts.sketches.set(version, sketch = emptySketch())
+        addToSketch(sketch, createHmac('sha256', key).update(id).digest())
+      }
+      counts.ids.clear()
+    }
+    pendingIds = 0
   }
 
   function flush(): void {
     if (days.size === 0) return
+    hashIds()
     const batch: DeviceBatch = { requests: [], sketches: [] }
     for (const [day, counts] of days) {
       for (const [value, requests] of counts.models) batch.requests.push({ day, kind: 'model', value, requests })
       for (const [value, requests] of counts.versions) batch.requests.push({ day, kind: 'version', value, requests })
-      const sketches = new Map<string, Uint8Array>()
-      for (const [id, version] of counts.ids) {
-        let sketch = sketches.get(version)
-        if (!sketch) sketches.set(version, sketch = emptySketch())
-        addToSketch(sketch, createHmac('sha256', key).update(id).digest())
-      }
-      for (const [version, registers] of sketches) batch.sketches.push({ day, version, registers })
+      for (const [version, registers] of counts.sketches) batch.sketches.push({ day, version, registers })
     }
     days = new Map()
-    pending = 0
     try {
       repository.addDeviceBatch(batch)
     } catch (error) {
@@ -121,7 +127,7 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       const day = today()
       let counts = days.get(day)
       if (!counts) {
-        counts = { models: new Map(), versions: new Map(), ids: new Map() }
+        counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }
         days.set(day, counts)
       }
       const versionKept = capped(day, 'versions', version ?? 'NA')
@@ -130,9 +136,8 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       // "NA" is every phone that could not tell its id: not one device.
       if (id !== undefined && id !== 'NA' && !counts.ids.has(id)) {
         counts.ids.set(id, versionKept)
-        pending++
+        if (++pendingIds >= MAX_PENDING_IDS) hashIds()
       }
-      if (pending >= MAX_PENDING) flush()
     },
     /** Writes what has been gathered; also before the statistics are read. */
     flush,

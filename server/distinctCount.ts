@@ -6,6 +6,8 @@
  */
 export const SKETCH_BYTES = 4096
 const INDEX_BITS = 12
+// 2 to the power of minus each rank a register can hold.
+const WEIGHTS = Float64Array.from({ length: 66 }, (_, rank) => 2 ** -rank)
 
 export function emptySketch(): Uint8Array {
   return new Uint8Array(SKETCH_BYTES)
@@ -30,9 +32,9 @@ export function mergeSketches(into: Uint8Array, other: Uint8Array): Uint8Array {
 export function estimateDistinct(sketch: Uint8Array): number {
   let sum = 0
   let empty = 0
-  for (const rank of sketch) {
-    sum += 2 ** -rank
-    if (rank === 0) empty++
+  for (let i = 0; i < SKETCH_BYTES; i++) {
+    sum += WEIGHTS[sketch[i]]
+    if (sketch[i] === 0) empty++
   }
   const m = SKETCH_BYTES
   const raw = ((0.7213 / (1 + 1.079 / m)) * m * m) / sum

@@ -14,6 +14,8 @@ export interface RunningServer {
   pinned: boolean
   /** CPU the server has used so far, in ms (undefined where /proc is missing). */
   cpuMs(): number | undefined
+  /** The server's SQLite file, when it has one. */
+  storeFile?: string
   stop(): Promise<void>
 }
 
@@ -33,13 +35,14 @@ export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: Se
   ensureBuilt()
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-db-'))
+  const storeFile = path.join(dataDir, 'fair.db')
   const line = pinned(cores, process.execPath, [SERVER_MAIN])
   const child = spawn(line.command, line.args, {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      FAIR_DB: path.join(dataDir, 'fair.db'),
+      FAIR_DB: storeFile,
       APP_DIR: appDir,
       LOG_LEVEL: 'warn',
       ...env,
@@ -57,7 +60,7 @@ export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: Se
     await stop()
     throw error
   }
-  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), storeFile, stop }
 }
 
 /** Polls an address every `pollMs` until it answers (any status), failing early if the process dies. */
