@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment } from '../shared/fairClock'
 import { ADMIN_BODY_LIMITS, type FieldError } from '../shared/organizerApi'
@@ -19,6 +20,7 @@ export interface AdminRoutesOptions {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+const NEWS_PAGE = 100
 
 // An upload with thousands of mistakes gets the first ones and their number.
 const MAX_ERRORS_SHOWN = 100
@@ -68,7 +70,9 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
 
   app.get('/session', async () => ({ timeZone }))
 
-  app.get('/news', async () => repository.news())
+  // Every item, which may be thousands of long ones: sent a page at a time, so
+  // reading and writing them out never holds the other requests up for long.
+  app.get('/news', (_request, reply) => reply.type('application/json; charset=utf-8').send(Readable.from(newsList(repository))))
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
     const draft = checkNewsDraft(request.body)
@@ -103,6 +107,17 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     devices.flush()
     return repository.deviceStats()
   })
+}
+
+async function* newsList(repository: Repository): AsyncGenerator<string> {
+  yield '['
+  let page = repository.news(NEWS_PAGE)
+  for (let first = true; page.length > 0; first = false) {
+    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(item)).join(',')}`
+    await new Promise((resolve) => setImmediate(resolve))
+    page = repository.news(NEWS_PAGE, page[page.length - 1])
+  }
+  yield ']'
 }
 
 function invalid(reply: FastifyReply, message: string, errors: FieldError[]) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
+import { SAMPLE_NEWS } from './sampleNews'
 import { AUTH, testServer } from './testServer'
 
 describe('news feed', () => {
@@ -29,14 +30,15 @@ describe('news feed', () => {
 
   it('carries the newest 50 items only, while the store and the organizer page keep every one', async () => {
     const app = await testServer()
-    for (let i = 0; i < 60; i++) {
+    for (let i = 0; i < 110; i++) {
       const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: `Notícia ${i}`, text: 'x'.repeat(4000) } })
       expect(published.statusCode).toBe(201)
     }
     const feed = (await app.inject({ url: '/api/public/lastnews' })).json() as { title: string }[]
     expect(PUBLIC_NEWS_LIMIT).toBe(50)
-    expect(feed.map((item) => item.title)).toEqual(Array.from({ length: 50 }, (_, i) => `Notícia ${59 - i}`))
-    const all = (await app.inject({ url: '/api/admin/news', headers: AUTH })).json() as unknown[]
-    expect(all).toHaveLength(63)
+    expect(feed.map((item) => item.title)).toEqual(Array.from({ length: 50 }, (_, i) => `Notícia ${109 - i}`))
+    // More than one page of the organizer's list, whole and in order.
+    const all = (await app.inject({ url: '/api/admin/news', headers: AUTH })).json() as { title: string }[]
+    expect(all.map((item) => item.title)).toEqual([...Array.from({ length: 110 }, (_, i) => `Notícia ${109 - i}`), ...SAMPLE_NEWS.map((item) => item.title).reverse()])
   })
 })

@@ -30,8 +30,9 @@ export function openRepository(file: string) {
   const selectAgenda = db.prepare(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)
   const insertAgenda = db.prepare(`INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')}) VALUES (@pos, ${AGENDA_FIELDS.map((f) => `@${f}`).join(', ')})`)
   // Newest first: by day, then by time of day, then by arrival.
-  const selectNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC')
-  const selectNewestNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?')
+  const selectNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?')
+  const selectOlderNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+    WHERE (data, hora, id) < (@data, @hora, @id) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
   const insertNews = db.prepare('INSERT INTO news (data, hora, title, text, image_url) VALUES (@data, @hora, @title, @text, @image_url)')
   const deleteNews = db.prepare('DELETE FROM news WHERE id = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -57,8 +58,12 @@ export function openRepository(file: string) {
     /** Opened on a file this process may not write: every write throws StoreWriteError. */
     readOnly,
     agenda: (): AgendaEvent[] => selectAgenda.all() as AgendaEvent[],
-    /** Every item, newest first; the newest `limit` only when given. */
-    news: (limit?: number): PublishedNews[] => (limit === undefined ? selectNews.all() : selectNewestNews.all(limit)) as PublishedNews[],
+    /**
+     * The newest `limit` items, newest first, or the next ones after `after`
+     * (the last item of the page before): a long list is read a page at a time.
+     */
+    news: (limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>): PublishedNews[] =>
+      (after ? selectOlderNews.all({ data: after.data, hora: after.hora, id: after.id, limit }) : selectNews.all(limit)) as PublishedNews[],
     /** Replaces the whole agenda in one transaction: readers see the old list or the new one. */
     replaceAgenda: guarded((events: readonly AgendaEvent[]) => replaceAgenda(events)),
     addNews: guarded((item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid)),
