@@ -13,6 +13,9 @@ export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 
+// Every helper here cleans up with onTestFinished, which belongs to the test
+// running now: call them from sequential tests only, never concurrent ones.
+
 /** A fresh folder, removed when the test ends (after the servers that use it are closed). */
 export function tempFolder(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-test-'))
