@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { compressAssets } from './scripts/compressAssets.ts'
 import { offlineApp } from './scripts/pwa.ts'
-import { contentSecurityPolicy } from './shared/contentSecurityPolicy.ts'
+import { contentSecurityPolicy } from './common/contentSecurityPolicy.ts'
 
 export default defineConfig({
   // Relative asset paths, so the app also works under a sub-path or in a native shell.

@@ -1,4 +1,4 @@
-import type { FieldError, ProblemAnswer } from '../shared/organizerApi'
+import type { FieldError, ProblemAnswer } from '../common/organizerApi'
 
 export type ApiResult<T> =
   | { ok: true; status: number; data: T }

@@ -1,4 +1,4 @@
-import { ADMIN_BODY_LIMITS } from '../shared/organizerApi'
+import { ADMIN_BODY_LIMITS } from '../common/organizerApi'
 
 export type AgendaFile = { ok: true; events: unknown[] } | { ok: false; message: string }
 

@@ -1,4 +1,4 @@
-import type { FieldError } from '../shared/organizerApi'
+import type { FieldError } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
 import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './fieldErrors'

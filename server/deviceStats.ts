@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
-import { fairMoment } from '../shared/fairClock'
+import { fairMoment } from '../common/fairClock'
 import { addToSketch, emptySketch } from './distinctCount'
 import type { DeviceBatch } from './repository'
 

@@ -1,4 +1,4 @@
-import type { DeviceStats } from '../shared/organizerApi'
+import type { DeviceStats } from '../common/organizerApi'
 import { emptySketch, estimateDistinct, mergeSketches } from './distinctCount'
 
 /** What the store keeps of the phones: requests per day and per version, and one sketch per day and version. */

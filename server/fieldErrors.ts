@@ -1,4 +1,4 @@
-import type { FieldError } from '../shared/organizerApi'
+import type { FieldError } from '../common/organizerApi'
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldError[] }
 

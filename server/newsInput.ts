@@ -1,4 +1,4 @@
-import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, type NewsDraft } from '../shared/organizerApi'
+import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, type NewsDraft } from '../common/organizerApi'
 import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './fieldErrors'
 
 /**

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http'
-import type { ProblemAnswer } from '../shared/organizerApi'
+import type { ProblemAnswer } from '../common/organizerApi'
 
 /** Sent with every answer: a browser must never take a JSON answer for a page or a script. */
 export const NO_SNIFF = { 'x-content-type-options': 'nosniff' } as const

@@ -1,4 +1,4 @@
-import type { DeviceStats, PublishedNews } from '../shared/organizerApi'
+import type { DeviceStats, PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { AGENDA_FIELDS } from './agendaInput'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'

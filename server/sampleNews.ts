@@ -1,4 +1,4 @@
-import type { PublishedNews } from '../shared/organizerApi'
+import type { PublishedNews } from '../common/organizerApi'
 
 /** News a fresh server starts with, so the feed is not empty on the first day. */
 export const SAMPLE_NEWS: readonly Omit<PublishedNews, 'id'>[] = [
