@@ -26,6 +26,11 @@ export function browserPlatform(): Platform {
     },
     openLink: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
     log,
+    onStorageChange(listener) {
+      const handler = (event: StorageEvent) => { if (event.storageArea === window.localStorage) listener(event.key) }
+      window.addEventListener('storage', handler)
+      return () => window.removeEventListener('storage', handler)
+    },
   }
 }
 

@@ -40,12 +40,16 @@ export interface FakePlatform extends Platform {
   setNow(date: Date): void
   rotate(orientation: OrientationKind): void
   orientationListeners(): number
+  /** Another tab writes `value` under `key` (null removes it, a null key clears all); this tab's listeners are told. */
+  writeFromOtherTab(key: string | null, value: string | null): void
+  storageListeners(): number
 }
 
 export function fakePlatform(): FakePlatform {
   let fixedNow: Date | undefined
   let orientation: OrientationKind = 'portrait'
   const listeners = new Set<(o: OrientationKind) => void>()
+  const storageListeners = new Set<(key: string | null) => void>()
   const platform: FakePlatform = {
     storage: new MemoryStorage(),
     logs: [],
@@ -93,6 +97,17 @@ export function fakePlatform(): FakePlatform {
       for (const listener of [...listeners]) listener(next)
     },
     orientationListeners: () => listeners.size,
+    onStorageChange(listener) {
+      storageListeners.add(listener)
+      return () => storageListeners.delete(listener)
+    },
+    writeFromOtherTab(key, value) {
+      if (key === null) platform.storage.items.clear()
+      else if (value === null) platform.storage.items.delete(key)
+      else platform.storage.items.set(key, value)
+      for (const listener of [...storageListeners]) listener(key)
+    },
+    storageListeners: () => storageListeners.size,
   }
   return platform
 }

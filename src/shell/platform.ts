@@ -102,4 +102,10 @@ export interface Platform {
   openLink(url: string): void
   /** Debug log: free-text lines, no levels. */
   log(line: string): void
+  /**
+   * Calls back when another tab of the app changes persistent storage, with
+   * the key (null when all was cleared); this tab's own writes are not
+   * reported. Returns the function that removes the listener.
+   */
+  onStorageChange(listener: (key: string | null) => void): () => void
 }

@@ -23,3 +23,7 @@ export const CONST_HTTP_GIVE_UP = 2 * 60 * 1000
 export const STORAGE_AGENDA = 'agenda'
 export const STORAGE_LASTDATE = 'lastdate'
 export const STORAGE_LASTHORA = 'lasthora'
+/** The visitor's own plan, as versioned JSON. */
+export const STORAGE_VISITA = 'visita'
+/** Where an unreadable plan is copied before the app starts a new one. */
+export const STORAGE_VISITA_DAMAGED = 'visita.damaged'

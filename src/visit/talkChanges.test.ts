@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { AgendaEvent } from '../data/agendaEvent'
+import { compareTalk, compareVisit, describeChange, hasVisitChanges } from './talkChanges'
+import { emptyVisit, snapshotOf, toggleItem } from './visit'
+
+const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
+  id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: 'Institut', ubicacio: 'Sala Prades', observacions: '', ...fields,
+})
+const saved = snapshotOf(talk())
+
+describe('compareTalk', () => {
+  it.each([
+    { name: 'nothing changed', now: {}, changes: [] },
+    { name: 'the notes, organiser and name are not watched', now: { observacions: 'Nou', organitza: 'Altres', nom: 'Robòtica 2' }, changes: [] },
+    { name: 'the same time written otherwise', now: { hora: '10.30' }, changes: [] },
+    { name: 'the same day written as a number', now: { data: ' 20160414' }, changes: [] },
+    { name: 'the same duration written otherwise', now: { durada: '45 min' }, changes: [] },
+    { name: 'spaces around the place', now: { ubicacio: ' Sala Prades ' }, changes: [] },
+    { name: 'a later time', now: { hora: '11' }, changes: [{ field: 'hora', before: '10.3', after: '11' }] },
+    { name: 'another day', now: { data: '20160415' }, changes: [{ field: 'data', before: '20160414', after: '20160415' }] },
+    { name: 'a longer talk', now: { durada: '1h' }, changes: [{ field: 'durada', before: '45min', after: '1h' }] },
+    { name: 'a duration that turned unreadable', now: { durada: '' }, changes: [{ field: 'durada', before: '45min', after: '' }] },
+    { name: 'another place', now: { ubicacio: 'Auditori' }, changes: [{ field: 'ubicacio', before: 'Sala Prades', after: 'Auditori' }] },
+    {
+      name: 'a talk become an activity',
+      now: { hora: '0', durada: '', horari_mida: 'Tot el dia' },
+      changes: [
+        { field: 'hora', before: '10.3', after: '0' },
+        { field: 'durada', before: '45min', after: '' },
+        { field: 'horari_mida', before: '', after: 'Tot el dia' },
+      ],
+    },
+  ])('$name', ({ now, changes }) => {
+    const event = talk(now)
+    expect(compareTalk(saved, event)).toEqual(changes.length ? { kind: 'changed', event, changes } : { kind: 'same', event })
+  })
+
+  it('reports a talk no longer in the agenda as gone', () => {
+    expect(compareTalk(saved, undefined)).toEqual({ kind: 'gone' })
+  })
+
+  it('watches an activity\'s opening hours', () => {
+    const activity = talk({ hora: '0', durada: '', horari_mida: 'De 10h a 12h' })
+    expect(compareTalk(snapshotOf(activity), { ...activity, horari_mida: 'Tot el matí' })).toMatchObject({ kind: 'changed', changes: [{ field: 'horari_mida' }] })
+  })
+})
+
+describe('the visit against an agenda', () => {
+  const visit = [talk(), talk({ id: '8' }), talk({ id: '9' })].reduce((v, event) => toggleItem(v, { kind: 'talk', event }), emptyVisit())
+
+  it('gives every saved talk a status, dropping none', () => {
+    const agenda = [talk({ id: '8', ubicacio: 'Auditori' }), talk(), talk({ id: '8', hora: '18' })]
+    const statuses = compareVisit(visit, agenda)
+    expect([...statuses.keys()]).toEqual(['7', '8', '9'])
+    expect([...statuses.values()].map((status) => status.kind)).toEqual(['same', 'changed', 'gone'])
+    // The first record of a repeated id counts.
+    expect(statuses.get('8')).toMatchObject({ changes: [{ field: 'ubicacio' }] })
+  })
+
+  it('raises the banner only while something changed or went', () => {
+    const all = [talk(), talk({ id: '8' }), talk({ id: '9' })]
+    expect(hasVisitChanges(visit, all)).toBe(false)
+    expect(hasVisitChanges(visit, all.slice(0, 2))).toBe(true)
+    expect(hasVisitChanges(visit, [...all.slice(0, 2), talk({ id: '9', hora: '12' })])).toBe(true)
+    expect(hasVisitChanges(emptyVisit(), [])).toBe(false)
+  })
+})
+
+describe('describeChange', () => {
+  it.each([
+    { change: { field: 'hora', before: '10.3', after: '11' }, label: 'Hora', text: '10.30 → 11.00' },
+    { change: { field: 'ubicacio', before: 'Sala Prades', after: 'Auditori' }, label: 'Ubicació', text: 'Sala Prades → Auditori' },
+    { change: { field: 'data', before: '20160414', after: '20160415' }, label: 'Dia', text: '14/04/2016 → 15/04/2016' },
+    { change: { field: 'durada', before: '45min', after: '' }, label: 'Durada', text: '45min → —' },
+  ] as const)('$label: $text', ({ change, label, text }) => {
+    expect(describeChange(change)).toEqual({ label, text })
+  })
+})

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import type { AgendaEvent } from '../data/agendaEvent'
+import { getDuals } from '../data/data-dual'
+import { getStandRegions } from '../data/data-stands'
+import { acceptTalk, dualKey, emptyVisit, isSaved, reminderKey, standKey, toggleItem, type VisitItem } from './visit'
+
+const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
+  id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: 'Institut', ubicacio: 'Sala Prades', observacions: 'Notes', ...fields,
+})
+
+describe('saving and removing', () => {
+  it.each<{ name: string; item: VisitItem }>([
+    { name: 'a talk', item: { kind: 'talk', event: talk() } },
+    { name: 'a family', item: { kind: 'family', codi: 'inf' } },
+    { name: 'a special stand', item: { kind: 'stand', key: '36,259,50,273' } },
+    { name: 'a dual centre', item: { kind: 'dual', key: 'rocanova.png' } },
+  ])('toggles $name in and out, leaving the visit it came from untouched', ({ item }) => {
+    const empty = emptyVisit()
+    const saved = toggleItem(empty, item)
+    expect(isSaved(saved, item)).toBe(true)
+    expect(isSaved(empty, item)).toBe(false)
+    const removed = toggleItem(saved, item)
+    expect(isSaved(removed, item)).toBe(false)
+    expect(removed).toEqual(empty)
+  })
+
+  it('keeps a snapshot of what the visitor planned around, not the notes or organiser', () => {
+    const visit = toggleItem(emptyVisit(), { kind: 'talk', event: talk() })
+    expect(visit.talks).toEqual([{ id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', ubicacio: 'Sala Prades' }])
+  })
+
+  it('finds a saved talk by id, whatever the agenda now says about it', () => {
+    const visit = toggleItem(emptyVisit(), { kind: 'talk', event: talk() })
+    expect(isSaved(visit, { kind: 'talk', event: talk({ hora: '12', ubicacio: 'Auditori' }) })).toBe(true)
+    expect(isSaved(visit, { kind: 'talk', event: talk({ id: '70' }) })).toBe(false)
+  })
+
+  it('forgets the shown reminders of a removed talk only', () => {
+    const event = talk()
+    let visit = toggleItem(toggleItem(emptyVisit(), { kind: 'talk', event }), { kind: 'talk', event: talk({ id: '77' }) })
+    visit = { ...visit, reminded: [reminderKey(event), reminderKey(talk({ id: '77' }))] }
+    expect(toggleItem(visit, { kind: 'talk', event }).reminded).toEqual(['77@20160414@630'])
+  })
+
+  it('accepts a change by taking the agenda\'s values; a talk not saved stays unsaved', () => {
+    const visit = toggleItem(emptyVisit(), { kind: 'talk', event: talk() })
+    const moved = talk({ hora: '11', ubicacio: 'Auditori' })
+    expect(acceptTalk(visit, moved).talks[0]).toMatchObject({ hora: '11', ubicacio: 'Auditori' })
+    expect(acceptTalk(visit, talk({ id: '8' }))).toBe(visit)
+  })
+})
+
+describe('keys', () => {
+  it('tells every special stand and every dual centre apart', () => {
+    const specials = getStandRegions().filter((region) => region.kind === 'special')
+    expect(new Set(specials.map(standKey)).size).toBe(specials.length)
+    expect(standKey(specials[0])).toBe('36,259,50,273')
+    const duals = getDuals()
+    expect(new Set(duals.map(dualKey)).size).toBe(duals.length)
+  })
+
+  it('remembers a reminder for a start, so the same start written otherwise is the same and a moved one is not', () => {
+    expect(reminderKey(talk({ hora: '10.3' }))).toBe(reminderKey(talk({ hora: '10.30' })))
+    expect(reminderKey(talk({ hora: '10.3' }))).not.toBe(reminderKey(talk({ hora: '11' })))
+    expect(reminderKey(talk())).not.toBe(reminderKey(talk({ data: '20160415' })))
+  })
+})
