@@ -1,3 +1,4 @@
+import { browserNotices } from './browserNotices'
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform, Timers } from './platform'
@@ -31,6 +32,7 @@ export function browserPlatform(): Platform {
       window.addEventListener('storage', handler)
       return () => window.removeEventListener('storage', handler)
     },
+    systemNotices: browserNotices(log),
   }
 }
 

@@ -5,7 +5,7 @@
  * with `timeoutMs` stops being awaited on those timers as the real one
  * does: an answer given after that settles its `late`.
  */
-import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, OrientationKind, Platform } from './platform'
+import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, NoticePermission, OrientationKind, Platform } from './platform'
 import { waitAtMost } from './waitAtMost'
 
 export interface PendingRequest {
@@ -43,6 +43,12 @@ export interface FakePlatform extends Platform {
   /** Another tab writes `value` under `key` (null removes it, a null key clears all); this tab's listeners are told. */
   writeFromOtherTab(key: string | null, value: string | null): void
   storageListeners(): number
+  /** What the visitor answers when asked for notifications; 'default' until set. */
+  noticePermission: NoticePermission
+  /** How many times permission was asked. */
+  permissionRequests: number
+  /** System notifications shown, as "title: body". */
+  notices: string[]
 }
 
 export function fakePlatform(): FakePlatform {
@@ -108,6 +114,19 @@ export function fakePlatform(): FakePlatform {
       for (const listener of [...storageListeners]) listener(key)
     },
     storageListeners: () => storageListeners.size,
+    noticePermission: 'default',
+    permissionRequests: 0,
+    notices: [],
+    systemNotices: {
+      permission: () => platform.noticePermission,
+      requestPermission() {
+        platform.permissionRequests++
+        return Promise.resolve(platform.noticePermission)
+      },
+      show(title, body) {
+        if (platform.noticePermission === 'granted') platform.notices.push(`${title}: ${body}`)
+      },
+    },
   }
   return platform
 }

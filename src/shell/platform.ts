@@ -90,6 +90,17 @@ export interface Display {
   reducedMotion(): boolean
 }
 
+export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported'
+
+/** The phone's own notifications, outside the app's page. */
+export interface SystemNotices {
+  permission(): NoticePermission
+  /** Asks the visitor; only ever called after they turned something on. Never rejects. */
+  requestPermission(): Promise<NoticePermission>
+  /** Shows one when permission was granted, else nothing; never throws. */
+  show(title: string, body: string, tag: string): void
+}
+
 export interface Platform {
   clock: Clock
   timers: Timers
@@ -108,4 +119,5 @@ export interface Platform {
    * reported. Returns the function that removes the listener.
    */
   onStorageChange(listener: (key: string | null) => void): () => void
+  systemNotices: SystemNotices
 }

@@ -2,6 +2,8 @@ import { inject, reactive, type InjectionKey } from 'vue'
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { Family } from '../data/family'
 import type { NewsItem } from '../news/newsItem'
+import type { Reminder } from '../visit/reminderPlan'
+import { emptyVisit, type Visit } from '../visit/visit'
 
 /**
  * The one shared state, the only channel between screens. Lists are
@@ -18,6 +20,16 @@ export interface RootState {
   showNotificationFlag: boolean
   /** Markdown to safe HTML; installed by AppController at start-up. */
   renderHTML: (markdown: string) => string
+  /** What the visitor saved ("La meva visita"); replaced whole, by the visit service only. */
+  visit: Visit
+  /** The short line after a save or a failed write (role status); empty when none. */
+  visitMessage: string
+  /** The reminder notice on screen, if any. */
+  reminder: Reminder | null
+  /** A stand (`standKey`) the floor plan highlights when it is next built; the plan clears it. */
+  planFocus: string
+  /** What the dual screen's search field holds when it is next built; the dual screen clears it. */
+  dualSearch: string
 }
 
 export function createRootState(): RootState {
@@ -30,6 +42,11 @@ export function createRootState(): RootState {
     notifications: [],
     showNotificationFlag: false,
     renderHTML: () => '',
+    visit: emptyVisit(),
+    visitMessage: '',
+    reminder: null,
+    planFocus: '',
+    dualSearch: '',
   })
 }
 

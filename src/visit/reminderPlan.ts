@@ -2,7 +2,8 @@ import type { AgendaEvent } from '../data/agendaEvent'
 import { isConference } from '../data/agendaOrder'
 import { agendaById } from './talkChanges'
 import { talkStart } from './talkTime'
-import { reminderKey, type Visit } from './visit'
+import { type Visit } from './visit'
+import { reminderKey } from './visitEdits'
 
 /** How long before a saved conference its reminder shows. */
 export const REMINDER_LEAD_MS = 10 * 60 * 1000
@@ -48,4 +49,9 @@ export function planReminders(visit: Visit, agenda: readonly AgendaEvent[] | Map
   }
   due.sort((a, b) => a.startsAt - b.startsAt)
   return next === undefined ? { due } : { due, next }
+}
+
+/** What the notice says. */
+export function reminderText(event: Pick<AgendaEvent, 'nom' | 'ubicacio'>): string {
+  return `Comença d'aquí a 10 minuts: ${event.nom} (${event.ubicacio})`
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
-import { compareTalk, compareVisit, describeChange, hasVisitChanges } from './talkChanges'
-import { emptyVisit, snapshotOf, toggleItem } from './visit'
+import { compareTalk, compareVisit, hasVisitChanges } from './talkChanges'
+import { emptyVisit } from './visit'
+import { snapshotOf, toggleItem } from './visitEdits'
 
 const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: 'Institut', ubicacio: 'Sala Prades', observacions: '', ...fields,
@@ -63,16 +64,5 @@ describe('the visit against an agenda', () => {
     expect(hasVisitChanges(visit, all.slice(0, 2))).toBe(true)
     expect(hasVisitChanges(visit, [...all.slice(0, 2), talk({ id: '9', hora: '12' })])).toBe(true)
     expect(hasVisitChanges(emptyVisit(), [])).toBe(false)
-  })
-})
-
-describe('describeChange', () => {
-  it.each([
-    { change: { field: 'hora', before: '10.3', after: '11' }, label: 'Hora', text: '10.30 → 11.00' },
-    { change: { field: 'ubicacio', before: 'Sala Prades', after: 'Auditori' }, label: 'Ubicació', text: 'Sala Prades → Auditori' },
-    { change: { field: 'data', before: '20160414', after: '20160415' }, label: 'Dia', text: '14/04/2016 → 15/04/2016' },
-    { change: { field: 'durada', before: '45min', after: '' }, label: 'Durada', text: '45min → —' },
-  ] as const)('$label: $text', ({ change, label, text }) => {
-    expect(describeChange(change)).toEqual({ label, text })
   })
 })

@@ -4,7 +4,6 @@
  * reported as such and stays saved.
  */
 import type { AgendaEvent } from '../data/agendaEvent'
-import { dayToString, formatHora } from '../data/calendar'
 import { durationMinutes, timeValueToMinutes } from './talkTime'
 import type { TalkSnapshot, Visit } from './visit'
 
@@ -73,20 +72,4 @@ export function hasVisitChanges(visit: Visit, agenda: readonly AgendaEvent[]): b
   if (visit.talks.length === 0) return false
   const byId = agendaById(agenda)
   return visit.talks.some((talk) => compareTalk(talk, byId.get(talk.id)).kind !== 'same')
-}
-
-const FIELD_LABELS: Record<WatchedField, string> = {
-  data: 'Dia',
-  hora: 'Hora',
-  durada: 'Durada',
-  horari_mida: 'Horari',
-  ubicacio: 'Ubicació',
-}
-
-const shown = (field: WatchedField, value: string) =>
-  value.trim() === '' ? '—' : field === 'data' ? dayToString(value.trim()) : field === 'hora' ? formatHora(value) : value.trim()
-
-/** A change as the visitor reads it: "Hora" and "10.30 → 11.00". */
-export function describeChange(change: FieldChange): { label: string; text: string } {
-  return { label: FIELD_LABELS[change.field], text: `${shown(change.field, change.before)} → ${shown(change.field, change.after)}` }
 }

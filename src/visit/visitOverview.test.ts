@@ -3,7 +3,8 @@ import type { AgendaEvent } from '../data/agendaEvent'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
 import { getStandRegions } from '../data/data-stands'
-import { emptyVisit, toggleItem, type Visit, type VisitItem } from './visit'
+import { emptyVisit, type Visit, type VisitItem } from './visit'
+import { toggleItem } from './visitEdits'
 import { buildVisitOverview } from './visitOverview'
 
 const event = (id: string, data: string, hora: string, fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -1,7 +1,9 @@
 import type { AgendaEvent } from '../data/agendaEvent'
+import { errorLine } from '../shell/errorLine'
 import type { Platform } from '../shell/platform'
 import { STORAGE_VISITA, STORAGE_VISITA_DAMAGED } from '../shell/settings'
-import { acceptTalk, emptyVisit, isSaved, toggleItem, type Visit, type VisitItem } from './visit'
+import { emptyVisit, type Visit, type VisitItem } from './visit'
+import { acceptTalk, isSaved, toggleItem } from './visitEdits'
 import { readVisit, writeVisit } from './visitJson'
 
 /** Whether a change reached storage. When it did not, it still holds in memory for as long as the app runs. */
@@ -31,8 +33,6 @@ export interface VisitStore {
   stop(): void
 }
 
-const reason = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error))
-
 /**
  * The visit kept under "visita". It is read once at creation and again
  * whenever another tab writes it. An unreadable visit is logged and copied
@@ -55,7 +55,7 @@ export function createVisitStore(platform: Pick<Platform, 'storage' | 'log' | 'o
     const read = readVisit(text)
     visit = read.visit
     if (read.damage === undefined) return
-    platform.log(`ERROR Reading stored visit. ${read.damage}`)
+    platform.log(errorLine('Reading stored visit', read.damage))
     damagedText = text
     keepDamaged()
   }
@@ -68,7 +68,7 @@ export function createVisitStore(platform: Pick<Platform, 'storage' | 'log' | 'o
       damagedText = undefined
       return true
     } catch (error) {
-      platform.log(`ERROR Keeping unreadable visit. ${reason(error)}`)
+      platform.log(errorLine('Keeping unreadable visit', error))
       return false
     }
   }
@@ -81,7 +81,7 @@ export function createVisitStore(platform: Pick<Platform, 'storage' | 'log' | 'o
         platform.storage.setItem(STORAGE_VISITA, writeVisit(next))
         outcome = 'stored'
       } catch (error) {
-        platform.log(`ERROR Saving visit. ${reason(error)}`)
+        platform.log(errorLine('Saving visit', error))
       }
     }
     notify()

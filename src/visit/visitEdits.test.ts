@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
 import { getDuals } from '../data/data-dual'
 import { getStandRegions } from '../data/data-stands'
-import { acceptTalk, dualKey, emptyVisit, isSaved, reminderKey, standKey, toggleItem, type VisitItem } from './visit'
+import { dualKey, emptyVisit, standKey, type VisitItem } from './visit'
+import { acceptTalk, isSaved, reminderKey, toggleItem } from './visitEdits'
 
 const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: 'Institut', ubicacio: 'Sala Prades', observacions: 'Notes', ...fields,

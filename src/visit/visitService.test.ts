@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AgendaEvent } from '../data/agendaEvent'
+import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
+import { createRootState, type RootState } from '../shell/rootState'
+import { STORAGE_AGENDA, STORAGE_VISITA } from '../shell/settings'
+import { emptyVisit } from './visit'
+import { toggleItem } from './visitEdits'
+import { writeVisit } from './visitJson'
+import { NOT_STORED_MESSAGE, REMOVED_MESSAGE, SAVED_MESSAGE, startVisit } from './visitService'
+
+const talk: AgendaEvent = {
+  id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: '', ubicacio: 'Sala Prades', observacions: '',
+}
+const item = { kind: 'talk', event: talk } as const
+
+let platform: FakePlatform
+let state: RootState
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2016, 3, 14, 9, 0))
+  platform = fakePlatform()
+  state = createRootState()
+})
+afterEach(() => { vi.useRealTimers() })
+
+describe('the visit in the app', () => {
+  it('starts from storage and confirms each save and removal for a moment', async () => {
+    platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), { kind: 'family', codi: 'inf' })))
+    const visit = startVisit(state, platform)
+    expect(state.visit.families).toEqual(['inf'])
+
+    visit.toggle(item)
+    expect(state.visit.talks.map((t) => t.id)).toEqual(['7'])
+    expect(state.visitMessage).toBe(SAVED_MESSAGE)
+    await vi.advanceTimersByTimeAsync(1000)
+    visit.toggle(item)
+    expect(state.visitMessage).toBe(REMOVED_MESSAGE)
+    // The second message has its own time on screen.
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(state.visitMessage).toBe(REMOVED_MESSAGE)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(state.visitMessage).toBe('')
+  })
+
+  it('warns when the phone refuses to keep a change, and keeps it on screen', () => {
+    const visit = startVisit(state, platform)
+    platform.storage.full = true
+    visit.toggle(item)
+    expect(state.visitMessage).toBe(NOT_STORED_MESSAGE)
+    expect(state.visit.talks).toHaveLength(1)
+  })
+
+  it('follows another tab', () => {
+    startVisit(state, platform)
+    platform.writeFromOtherTab(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), item)))
+    expect(state.visit.talks.map((t) => t.id)).toEqual(['7'])
+  })
+
+  it('asks for notifications only when reminders are turned on, and only while undecided', async () => {
+    const visit = startVisit(state, platform)
+    expect(platform.permissionRequests).toBe(0)
+    platform.noticePermission = 'granted'
+    await visit.setReminders(false)
+    expect(platform.permissionRequests).toBe(0)
+
+    platform.noticePermission = 'default'
+    await visit.setReminders(true)
+    expect(platform.permissionRequests).toBe(1)
+    expect(state.visit.reminders).toBe(true)
+    platform.noticePermission = 'denied'
+    await visit.setReminders(false)
+    await visit.setReminders(true)
+    expect(platform.permissionRequests).toBe(1)
+    expect(state.visit.reminders).toBe(true)
+  })
+
+  it.each([
+    { permission: 'granted', notices: ['La meva visita: Comença d\'aquí a 10 minuts: Robòtica (Sala Prades)'] },
+    { permission: 'denied', notices: [] },
+  ] as const)('shows the notice in the app, and as a system notification only when $permission', async ({ permission, notices }) => {
+    state.activitats = [talk]
+    const visit = startVisit(state, platform)
+    visit.toggle(item)
+    platform.noticePermission = permission
+    await visit.setReminders(true)
+    await vi.advanceTimersByTimeAsync(80 * 60 * 1000)
+    expect(state.reminder?.event).toEqual(talk)
+    expect(platform.notices).toEqual(notices)
+    visit.dismissReminder()
+    expect(state.reminder).toBeNull()
+  })
+
+  it('plans on the stored agenda when no screen has loaded one, and again when the agenda is replaced', async () => {
+    platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
+    platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(emptyVisit(), item), reminders: true }))
+    const visit = startVisit(state, platform)
+    const shown = () => state.reminder
+    await vi.advanceTimersByTimeAsync(80 * 60 * 1000)
+    expect(shown()?.event.nom).toBe('Robòtica')
+
+    state.reminder = null
+    state.activitats = [{ ...talk, hora: '12' }]
+    visit.agendaChanged()
+    await vi.advanceTimersByTimeAsync(80 * 60 * 1000)
+    expect(shown()).toBeNull()
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+    expect(shown()?.event.hora).toBe('12')
+  })
+})

@@ -1,0 +1,91 @@
+import { loadStoredAgenda } from '../agenda/storedAgenda'
+import type { AgendaEvent } from '../data/agendaEvent'
+import type { Platform, TimerHandle } from '../shell/platform'
+import type { RootState } from '../shell/rootState'
+import { reminderText, type Reminder } from './reminderPlan'
+import { scheduleReminders } from './reminderSchedule'
+import type { VisitItem } from './visit'
+import { createVisitStore, type StoreOutcome } from './visitStore'
+
+export const SAVED_MESSAGE = 'Desat a la meva visita'
+export const REMOVED_MESSAGE = 'Tret de la meva visita'
+export const NOT_STORED_MESSAGE = "No s'ha pogut guardar al telèfon: la teva visita es manté mentre l'app estigui oberta."
+
+/** How long a confirmation stays; a storage warning stays longer, it asks to be read. */
+const MESSAGE_MS = 2500
+const WARNING_MS = 6000
+
+/** What views may do with the visit; they read it from the root state's `visit`. */
+export interface VisitService {
+  /** The save toggle: saves or removes at once and confirms it on screen. */
+  toggle(item: VisitItem): void
+  /** "Entesos": the saved talk takes the agenda's current values. */
+  acceptChange(event: AgendaEvent): void
+  /** The reminders switch. Turning it on first asks for system notifications; the in-app notice works whatever the answer. */
+  setReminders(on: boolean): Promise<void>
+  /** Hides the reminder notice. */
+  dismissReminder(): void
+  /** Plans the reminders again: the shared agenda was replaced. */
+  agendaChanged(): void
+}
+
+/**
+ * The visit for the whole app: read from storage, copied into the root
+ * state after every change (also another tab's), with the on-screen
+ * confirmations and warnings, and the reminders on the platform's timers.
+ */
+export function startVisit(state: RootState, platform: Platform): VisitService {
+  const store = createVisitStore(platform)
+  let messageTimer: TimerHandle | undefined
+  // Opened away from the home and agenda screens, the shared agenda may still be empty.
+  let fallbackAgenda: readonly AgendaEvent[] | undefined
+
+  state.visit = store.visit
+
+  function say(message: string, ms: number): void {
+    if (messageTimer !== undefined) platform.timers.clearTimeout(messageTimer)
+    state.visitMessage = message
+    messageTimer = platform.timers.setTimeout(() => {
+      state.visitMessage = ''
+      messageTimer = undefined
+    }, ms)
+  }
+
+  function warnIfRefused(outcome: StoreOutcome): boolean {
+    if (outcome === 'stored') return false
+    say(NOT_STORED_MESSAGE, WARNING_MS)
+    return true
+  }
+
+  function show(reminder: Reminder): void {
+    state.reminder = reminder
+    store.markReminded(reminder.key)
+    platform.systemNotices.show('La meva visita', reminderText(reminder.event), reminder.key)
+  }
+
+  const agenda = () => (state.activitats.length ? state.activitats : (fallbackAgenda ??= loadStoredAgenda(platform)))
+  const schedule = scheduleReminders(platform, { visit: () => store.visit, agenda }, show)
+  store.subscribe((visit) => {
+    state.visit = visit
+    schedule.reschedule()
+  })
+
+  return {
+    toggle(item) {
+      const { saved, stored } = store.toggle(item)
+      if (!warnIfRefused(stored)) say(saved ? SAVED_MESSAGE : REMOVED_MESSAGE, MESSAGE_MS)
+    },
+    acceptChange(event) {
+      warnIfRefused(store.acceptChange(event))
+    },
+    async setReminders(on) {
+      if (on && platform.systemNotices.permission() === 'default') await platform.systemNotices.requestPermission()
+      warnIfRefused(store.setReminders(on))
+      if (!on) state.reminder = null
+    },
+    dismissReminder() {
+      state.reminder = null
+    },
+    agendaChanged: () => schedule.reschedule(),
+  }
+}
