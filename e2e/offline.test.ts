@@ -20,7 +20,7 @@ async function visitOnce(page: Page): Promise<void> {
 const MAIN_SCREENS: [string, string][] = [
   ['Agenda', 'Agenda'], ['Plànol interactiu', 'Plànol interactiu'], ['Què estudio?', 'Què estudio?'],
   ['Dual', 'Dual/Alternança'], ['Concursos', 'Concursos'], ['Última hora', 'Notícies'], ['Col·laboren', 'Col·laboren'],
-  ['Desenvolupat per...', 'Desenvolupat per...'], ['Inici', 'Velantis'],
+  ['La meva visita', 'La meva visita'], ['Desenvolupat per...', 'Desenvolupat per...'], ['Inici', 'Velantis'],
 ]
 
 test('after one visit the app starts and works with no network', async ({ page, context }) => {

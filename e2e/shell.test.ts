@@ -19,7 +19,7 @@ test('the menu lists its entries in order and each opens its screen', async ({ p
   const entries: [string, string][] = [
     ['Inici', 'Velantis'], ['Agenda', 'Agenda'], ['Plànol interactiu', 'Plànol interactiu'], ['Què estudio?', 'Què estudio?'],
     ['Dual', 'Dual/Alternança'], ['Concursos', 'Concursos'], ['Última hora', 'Notícies'], ['Col·laboren', 'Col·laboren'],
-    ['Desenvolupat per...', 'Desenvolupat per...'],
+    ['La meva visita', 'La meva visita'], ['Desenvolupat per...', 'Desenvolupat per...'],
   ]
   await openApp(page)
   await openMenu(page)

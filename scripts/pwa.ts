@@ -43,6 +43,8 @@ export function offlineApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/\/api\//, /\/admin(\/|$)/],
       cleanupOutdatedCaches: true,
+      // A tap on a reminder's notification brings the app back.
+      importScripts: ['sw-notification.js'],
       clientsClaim: false,
       skipWaiting: false,
       runtimeCaching: [

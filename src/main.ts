@@ -3,7 +3,7 @@ import '@ionic/core/css/normalize.css'
 import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { startNewsPoll } from './news/newsPoll'
 import { afterStart } from './shell/afterStart'
 import { AppController } from './shell/AppController'
@@ -17,6 +17,8 @@ import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
+import { visitKey } from './visit/useVisit'
+import { startVisitOnDemand } from './visit/visitOnDemand'
 
 // 1. The floor plan is wanted soon; start fetching it without holding anything up.
 const plan = new Image()
@@ -35,6 +37,11 @@ window.addEventListener('unhandledrejection', (event) => platform.log(errorLine(
 app.provide(rootStateKey, state)
 app.provide(platformKey, platform)
 app.provide(navigatorKey, navigator)
+
+// The visitor's own plan, read from storage before any screen shows a star.
+const visit = startVisitOnDemand(state, platform)
+app.provide(visitKey, visit)
+watch(() => state.activitats, () => visit.agendaChanged())
 
 // 3 and 4. renderHTML and the news poll.
 AppController({
@@ -55,4 +62,5 @@ Object.assign(window, { __velantis: { state, navigator } })
 void afterStart().then(() => {
   prefetchPages()
   registerServiceWorker(platform.log)
+  visit.load().catch((error: unknown) => platform.log(errorLine('Loading the visit', error)))
 })

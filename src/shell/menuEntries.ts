@@ -1,5 +1,5 @@
 import {
-  book, business, calendar, home, informationCircleOutline, location, megaphone, people, trophy,
+  book, business, calendar, home, informationCircleOutline, location, megaphone, people, star, trophy,
 } from 'ionicons/icons'
 import type { MainScreenId } from './navigation'
 
@@ -19,6 +19,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: trophy, label: 'Concursos', opens: 'concursos' },
   { icon: megaphone, label: 'Última hora', opens: 'lastnews' },
   { icon: people, label: 'Col·laboren', opens: 'patrocinadors' },
+  { icon: star, label: 'La meva visita', opens: 'visita' },
 ]
 
 /** The entry of the darker bottom bar. */

@@ -5,7 +5,7 @@
  */
 
 export const MAIN_SCREENS = [
-  'dashboard', 'agenda', 'map', 'studies', 'dual', 'concursos', 'patrocinadors', 'desenvolupat', 'lastnews',
+  'dashboard', 'agenda', 'map', 'studies', 'dual', 'concursos', 'patrocinadors', 'desenvolupat', 'lastnews', 'visita',
 ] as const
 export type MainScreenId = (typeof MAIN_SCREENS)[number]
 
@@ -18,8 +18,8 @@ export type PageId = MainScreenId | PushedPageId
 
 /** The main screens on whose stack each page is pushed. */
 const PAGE_HOMES: Record<PushedPageId, readonly MainScreenId[]> = {
-  event: ['dashboard', 'agenda'],
-  standinfo: ['dashboard', 'map', 'studies'],
+  event: ['dashboard', 'agenda', 'visita'],
+  standinfo: ['dashboard', 'map', 'studies', 'visita'],
   infodual: ['dual'],
   microvideo: ['concursos'],
   top3: ['concursos'],

@@ -23,6 +23,7 @@ const loaders: Record<Exclude<PageId, 'dashboard'>, Loader> = {
   politica_de_privacidad: () => import('../screens/info/InfoPrivacyPage.vue'),
   aviso_legal: () => import('../screens/info/InfoLegalPage.vue'),
   lastnews: () => import('../news/NewsScreen.vue'),
+  visita: () => import('../screens/visit/VisitScreen.vue'),
 }
 
 export const pageComponents: Record<PageId, Component> = {

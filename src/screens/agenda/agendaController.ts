@@ -23,13 +23,6 @@ export interface AgendaDeps {
   observe?: (view: AgendaView) => AgendaView
 }
 
-/** The three fair days as the day control shows them. */
-export const AGENDA_DAYS = [
-  { dia: 20160414, label: 'Dj 14' },
-  { dia: 20160415, label: 'Dv 15' },
-  { dia: 20160416, label: 'Ds 16' },
-] as const
-
 /** Every event of one type on one day, whatever the time, in agenda order. */
 export function agendaListing(activitats: readonly AgendaEvent[], view: AgendaView): AgendaEvent[] {
   return agendaOfDay(activitats, view.eventType, view.dia)

@@ -17,4 +17,9 @@ describe('dualController', () => {
     expect(controller.listing().map((dual) => dual.codi)).toEqual(['alf'])
   })
 
+  it('starts from a given field text, filtered at once', () => {
+    const controller = dualController({ duals, fieldText: 'Escola Beta' })
+    expect(controller.view).toMatchObject({ fieldText: 'Escola Beta', srchdual: 'Escola Beta' })
+    expect(controller.listing().map((dual) => dual.codi)).toEqual(['bet'])
+  })
 })

@@ -15,14 +15,16 @@ export interface DualControllerDeps {
   /** Makes the view state observable (Vue's `shallowReactive`: the records stay plain); tests leave it plain. */
   observe?: (view: DualView) => DualView
   duals?: DualCentre[]
+  /** What the search field starts with (a centre's name, from My visit); empty by default. */
+  fieldText?: string
 }
 
 /**
  * The dual screen's view state and operations. A fresh one each time the
  * screen is built, so coming back through the menu starts with an empty field.
  */
-export function dualController({ observe = (view) => view, duals = getDuals() }: DualControllerDeps = {}) {
-  const view = observe({ duals, fieldText: '', srchdual: undefined })
+export function dualController({ observe = (view) => view, duals = getDuals(), fieldText = '' }: DualControllerDeps = {}) {
+  const view = observe({ duals, fieldText, srchdual: fieldText ? toSrchdual(fieldText) : undefined })
   return {
     view,
     /** What the screen lists: the centres by town, filtered by the field. */

@@ -7,6 +7,8 @@ import { navigatorKey, type Navigator } from '../../shell/navigator'
 import { renderHTML } from '../../shell/renderHTML'
 import { createRootState, rootStateKey } from '../../shell/rootState'
 import { platformKey } from '../../shell/usePlatform'
+import { visitKey } from '../../visit/useVisit'
+import { startVisit } from '../../visit/visitService'
 import FamilyPage from './FamilyPage.vue'
 
 function mountFamily(codi: string) {
@@ -17,7 +19,11 @@ function mountFamily(codi: string) {
   const platform = fakePlatform()
   const navigator = { state: { stack: [] }, back: () => undefined, toggleMenu: () => undefined } as unknown as Navigator
   const wrapper = mount(FamilyPage, {
-    global: { provide: { [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator } },
+    global: {
+      provide: {
+        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform),
+      },
+    },
   })
   const toggle = () => wrapper.find('button[aria-label="Mostrar ubicació"]')
   const sector = () => wrapper.find('.family-sector')

@@ -126,6 +126,20 @@ describe('floor plan controller', () => {
     expect(surface.calls).toEqual([])
   })
 
+  it('opens a saved stand highlighted, with its key for the save star, as a tap on it does', () => {
+    const { map, view, surface, platform, tapPlan } = setUp()
+    map.focus('195,65,210,95')
+    expect(surface.calls).toEqual(highlightOf(row(43)))
+    expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: true, specialKey: '195,65,210,95', specialStand: { txt: 'Photocall' } })
+    expect(platform.logs).toEqual([])
+    tapPlan(100, 260)
+    expect(view.specialKey).toBe('96,252,114,272')
+    surface.calls.length = 0
+    // A stand no longer on the plan opens nothing.
+    map.focus('0,0,1,1')
+    expect(surface.calls).toEqual([])
+  })
+
   it('never puts the whole catalogue in the shared stand for a code it lacks', () => {
     const { map, state, view, platform } = setUp()
     map.show('nope')

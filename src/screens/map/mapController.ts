@@ -8,6 +8,7 @@ import type { RootState } from '../../shell/rootState'
 import { findRegion, planScale, surfaceSize, toPlan, type PagePoint } from './planGeometry'
 import type { PlanSurface } from './planSurface'
 import { errorLine } from '../../shell/errorLine'
+import { standKey } from '../../visit/visit'
 
 export const HIGHLIGHT_FILL = '#f28227'
 export const HIGHLIGHT_OUTLINE = '#ff0000'
@@ -27,6 +28,8 @@ export interface MapView {
   /** The special-stand popup is shown. */
   dvCustomInfo: boolean
   specialStand: SpecialStand
+  /** `standKey` of the special stand shown, for its save star; empty when it came with none. */
+  specialKey: string
   /** Page pixels per plan unit. */
   scale: number
   familyPlace: PopupPlace
@@ -48,6 +51,7 @@ export function createMapView(display: Pick<Display, 'width' | 'height'>): MapVi
     dvInfo: false,
     dvCustomInfo: false,
     specialStand: { txt: '', url: '', logo: '', nom: '' },
+    specialKey: '',
     scale: 1,
     familyPlace: popupPlace(display, 0.9, 360),
     standPlace: popupPlace(display, 0.85, 340),
@@ -120,8 +124,17 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       paint()
       if (!highlighted) hidePopups()
       else if (highlighted.kind === 'family') controller.show(highlighted.codi)
-      else controller.showCustomStand(highlighted.stand)
+      else controller.showCustomStand(highlighted.stand, standKey(highlighted))
       platform.log(`X-> ${tap.x} Y-> ${tap.y}`)
+    },
+
+    /** Highlights a special stand by its `standKey` and opens its popup, as a tap on it would (My visit's way to a stand). */
+    focus(key: string): void {
+      const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
+      if (region?.kind !== 'special') return
+      highlighted = region
+      paint()
+      controller.showCustomStand(region.stand, key)
     },
 
     /** Opens the family popup on a catalogue entry. */
@@ -137,9 +150,10 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       view.dvCustomInfo = false
     },
 
-    /** Opens the special-stand popup. */
-    showCustomStand(stand: SpecialStand): void {
+    /** Opens the special-stand popup; `key` is the stand's `standKey`, for its save star. */
+    showCustomStand(stand: SpecialStand, key = ''): void {
       view.specialStand = { ...stand }
+      view.specialKey = key
       view.dvInfo = false
       view.dvCustomInfo = true
     },

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getAgenda } from '../../data/data-agenda'
+import { getDuals } from '../../data/data-dual'
+import { fakePlatform } from '../../shell/fakePlatform'
+import { createRootState } from '../../shell/rootState'
+import { STORAGE_AGENDA } from '../../shell/settings'
+import { emptyVisit } from '../../visit/visit'
+import { dayLabel, visitController } from './visitController'
+
+function setUp() {
+  const platform = fakePlatform()
+  platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(getAgenda().slice(0, 3)))
+  const state = createRootState()
+  const navigator = { push: vi.fn(), setMainScreen: vi.fn() }
+  return { state, navigator, controller: visitController({ state, platform, navigator }) }
+}
+
+describe('visitController', () => {
+  it('takes the stored agenda when opened before any screen loaded one', () => {
+    const { state } = setUp()
+    expect(state.activitats).toHaveLength(3)
+  })
+
+  it('names the fair days as the agenda does and any other day by its date', () => {
+    expect([20160414, 20160415, 20160416, 20160417].map(dayLabel)).toEqual(['Dj 14', 'Dv 15', 'Ds 16', '17/04/2016'])
+  })
+
+  it('lists studies, stands and centres in that order, leaving out empty sections', () => {
+    const { controller, state } = setUp()
+    const dual = getDuals()[0]
+    const sections = (visit = state.visit) => controller.itemSections(controller.overview(visit, state.activitats))
+    expect(sections(emptyVisit())).toEqual([])
+    const all = sections({ ...emptyVisit(), duals: [dual.logo], stands: ['195,65,210,95'], families: ['inf'] })
+    expect(all.map((section) => [section.title, section.rows.map((row) => row.title)])).toEqual([
+      ['Estudis', ['Informàtica']], ['Estands', ['Photocall']], ['Centres de dual', [dual.centre]],
+    ])
+    expect(sections({ ...emptyVisit(), duals: [dual.logo] }).map((section) => section.title)).toEqual(['Centres de dual'])
+  })
+
+  it('opens each row where it leads, through the root state', () => {
+    const { controller, state, navigator } = setUp()
+    const [studies, stands, duals] = controller.itemSections(controller.overview({ ...emptyVisit(), families: ['inf'], stands: ['195,65,210,95'], duals: [getDuals()[0].logo] }, state.activitats))
+
+    studies.rows[0].open()
+    expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita', pageTitle: '' })
+    expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade')
+
+    stands.rows[0].open()
+    expect(state.planFocus).toBe('195,65,210,95')
+    expect(navigator.setMainScreen).toHaveBeenLastCalledWith('map')
+
+    duals.rows[0].open()
+    expect(state.dualSearch).toBe(getDuals()[0].centre)
+    expect(navigator.setMainScreen).toHaveBeenLastCalledWith('dual')
+
+    controller.openTalk(state.activitats[1])
+    expect(state).toMatchObject({ currentEvent: state.activitats[1], previousPageTitle: 'La meva visita' })
+    expect(navigator.push).toHaveBeenLastCalledWith('event', 'fade')
+  })
+})

@@ -1,0 +1,96 @@
+import { AGENDA_DAYS } from '../../agenda/agendaDays'
+import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import type { AgendaEvent } from '../../data/agendaEvent'
+import { dayToString } from '../../data/calendar'
+import { getDuals } from '../../data/data-dual'
+import { getInfoCicle } from '../../data/data-families'
+import { getStandRegions } from '../../data/data-stands'
+import type { DualCentre } from '../../data/dualCentre'
+import type { Family } from '../../data/family'
+import type { Navigator } from '../../shell/navigator'
+import { openEventPage, openFamilyPage } from '../../shell/pageHandOff'
+import type { Platform } from '../../shell/platform'
+import type { RootState } from '../../shell/rootState'
+import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
+import { buildVisitOverview, type VisitOverview, type VisitSources } from '../../visit/visitOverview'
+
+/** The back label of the pages My visit opens. */
+export const VISIT_TITLE = 'La meva visita'
+
+export interface VisitDeps {
+  state: RootState
+  platform: Pick<Platform, 'storage' | 'log'>
+  navigator: Pick<Navigator, 'push' | 'setMainScreen'>
+  sources?: Omit<VisitSources, 'agenda'>
+}
+
+/** A saved study, stand or centre as its row shows it. */
+export interface VisitItemRowData {
+  key: string
+  title: string
+  subtitle?: string
+  /** Picture address; empty for none. */
+  picture: string
+  item: VisitItem
+  open: () => void
+}
+
+/** "Dj 14" for a fair day, the date written out for any other. */
+export function dayLabel(day: number): string {
+  return AGENDA_DAYS.find((candidate) => candidate.dia === day)?.label ?? dayToString(day)
+}
+
+/**
+ * The My visit screen: its sections from the visit and the shared agenda,
+ * and where each row leads. Other screens are reached through the root
+ * state only: the floor plan finds the stand to show in `planFocus`, the
+ * dual screen its search text in `dualSearch`.
+ */
+export function visitController({ state, platform, navigator, sources }: VisitDeps) {
+  // Opened straight from its address, no screen has filled the shared agenda yet.
+  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
+  const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
+  const controller = {
+    overview: (visit: Visit, agenda: readonly AgendaEvent[]): VisitOverview => buildVisitOverview(visit, { ...data, agenda }),
+    /** The sections after the talks, in order, the empty ones left out. */
+    itemSections(overview: VisitOverview): { title: string; rows: VisitItemRowData[] }[] {
+      const sections = [
+        {
+          title: 'Estudis',
+          rows: overview.studies.map((family): VisitItemRowData => ({
+            key: family.codi, title: family.desc, picture: `images/logos-stands/${family.logo}`,
+            item: { kind: 'family', codi: family.codi }, open: () => controller.openFamily(family),
+          })),
+        },
+        {
+          title: 'Estands',
+          rows: overview.stands.map(({ key, stand }): VisitItemRowData => ({
+            key, title: stand.nom || stand.txt, picture: stand.logo ? `images/logos-stands-special/${stand.logo}` : '',
+            item: { kind: 'stand', key }, open: () => controller.openStand(key),
+          })),
+        },
+        {
+          title: 'Centres de dual',
+          rows: overview.duals.map((dual): VisitItemRowData => ({
+            key: dualKey(dual), title: dual.centre, subtitle: dual.local, picture: `images/logos-dual/${dual.logo}`,
+            item: { kind: 'dual', key: dualKey(dual) }, open: () => controller.openDual(dual),
+          })),
+        },
+      ]
+      return sections.filter((section) => section.rows.length > 0)
+    },
+    openTalk: (event: AgendaEvent) => openEventPage(state, navigator.push, event, VISIT_TITLE),
+    openFamily: (family: Family) => openFamilyPage(state, navigator.push, family, VISIT_TITLE),
+    /** The floor plan, with the stand highlighted and its popup open. */
+    openStand(key: string): void {
+      state.planFocus = key
+      navigator.setMainScreen('map')
+    },
+    /** The dual screen, with the centre's name in its search field. */
+    openDual(dual: DualCentre): void {
+      state.dualSearch = dual.centre
+      navigator.setMainScreen('dual')
+    },
+  }
+  return controller
+}
