@@ -1,12 +1,5 @@
-import { clearAccents } from './clearAccents'
 import type { Cicle, Family } from './family'
-
-// Folding turns ", " into two spaces and the data hold "Seguretat  i medi
-// ambient", while the screen shows one space and people type one: runs of
-// spaces count as one on both sides, or "textil confeccio" would find nothing.
-function foldForSearch(text: string): string {
-  return clearAccents(text.toLowerCase()).replace(/ {2,}/g, ' ')
-}
+import { foldForSearch } from './foldForSearch'
 
 // The catalogue's texts never change, so each is folded once; every
 // keystroke then costs only substring tests. The cap keeps a growing set
