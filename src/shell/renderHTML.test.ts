@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { renderHTML } from './renderHTML'
+import { markdownPlainText, renderHTML } from './renderHTML'
 
 describe('renderHTML', () => {
   it.each([
@@ -44,6 +44,23 @@ describe('renderHTML', () => {
   it('converts each text independently', () => {
     expect(renderHTML('[a][ref]\n\n[ref]: https://a.example')).toContain('href="https://a.example"')
     expect(renderHTML('[a][ref]')).not.toContain('href')
+  })
+})
+
+describe('markdownPlainText', () => {
+  it.each([
+    { name: 'glued heading and bullets', input: '###CFGM\r\n- Cuina\n- Sala', expected: 'CFGM\nCuina\nSala' },
+    { name: 'emphasis marks go', input: '**Places limitades**: *apunta*', expected: 'Places limitades: apunta' },
+    { name: 'a link keeps its words, not its address', input: 'Vegeu [la web](https://queestudiar.example.cat "Títol")', expected: 'Vegeu la web' },
+    { name: 'a reference definition shows nothing', input: '[a][r]\n\n[r]: https://a.example', expected: 'a' },
+    { name: 'entities and escapes as shown', input: 'R&amp;D \\*sense\\* marca', expected: 'R&D *sense* marca' },
+    { name: 'markup stays text', input: '<b>fort</b>', expected: '<b>fort</b>' },
+    { name: 'a picture by its description', input: '![plànol de la sala](x.png)', expected: 'plànol de la sala' },
+    { name: 'code as written', input: 'usa `npm` i\n\n    bloc', expected: 'usa npm i\nbloc' },
+    { name: 'line breaks inside a paragraph', input: 'una\nlínia', expected: 'una\nlínia' },
+    { name: 'empty text', input: '', expected: '' },
+  ])('$name', ({ input, expected }) => {
+    expect(markdownPlainText(input)).toBe(expected)
   })
 })
 

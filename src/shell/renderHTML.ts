@@ -29,8 +29,31 @@ markdown.renderer.rules.link_open = (tokens, idx, options, env, self) => {
 // The fair's data write headings with the text glued to the marks ("###CFGM").
 const GLUED_HEADING = /^( {0,3}#{1,6})(?=[^#\s])/gm
 
+const prepare = (text: string) => text.replace(/\r\n?/g, '\n').replace(GLUED_HEADING, '$1 ')
+
 /** Converts one Markdown text afresh; no state survives between calls. */
 export function renderHTML(text: string): string {
   if (typeof text !== 'string' || text === '') return ''
-  return markdown.render(text.replace(/\r\n?/g, '\n').replace(GLUED_HEADING, '$1 '))
+  return markdown.render(prepare(text))
+}
+
+/**
+ * The words a Markdown text shows once rendered, without its marks, link
+ * addresses or entities: what a reader sees, so a search finds only that.
+ * Blocks and line breaks become line breaks.
+ */
+export function markdownPlainText(text: string): string {
+  if (typeof text !== 'string' || text === '') return ''
+  const lines: string[] = []
+  for (const token of markdown.parse(prepare(text), {})) {
+    if (token.type === 'inline') {
+      lines.push((token.children ?? []).map((child) => {
+        if (child.type === 'softbreak' || child.type === 'hardbreak') return '\n'
+        return child.type === 'text' || child.type === 'code_inline' || child.type === 'image' ? child.content : ''
+      }).join(''))
+    } else if (token.type === 'code_block' || token.type === 'fence') {
+      lines.push(token.content.replace(/\n$/, ''))
+    }
+  }
+  return lines.join('\n')
 }
