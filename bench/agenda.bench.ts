@@ -4,11 +4,11 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import { isConference, sortAgenda } from '../src/data/agendaOrder'
-import { getAgenda } from '../src/data/data-agenda'
+import { sortAgenda } from '../src/data/agendaOrder'
 import { eventTypeFilter } from '../src/data/eventTypeFilter'
 import { startBuiltServer } from './lib/server'
 import { median } from './lib/stats'
+import { syntheticAgenda } from './lib/syntheticAgenda'
 
 /**
  * The agenda of a fair ten times larger: ordering and filtering it, and the
@@ -16,17 +16,6 @@ import { median } from './lib/stats'
  */
 
 const root = path.resolve(import.meta.dirname, '..')
-
-/** Ten copies of the built-in agenda, the talks spread over the minutes after their hour. */
-function syntheticAgenda(copies = 10): AgendaEvent[] {
-  const base = getAgenda()
-  return Array.from({ length: copies }, (_, copy) => base.map((event, i) => ({
-    ...event,
-    id: String(copy * base.length + i + 1),
-    nom: `${event.nom} (${copy + 1})`,
-    hora: isConference(event) ? (Number(event.hora) + copy / 100).toFixed(2) : event.hora,
-  }))).flat()
-}
 
 function orderAndFilter(events: AgendaEvent[]): number {
   for (let i = 0; i < 20; i++) eventTypeFilter(sortAgenda(events), 'act', 20160415)
