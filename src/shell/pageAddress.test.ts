@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import type { AgendaEvent } from '../data/agendaEvent'
+import { cercar, getInfoCicle } from '../data/data-families'
+import { formatPageAddress, openPageAddress, type AddressedPage, type OpenedPage, type PageAddress } from './pageAddress'
+
+const talk: AgendaEvent = {
+  id: '1234', data: '20160415', hora: '10', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: '', observacions: '',
+}
+const oddId: AgendaEvent = { ...talk, id: 'a/b c%', nom: 'Id estrany' }
+const catalogue = getInfoCicle()
+const lookups = {
+  findEvent: (id: string) => [talk, oddId].find((event) => event.id === id),
+  findFamily: (codi: string) => cercar(catalogue, codi),
+}
+
+/** A page as the table writes it: "event 1234", "standinfo inf", "infodual". */
+const named = (page: AddressedPage | OpenedPage) => ('record' in page ? `${page.id} ${page.record}` : page.id)
+
+describe('openPageAddress', () => {
+  it.each([
+    { hash: '', main: 'dashboard', pages: [], notFound: false, why: 'no address: the home screen' },
+    { hash: '#/', main: 'dashboard', pages: [], notFound: false },
+    { hash: '#/agenda', main: 'agenda', pages: [], notFound: false, why: 'a main screen' },
+    { hash: '#/lastnews', main: 'lastnews', pages: [], notFound: false, why: 'the news screen keeps its plain form' },
+    { hash: '#/dual/infodual', main: 'dual', pages: ['infodual'], notFound: false, why: 'the dual information page keeps its plain form' },
+    { hash: '#/desenvolupat/aviso_legal', main: 'desenvolupat', pages: ['aviso_legal'], notFound: false },
+    { hash: '#/agenda/event/1234', main: 'agenda', pages: ['event 1234'], notFound: false, why: 'an event by its id' },
+    { hash: '#/dashboard/event/1234', main: 'dashboard', pages: ['event 1234'], notFound: false },
+    { hash: '#/studies/standinfo/inf', main: 'studies', pages: ['standinfo inf'], notFound: false, why: 'a family by its code' },
+    { hash: '#/map/standinfo/trans', main: 'map', pages: ['standinfo trans'], notFound: false },
+    { hash: '#/agenda/event/a%2Fb%20c%25', main: 'agenda', pages: ['event a/b c%'], notFound: false, why: 'an escaped id' },
+    { hash: '#/agenda/event/999', main: 'agenda', pages: [], notFound: true, why: 'an unknown id' },
+    { hash: '#/studies/standinfo/xyz', main: 'studies', pages: [], notFound: true, why: 'an unknown code' },
+    { hash: '#/studies/standinfo/INF', main: 'studies', pages: [], notFound: true, why: 'codes are exact' },
+    { hash: '#/agenda/event', main: 'agenda', pages: [], notFound: true, why: 'an event page without its id (an old address)' },
+    { hash: '#/agenda/event/%E0%A4%A', main: 'agenda', pages: [], notFound: true, why: 'a badly escaped id' },
+    { hash: '#/concursos/premis', main: 'concursos', pages: [], notFound: true, why: 'an unknown page' },
+    { hash: '#/dual/infodual/extra', main: 'dual', pages: ['infodual'], notFound: true, why: 'what was found before the unknown part stays' },
+    { hash: '#/nowhere/top3', main: 'dashboard', pages: [], notFound: true, why: 'an unknown screen' },
+    { hash: '#/agenda//event/1234/', main: 'agenda', pages: ['event 1234'], notFound: false, why: 'stray slashes' },
+  ])('$hash: $why', ({ hash, main, pages, notFound }) => {
+    const opened = openPageAddress(hash, lookups)
+    expect({ main: opened.main, pages: opened.pages.map(named), notFound: opened.notFound }).toEqual({ main, pages, notFound })
+  })
+
+  it('hands over the record each page shows', () => {
+    const [event] = openPageAddress('#/agenda/event/1234', lookups).pages
+    const [family] = openPageAddress('#/studies/standinfo/inf', lookups).pages
+    expect(event).toMatchObject({ event: talk })
+    expect(family).toMatchObject({ family: { codi: 'inf', desc: 'Informàtica' } })
+  })
+})
+
+describe('formatPageAddress', () => {
+  it.each<{ address: PageAddress; hash: string }>([
+    { address: { main: 'dashboard', pages: [] }, hash: '#/dashboard' },
+    { address: { main: 'agenda', pages: [{ id: 'event', record: '1234' }] }, hash: '#/agenda/event/1234' },
+    { address: { main: 'studies', pages: [{ id: 'standinfo', record: 'inf' }] }, hash: '#/studies/standinfo/inf' },
+    { address: { main: 'dual', pages: [{ id: 'infodual' }] }, hash: '#/dual/infodual' },
+    { address: { main: 'agenda', pages: [{ id: 'event', record: 'a/b c%' }] }, hash: '#/agenda/event/a%2Fb%20c%25' },
+  ])('writes $hash, which opens the same pages', ({ address, hash }) => {
+    expect(formatPageAddress(address)).toBe(hash)
+    const opened = openPageAddress(hash, lookups)
+    expect([opened.main, ...opened.pages.map(named)]).toEqual([address.main, ...address.pages.map(named)])
+  })
+})

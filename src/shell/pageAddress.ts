@@ -1,0 +1,97 @@
+import type { AgendaEvent } from '../data/agendaEvent'
+import type { Family } from '../data/family'
+import { isMainScreen, PUSHED_PAGES, type MainScreenId, type PushedPageId } from './navigation'
+
+/**
+ * The address of every screen and page: "#/agenda" for a main screen,
+ * "#/dual/infodual" for a page of fixed content, and for a page that
+ * shows one record the record too: "#/agenda/event/1234",
+ * "#/studies/standinfo/inf".
+ */
+
+/** Pages that show one record and name it in their address: an event by `id`, a family by `codi`. */
+export type RecordPageId = 'event' | 'standinfo'
+type PlainPageId = Exclude<PushedPageId, RecordPageId>
+
+const isRecordPage = (id: PushedPageId): id is RecordPageId => id === 'event' || id === 'standinfo'
+const isPushedPage = (id: string): id is PushedPageId => (PUSHED_PAGES as readonly string[]).includes(id)
+
+/** A pushed page as its address writes it. */
+export type AddressedPage = { id: RecordPageId; record: string } | { id: PlainPageId }
+
+export interface PageAddress {
+  main: MainScreenId
+  /** Pushed pages, the lowest first. */
+  pages: readonly AddressedPage[]
+}
+
+/** "#/<main screen>/<page>[/<record>]…", records escaped so any id stays one part. */
+export function formatPageAddress({ main, pages }: PageAddress): string {
+  const parts = pages.flatMap((page) => ('record' in page ? [page.id, encodeURIComponent(page.record)] : [page.id]))
+  return `#/${[main, ...parts].join('/')}`
+}
+
+/** Where the records an address names are looked up. */
+export interface AddressLookups {
+  findEvent(id: string): AgendaEvent | undefined
+  findFamily(codi: string): Family | undefined
+}
+
+/** A page an address opens, with the record it shows. */
+export type OpenedPage =
+  | { id: 'event'; record: string; event: AgendaEvent }
+  | { id: 'standinfo'; record: string; family: Family }
+  | { id: PlainPageId }
+
+export interface OpenedAddress {
+  main: MainScreenId
+  pages: OpenedPage[]
+  /** Part of the address named nothing the app has: the user is told, and sees what was found. */
+  notFound: boolean
+}
+
+/**
+ * What an address opens. An unknown screen opens the home screen; an
+ * unknown page, or an event or family that is missing or not in the data,
+ * opens what came before it, marked not found. Nothing shows a page without
+ * its record. An empty address is the home screen, found.
+ */
+export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAddress {
+  const [main = '', ...parts] = hash.replace(/^#\/?/, '').split('/').filter(Boolean)
+  if (!isMainScreen(main)) return { main: 'dashboard', pages: [], notFound: main !== '' }
+  const pages: OpenedPage[] = []
+  const opened = (notFound: boolean): OpenedAddress => ({ main, pages, notFound })
+  for (let i = 0; i < parts.length; i++) {
+    const id = parts[i]
+    if (!isPushedPage(id)) return opened(true)
+    if (!isRecordPage(id)) {
+      pages.push({ id })
+      continue
+    }
+    const record = decodePart(parts[++i])
+    const page = record === undefined ? undefined : openRecordPage(id, record, lookups)
+    if (!page) return opened(true)
+    pages.push(page)
+  }
+  return opened(false)
+}
+
+function openRecordPage(id: RecordPageId, record: string, lookups: AddressLookups): OpenedPage | undefined {
+  if (id === 'event') {
+    const event = lookups.findEvent(record)
+    return event && { id, record, event }
+  }
+  const family = lookups.findFamily(record)
+  return family && { id, record, family }
+}
+
+/** An escaped part of the address; a missing or badly escaped one gives undefined. */
+function decodePart(part: string | undefined): string | undefined {
+  if (part === undefined) return undefined
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    // "%E0%A4%A" and the like: no record has such a name.
+    return undefined
+  }
+}
