@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { clearAccents } from './clearAccents'
 import { getInfoCicle } from './data-families'
 import type { Cicle, Family } from './family'
-import { searchIntoCicles, studiesFilter } from './studiesFilter'
+import { searchIntoCicles, studiesFilter, studiesMatches } from './studiesFilter'
 
 const catalogue = getInfoCicle()
 const codes = (families: Family[]) => families.map((f) => f.codi)
@@ -95,5 +95,36 @@ describe('studiesFilter on small records', () => {
     expect(searchIntoCicles(cycles, 'fusteria', false)).toBe(true)
     expect(searchIntoCicles(cycles, ' olot ', false)).toBe(true)
     expect(searchIntoCicles(cycles, 'nord olot', false)).toBe(false)
+  })
+})
+
+describe('studiesMatches', () => {
+  const cuina = { nom: 'Cuina i gastronomia', map: 'a.png', centres: ['1 - Institut Mar (Vilanova)', '2 - Escola Alta (Rubí)'] }
+  const sala = { nom: 'Serveis en restauració', map: 'b.png', centres: ['3 - Institut Rubió (Olot)'] }
+  const direccio = { nom: 'Direcció de cuina', map: 'c.png', centres: ['1 - Institut Mar (Vilanova)'] }
+  const hoteleria: Family = {
+    codi: 'turis', desc: 'Hoteleria i turisme', logo: 'x.jpg', type: 'fp', map_sector: '1', observacions: ['Rubí'], cfgm: [cuina, sala], cfgs: [direccio],
+  }
+  const shown = (search: string | undefined) => [...studiesMatches(hoteleria, search)].map(([cicle, match]) => ({ nom: cicle.nom, ...match }))
+
+  it.each([
+    { search: 'rubi', expected: [{ nom: 'Cuina i gastronomia', name: false, centres: ['2 - Escola Alta (Rubí)'] }, { nom: 'Serveis en restauració', name: false, centres: ['3 - Institut Rubió (Olot)'] }], why: 'every centre line with the town, not just the first' },
+    { search: 'CUINA', expected: [{ nom: 'Cuina i gastronomia', name: true, centres: [] }, { nom: 'Direcció de cuina', name: true, centres: [] }], why: 'cycle names, in both grades' },
+    { search: 'institut mar', expected: [{ nom: 'Cuina i gastronomia', name: false, centres: ['1 - Institut Mar (Vilanova)'] }, { nom: 'Direcció de cuina', name: false, centres: ['1 - Institut Mar (Vilanova)'] }], why: 'one centre under two cycles' },
+    { search: 'turisme', expected: [], why: 'the family name matched: nothing to mark' },
+    { search: 'hoteleria cuina', expected: [], why: 'no match at all' },
+    { search: '', expected: [], why: 'the empty text lists everything and marks nothing' },
+    { search: ' · ', expected: [], why: 'nor does a text without letters' },
+    { search: undefined, expected: [], why: 'no search' },
+  ])('"$search": $why', ({ search, expected }) => {
+    expect(shown(search)).toEqual(expected)
+  })
+
+  it.each(['rubi', 'sant cugat', 'cuina', 'instal lacio', 'informatica'])('over the catalogue, "%s" marks exactly the rows listed by a cycle or centre', (search) => {
+    for (const family of catalogue) {
+      const listed = studiesFilter([family], search).length > 0
+      const byName = studiesFilter([{ ...family, cfgm: [], cfgs: [] }], search).length > 0
+      expect(studiesMatches(family, search).size > 0, family.codi).toBe(listed && !byName)
+    }
   })
 })

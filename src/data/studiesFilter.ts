@@ -71,3 +71,28 @@ export function studiesFilter(families: Family[], srchFamilia: string | null | u
     return searchIntoCicles(family.cfgs, search, matched)
   })
 }
+
+/** What a search text matched in one cycle: its name, and which of its centre lines. */
+export interface CicleMatch {
+  name: boolean
+  centres: readonly string[]
+}
+
+/**
+ * Why a listed record matched, when it was not by its name: every cycle
+ * whose name or centre lines hold the search text, with the lines that do,
+ * so the list can show which centre a town search found. Empty when the
+ * name matched, for no search text, and for one with no letter or digit.
+ */
+export function studiesMatches(family: Family, srchFamilia: string | null | undefined): Map<Cicle, CicleMatch> {
+  const matches = new Map<Cicle, CicleMatch>()
+  if (srchFamilia === undefined || srchFamilia === null) return matches
+  const search = foldForSearch(srchFamilia)
+  if (search.trim() === '' || foldField(family.desc).includes(search)) return matches
+  for (const cicle of [...(family.cfgm ?? []), ...(family.cfgs ?? [])]) {
+    const name = foldField(cicle.nom).includes(search)
+    const centres = cicle.centres.filter((centre) => foldField(centre).includes(search))
+    if (name || centres.length > 0) matches.set(cicle, { name, centres })
+  }
+  return matches
+}
