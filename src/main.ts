@@ -4,13 +4,16 @@ import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
+import { loadStoredAgenda } from './agenda/storedAgenda'
 import { startNewsPoll } from './news/newsPoll'
+import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
 import { AppController } from './shell/AppController'
 import { browserPlatform } from './shell/browserPlatform'
 import { defineShellComponents } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
+import { createNotice, noticeKey } from './shell/notice'
 import { prefetchPages } from './shell/pageComponents'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
@@ -28,7 +31,17 @@ plan.src = 'images/map-v.png'
 // 2. The app, its root state and its root controller.
 const platform = browserPlatform()
 const state = createRootState()
-const navigator = createNavigator(window)
+const notice = createNotice(platform.timers)
+const navigator = createNavigator(window, addressRecords({
+  state,
+  // An event's address opened before the home screen has filled the agenda: the last known one, without a request.
+  agenda: () => {
+    if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
+    return state.activitats
+  },
+  loadCatalogue: () => import('./data/data-families'),
+  notice,
+}))
 const app = createApp(ShellApp, { navigator })
 app.config.idPrefix = 'my-app'
 app.config.errorHandler = (error) => platform.log(errorLine('Unexpected failure', error))
@@ -37,6 +50,7 @@ window.addEventListener('unhandledrejection', (event) => platform.log(errorLine(
 app.provide(rootStateKey, state)
 app.provide(platformKey, platform)
 app.provide(navigatorKey, navigator)
+app.provide(noticeKey, notice)
 
 // The visitor's own plan, read from storage before any screen shows a star.
 const visit = startVisitOnDemand(state, platform)

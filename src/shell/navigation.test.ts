@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialNavState, pop, push, restoreFromHash, setMain, toHash } from './navigation'
+import { canPush, initialNavState, pop, push, setMain } from './navigation'
 
 describe('navigation', () => {
   it('discards the old screen and its stack when the main screen is set', () => {
@@ -16,21 +16,7 @@ describe('navigation', () => {
     expect(pop(pop(twice)).stack).toEqual([])
   })
 
-  it('writes the stack into the address', () => {
-    expect(toHash(push(initialNavState('desenvolupat'), 'aviso_legal'))).toBe('#/desenvolupat/aviso_legal')
-  })
-
-  it.each([
-    { hash: '', main: 'dashboard', pages: [] },
-    { hash: '#/nowhere/top3', main: 'dashboard', pages: [] },
-    { hash: '#/concursos/top3', main: 'concursos', pages: ['top3'] },
-    { hash: '#/agenda/event', main: 'agenda', pages: [] },
-    { hash: '#/studies/standinfo', main: 'studies', pages: [] },
-    { hash: '#/dual/infodual/extra', main: 'dual', pages: ['infodual'] },
-    { hash: '#/dual/top3', main: 'dual', pages: [] },
-  ])('restores $hash as $main with $pages', ({ hash, main, pages }) => {
-    const state = restoreFromHash(hash)
-    expect(state.main).toBe(main)
-    expect(state.stack.map((entry) => entry.id)).toEqual(pages)
+  it('keeps each page to the stacks it is pushed on', () => {
+    expect([canPush('agenda', 'event'), canPush('map', 'event'), canPush('map', 'standinfo'), canPush('dual', 'top3')]).toEqual([true, false, true, false])
   })
 })

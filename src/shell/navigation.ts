@@ -29,9 +29,6 @@ const PAGE_HOMES: Record<PushedPageId, readonly MainScreenId[]> = {
   aviso_legal: ['desenvolupat'],
 }
 
-/** Pages that show what the opening screen put in the root state; after a reload that state is gone. */
-const PAGES_NEEDING_STATE: ReadonlySet<PushedPageId> = new Set(['event', 'standinfo'])
-
 export type Animation = 'fade' | 'default'
 
 export interface StackEntry {
@@ -39,6 +36,8 @@ export interface StackEntry {
   animation: Animation
   /** Unique per push, so a page pushed again is built afresh. */
   key: number
+  /** The record an event or family page shows (its `id` or `codi`), for its address. */
+  record?: string
 }
 
 export interface NavState {
@@ -58,8 +57,8 @@ export function setMain(main: MainScreenId): NavState {
   return { main, mainKey: nextKey++, stack: [] }
 }
 
-export function push(state: NavState, id: PushedPageId, animation: Animation = 'default'): NavState {
-  return { ...state, stack: [...state.stack, { id, animation, key: nextKey++ }] }
+export function push(state: NavState, id: PushedPageId, animation: Animation = 'default', record?: string): NavState {
+  return { ...state, stack: [...state.stack, { id, animation, key: nextKey++, record }] }
 }
 
 /** Pops down to `depth` pushed pages (one page by default). */
@@ -71,27 +70,7 @@ export function isMainScreen(id: string): id is MainScreenId {
   return (MAIN_SCREENS as readonly string[]).includes(id)
 }
 
-function isPushedPage(id: string): id is PushedPageId {
-  return (PUSHED_PAGES as readonly string[]).includes(id)
-}
-
-/** "#/agenda/event": the main screen, then the pushed pages. */
-export function toHash(state: NavState): string {
-  return `#/${[state.main, ...state.stack.map((entry) => entry.id)].join('/')}`
-}
-
-/**
- * The screen to show after a reload at `hash`. Unknown screens fall back to
- * the home screen; the stack is kept up to the first page whose shared state
- * is gone, so a reload never shows an empty event or family page.
- */
-export function restoreFromHash(hash: string): NavState {
-  const [main = '', ...pages] = hash.replace(/^#\/?/, '').split('/').filter(Boolean)
-  let state = initialNavState(isMainScreen(main) ? main : 'dashboard')
-  if (!isMainScreen(main)) return state
-  for (const page of pages) {
-    if (!isPushedPage(page) || PAGES_NEEDING_STATE.has(page) || !PAGE_HOMES[page].includes(state.main)) break
-    state = push(state, page)
-  }
-  return state
+/** Whether a page is pushed on that main screen's stack. */
+export function canPush(main: MainScreenId, page: PushedPageId): boolean {
+  return PAGE_HOMES[page].includes(main)
 }

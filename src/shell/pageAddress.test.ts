@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
 import { cercar, getInfoCicle } from '../data/data-families'
-import { formatPageAddress, openPageAddress, type AddressedPage, type OpenedPage, type PageAddress } from './pageAddress'
+import { initialNavState, push } from './navigation'
+import {
+  addressOf, formatPageAddress, openPageAddress, restoreFromAddress, type AddressedPage, type OpenedPage, type PageAddress,
+} from './pageAddress'
 
 const talk: AgendaEvent = {
   id: '1234', data: '20160415', hora: '10', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: '', observacions: '',
@@ -62,5 +65,28 @@ describe('formatPageAddress', () => {
     expect(formatPageAddress(address)).toBe(hash)
     const opened = openPageAddress(hash, lookups)
     expect([opened.main, ...opened.pages.map(named)]).toEqual([address.main, ...address.pages.map(named)])
+  })
+})
+
+describe('restoreFromAddress', () => {
+  it.each([
+    { hash: '#/concursos/top3', main: 'concursos', pages: ['top3'], notFound: false },
+    { hash: '#/studies/standinfo/inf', main: 'studies', pages: ['standinfo inf'], notFound: false },
+    { hash: '#/map/event/1234', main: 'map', pages: [], notFound: true, why: 'no event page on the floor plan' },
+    { hash: '#/dual/top3', main: 'dual', pages: [], notFound: true, why: 'a page of another stack' },
+    { hash: '#/studies/standinfo', main: 'studies', pages: [], notFound: true },
+  ])('$hash shows $main with $pages', ({ hash, main, pages, notFound }) => {
+    const restored = restoreFromAddress(hash, lookups)
+    expect(restored.state.main).toBe(main)
+    expect(restored.state.stack.map((entry) => (entry.record === undefined ? entry.id : `${entry.id} ${entry.record}`))).toEqual(pages)
+    expect(restored.opened.map(named)).toEqual(pages)
+    expect(restored.notFound).toBe(notFound)
+  })
+
+  it('fades record pages in, as a tap would, and writes the stack back as the same address', () => {
+    const restored = restoreFromAddress('#/agenda/event/a%2Fb%20c%25', lookups)
+    expect(restored.state.stack).toMatchObject([{ id: 'event', animation: 'fade', record: 'a/b c%' }])
+    expect(addressOf(restored.state)).toBe('#/agenda/event/a%2Fb%20c%25')
+    expect(addressOf(push(initialNavState('desenvolupat'), 'aviso_legal'))).toBe('#/desenvolupat/aviso_legal')
   })
 })

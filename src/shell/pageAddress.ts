@@ -1,6 +1,8 @@
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { Family } from '../data/family'
-import { isMainScreen, PUSHED_PAGES, type MainScreenId, type PushedPageId } from './navigation'
+import {
+  canPush, initialNavState, isMainScreen, push, PUSHED_PAGES, type MainScreenId, type NavState, type PushedPageId,
+} from './navigation'
 
 /**
  * The address of every screen and page: "#/agenda" for a main screen,
@@ -16,8 +18,11 @@ type PlainPageId = Exclude<PushedPageId, RecordPageId>
 const isRecordPage = (id: PushedPageId): id is RecordPageId => id === 'event' || id === 'standinfo'
 const isPushedPage = (id: string): id is PushedPageId => (PUSHED_PAGES as readonly string[]).includes(id)
 
-/** A pushed page as its address writes it. */
-export type AddressedPage = { id: RecordPageId; record: string } | { id: PlainPageId }
+/** A pushed page as its address writes it; an event or family page names its record. */
+export interface AddressedPage {
+  id: PushedPageId
+  record?: string
+}
 
 export interface PageAddress {
   main: MainScreenId
@@ -27,8 +32,13 @@ export interface PageAddress {
 
 /** "#/<main screen>/<page>[/<record>]…", records escaped so any id stays one part. */
 export function formatPageAddress({ main, pages }: PageAddress): string {
-  const parts = pages.flatMap((page) => ('record' in page ? [page.id, encodeURIComponent(page.record)] : [page.id]))
+  const parts = pages.flatMap((page) => (page.record === undefined ? [page.id] : [page.id, encodeURIComponent(page.record)]))
   return `#/${[main, ...parts].join('/')}`
+}
+
+/** The address of what a stack shows. */
+export function addressOf(state: NavState): string {
+  return formatPageAddress({ main: state.main, pages: state.stack })
 }
 
 /** Where the records an address names are looked up. */
@@ -94,4 +104,28 @@ function decodePart(part: string | undefined): string | undefined {
     // "%E0%A4%A" and the like: no record has such a name.
     return undefined
   }
+}
+
+/** What a reload or a link at an address shows, and the records its pages show. */
+export interface RestoredAddress {
+  state: NavState
+  opened: OpenedPage[]
+  notFound: boolean
+}
+
+/**
+ * The stack an address opens: its main screen and the pages found for it,
+ * each on a stack that has it (an event page is never restored on the
+ * floor plan). What is left out makes the address not found.
+ */
+export function restoreFromAddress(hash: string, lookups: AddressLookups): RestoredAddress {
+  const address = openPageAddress(hash, lookups)
+  let state = initialNavState(address.main)
+  const opened: OpenedPage[] = []
+  for (const page of address.pages) {
+    if (!canPush(state.main, page.id)) return { state, opened, notFound: true }
+    state = 'record' in page ? push(state, page.id, 'fade', page.record) : push(state, page.id)
+    opened.push(page)
+  }
+  return { state, opened, notFound: address.notFound }
 }

@@ -3,8 +3,8 @@ import type { Family } from '../data/family'
 import type { Animation, PushedPageId } from './navigation'
 import type { RootState } from './rootState'
 
-/** Pushes a page on the stack of the screen that opens it. */
-export type PushPage = (id: PushedPageId, animation: Animation) => void
+/** Pushes a page on the stack of the screen that opens it; `record` names what it shows in its address. */
+export type PushPage = (id: PushedPageId, animation: Animation, record?: string) => void
 
 /**
  * The one way a screen opens a family page: the family goes into the root
@@ -15,12 +15,12 @@ export function openFamilyPage(state: RootState, push: PushPage, family: Family,
   state.stand = family
   state.previousPageTitle = backLabel
   state.pageTitle = ''
-  push('standinfo', 'fade')
+  push('standinfo', 'fade', family.codi)
 }
 
 /** The one way a screen opens an event page: the event and the back label into the root state, then a fade. */
 export function openEventPage(state: RootState, push: PushPage, event: AgendaEvent, backLabel: string): void {
   state.currentEvent = event
   state.previousPageTitle = backLabel
-  push('event', 'fade')
+  push('event', 'fade', event.id)
 }

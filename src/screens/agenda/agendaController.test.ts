@@ -49,6 +49,6 @@ describe('agendaController', () => {
     controller.showInfo(event)
     expect(state.currentEvent).toEqual(event)
     expect(state.previousPageTitle).toBe('Agenda')
-    expect(navigator.push).toHaveBeenCalledWith('event', 'fade')
+    expect(navigator.push).toHaveBeenCalledWith('event', 'fade', event.id)
   })
 })

@@ -202,7 +202,7 @@ describe('showInfo', () => {
     controller.showInfo(served[1])
     expect(state.currentEvent).toEqual(served[1])
     expect(state.previousPageTitle).toBe('Inici')
-    expect(navigator.push).toHaveBeenCalledWith('event', 'fade')
+    expect(navigator.push).toHaveBeenCalledWith('event', 'fade', served[1].id)
     request.fail('Offline', 0)
   })
 })

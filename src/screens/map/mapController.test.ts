@@ -113,7 +113,7 @@ describe('floor plan controller', () => {
     map.showFamilyPageInfo()
     expect(state).toMatchObject({ previousPageTitle: 'Plànol', pageTitle: '' })
     expect(state.stand?.codi).toBe('trans')
-    expect(navigator.push).toHaveBeenCalledWith('standinfo', 'fade')
+    expect(navigator.push).toHaveBeenCalledWith('standinfo', 'fade', 'trans')
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })
   })
 
