@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, type PropType } from 'vue'
+import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
 import type { Timers } from './platform'
 import { useIncrementalRows } from './useIncrementalRows'
 
@@ -27,16 +27,17 @@ function frames() {
 
 function mountList(items: string[], inSight = 4) {
   const { timers, paint, pending } = frames()
+  const atLeast = ref(0)
   const List = defineComponent({
     props: { items: { type: Array as PropType<string[]>, required: true } },
     setup(props) {
-      const shown = useIncrementalRows(() => props.items, { timers, rowsInSight: () => inSight, batch: 5 })
+      const shown = useIncrementalRows(() => props.items, { timers, rowsInSight: () => inSight, batch: 5, atLeast: () => atLeast.value })
       return () => h('ul', shown.value.map((item) => h('li', item)))
     },
   })
   const wrapper = mount(List, { props: { items } })
   const drawn = () => wrapper.findAll('li').map((li) => li.text())
-  return { wrapper, drawn, paint, pending }
+  return { wrapper, drawn, paint, pending, atLeast }
 }
 
 describe('useIncrementalRows', () => {
@@ -78,5 +79,12 @@ describe('useIncrementalRows', () => {
     expect(pending()).toBe(1)
     wrapper.unmount()
     expect(pending()).toBe(0)
+  })
+
+  it('draws at once every row up to one the screen must reach', async () => {
+    const { drawn, atLeast } = mountList(rows(40, 'a'))
+    atLeast.value = 23
+    await nextTick()
+    expect(drawn()).toEqual(rows(23, 'a'))
   })
 })

@@ -7,6 +7,8 @@ export interface IncrementalRowsOptions {
   rowsInSight: () => number
   /** Rows added after each painted frame, and drawn first on mounting. */
   batch?: number
+  /** Rows drawn whatever the growth has reached: those up to one the screen scrolls to. */
+  atLeast?: () => number
 }
 
 /**
@@ -15,9 +17,9 @@ export interface IncrementalRowsOptions {
  * after each painted frame, so a refresh that brings a long day shows
  * what is on screen without waiting. For the component that draws the rows.
  */
-export function useIncrementalRows<T>(items: () => readonly T[], { timers, rowsInSight, batch = 10 }: IncrementalRowsOptions): ComputedRef<readonly T[]> {
+export function useIncrementalRows<T>(items: () => readonly T[], { timers, rowsInSight, batch = 10, atLeast = () => 0 }: IncrementalRowsOptions): ComputedRef<readonly T[]> {
   const rendered = ref(batch)
-  const shown = computed(() => items().slice(0, rendered.value))
+  const shown = computed(() => items().slice(0, Math.max(rendered.value, atLeast())))
   let drawnFrom = items()
   let cancelGrowth: (() => void) | undefined
 

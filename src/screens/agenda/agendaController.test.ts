@@ -3,7 +3,7 @@ import type { AgendaEvent } from '../../data/agendaEvent'
 import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { agendaController, agendaListing } from './agendaController'
+import { agendaController, agendaDayLabel, agendaListing } from './agendaController'
 
 const build = (now: string, activitats: AgendaEvent[] = getAgenda(), stored?: string) => {
   const platform = fakePlatform()
@@ -21,7 +21,7 @@ describe('agendaController', () => {
     { now: '2016-04-17T10:00', dia: 20160414 },
     { now: '2016-01-10T10:00', dia: 20160414 },
   ])('opens at $now on day $dia with conferences', ({ now, dia }) => {
-    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf' })
+    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', cerca: '' })
   })
 
   it('reads the shared agenda as it finds it, and fills it only when nothing loaded it yet', () => {
@@ -50,5 +50,44 @@ describe('agendaController', () => {
     expect(state.currentEvent).toEqual(event)
     expect(state.previousPageTitle).toBe('Agenda')
     expect(navigator.push).toHaveBeenCalledWith('event', 'fade', event.id)
+  })
+
+  it('searches every day while the field holds a word, and leaves the day and type as they were', () => {
+    const { state, controller } = build('2016-04-14T12:00')
+    controller.view.dia = 20160416
+    controller.view.eventType = 'act'
+    controller.view.cerca = '  '
+    expect(controller.searching()).toBe(false)
+    controller.view.cerca = 'ROBÒTICA'
+    expect(controller.searching()).toBe(true)
+    expect(controller.found(state.activitats).map((day) => [day.dia, day.events.map((e) => e.nom)])).toEqual([
+      [20160415, ['Indústria 4.0: automatització i robòtica']],
+    ])
+    // A refresh brings a new agenda: the search follows it.
+    state.activitats = [{ ...getAgenda()[0], nom: 'Robòtica per a tothom' }]
+    expect(controller.found(state.activitats).map((day) => day.events.map((e) => e.nom))).toEqual([['Robòtica per a tothom']])
+    controller.view.cerca = ''
+    expect(controller.view).toMatchObject({ dia: 20160416, eventType: 'act' })
+  })
+
+  it.each([
+    { now: '2016-04-15T11:20', offered: true, dia: 20160415, nom: 'Beques i ajuts a l\'estudi' },
+    { now: '2016-04-15T18:30', offered: true, dia: 20160415, nom: undefined },
+    { now: '2016-04-16T10:00', offered: true, dia: 20160416, nom: undefined },
+    { now: '2016-04-17T11:20', offered: false, dia: 20160414, nom: undefined },
+  ])('"Ara" at $now: offered $offered, shows $dia and $nom', ({ now, offered, dia, nom }) => {
+    const { state, controller } = build(now)
+    controller.view.dia = 20160414
+    controller.view.eventType = 'act'
+    expect(controller.offersNow).toBe(offered)
+    expect(controller.showNow(state.activitats)?.nom).toBe(nom)
+    expect(controller.view).toMatchObject({ dia, eventType: offered ? 'conf' : 'act' })
+  })
+
+  it.each([
+    { dia: 20160415, label: 'Dv 15' },
+    { dia: 20160420, label: '20/04/2016' },
+  ])('names day $dia "$label"', ({ dia, label }) => {
+    expect(agendaDayLabel(dia)).toBe(label)
   })
 })

@@ -1,11 +1,15 @@
 import type { AgendaEvent } from '../../data/agendaEvent'
+import { agendaNow } from '../../data/agendaNow'
 import { agendaOfDay } from '../../data/agendaOfDay'
 import type { EventType } from '../../data/agendaOrder'
-import { getFairDay } from '../../data/calendar'
+import { agendaSearch, prepareAgendaSearch, type AgendaSearchDay, type AgendaSearchIndex } from '../../data/agendaSearch'
+import { dayToString, getDiaActual, getFairDay, isFairDay } from '../../data/calendar'
 import type { Navigator } from '../../shell/navigator'
 import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
+import { markdownPlainText } from '../../shell/renderHTML'
 import type { RootState } from '../../shell/rootState'
+import { AGENDA_DAYS } from '../../agenda/agendaDays'
 import { loadStoredAgenda } from '../../agenda/storedAgenda'
 
 /** View state of the agenda screen. */
@@ -13,6 +17,8 @@ export interface AgendaView {
   /** The day listed, as a day key. */
   dia: number
   eventType: EventType
+  /** The search field's text; while it holds a word the screen lists what it finds instead of the day. */
+  cerca: string
 }
 
 export interface AgendaDeps {
@@ -23,8 +29,13 @@ export interface AgendaDeps {
   observe?: (view: AgendaView) => AgendaView
 }
 
+/** A day as the agenda names it: "Dv 15" for a fair day, its date for any other. */
+export function agendaDayLabel(dia: number): string {
+  return AGENDA_DAYS.find((day) => day.dia === dia)?.label ?? dayToString(dia)
+}
+
 /** Every event of one type on one day, whatever the time, in agenda order. */
-export function agendaListing(activitats: readonly AgendaEvent[], view: AgendaView): AgendaEvent[] {
+export function agendaListing(activitats: readonly AgendaEvent[], view: Pick<AgendaView, 'dia' | 'eventType'>): AgendaEvent[] {
   return agendaOfDay(activitats, view.eventType, view.dia)
 }
 
@@ -36,10 +47,32 @@ export function agendaController({ state, platform, navigator, observe = (view) 
   // Opened straight from its address (a reload), the home screen has not
   // filled the shared agenda yet: take the last known one, without a request.
   if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
-  const view = observe({ dia: getFairDay(platform.clock.now()), eventType: 'conf' })
+  const now = platform.clock.now()
+  const view = observe({ dia: getFairDay(now), eventType: 'conf', cerca: '' })
+  // Folded once per agenda: a refresh brings a new list, each keystroke only searches.
+  let prepared: { activitats: readonly AgendaEvent[]; index: AgendaSearchIndex } | undefined
   return {
     view,
+    /** "Ara" is offered on the fair's days only. */
+    offersNow: isFairDay(getDiaActual(now)),
     listing: (activitats: readonly AgendaEvent[]) => agendaListing(activitats, view),
+    searching: () => view.cerca.trim() !== '',
+    /** What the search text finds on every day, by day. */
+    found(activitats: readonly AgendaEvent[]): AgendaSearchDay[] {
+      if (prepared?.activitats !== activitats) prepared = { activitats, index: prepareAgendaSearch(activitats, markdownPlainText) }
+      return agendaSearch(prepared.index, view.cerca)
+    },
+    /**
+     * "Ara": today and its talks; gives the first talk that has not ended,
+     * for the screen to scroll to, or undefined once they all have.
+     */
+    showNow(activitats: readonly AgendaEvent[]): AgendaEvent | undefined {
+      const found = agendaNow(activitats, platform.clock.now())
+      if (!found) return undefined
+      view.dia = found.dia
+      view.eventType = 'conf'
+      return found.event
+    },
     /** Opens an event's page on the agenda stack. */
     showInfo: (event: AgendaEvent) => openEventPage(state, navigator.push, event, 'Agenda'),
   }
