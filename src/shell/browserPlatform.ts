@@ -1,7 +1,7 @@
 import { browserNotices } from './browserNotices'
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
-import type { KeyValueStorage, Orientation, OrientationKind, Platform, Timers } from './platform'
+import type { KeyValueStorage, Orientation, OrientationKind, Platform, Sharing, Timers } from './platform'
 import { errorLine } from './errorLine'
 
 /** The platform of a browser or web view. */
@@ -25,6 +25,7 @@ export function browserPlatform(): Platform {
       pixelRatio: () => window.devicePixelRatio || 1,
       reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
     },
+    sharing: browserSharing(log),
     openLink: (url) => { window.open(url, '_blank', 'noopener,noreferrer') },
     log,
     onStorageChange(listener) {
@@ -70,5 +71,49 @@ function mediaOrientation(): Orientation {
       portrait.addEventListener('change', handler)
       return () => portrait.removeEventListener('change', handler)
     },
+  }
+}
+
+function browserSharing(log: (line: string) => void): Sharing {
+  return {
+    async share(data) {
+      const phone = window.navigator
+      if (typeof phone.share !== 'function' || (typeof phone.canShare === 'function' && !phone.canShare(data))) return 'unavailable'
+      try {
+        await phone.share(data)
+        return 'shared'
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
+        log(errorLine('Sharing', error))
+        return 'unavailable'
+      }
+    },
+    async copy(text) {
+      try {
+        await window.navigator.clipboard.writeText(text)
+        return true
+      } catch (error) {
+        // No clipboard access (an old web view, a page not served over HTTPS): the selection's copy command.
+        log(errorLine('Copying', error))
+        return copyBySelection(text)
+      }
+    },
+  }
+}
+
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.position = 'fixed'
+  field.style.opacity = '0'
+  document.body.append(field)
+  field.select()
+  try {
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
   }
 }

@@ -5,7 +5,7 @@
  * with `timeoutMs` stops being awaited on those timers as the real one
  * does: an answer given after that settles its `late`.
  */
-import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, NoticePermission, OrientationKind, Platform } from './platform'
+import type { DeviceInfo, HttpRequest, HttpResult, KeyValueStorage, NoticePermission, OrientationKind, Platform, ShareData } from './platform'
 import { waitAtMost } from './waitAtMost'
 
 export interface PendingRequest {
@@ -34,6 +34,12 @@ export interface FakePlatform extends Platform {
   storage: MemoryStorage
   logs: string[]
   opened: string[]
+  /** What was handed to the share sheet and copied, in order. */
+  shared: ShareData[]
+  copied: string[]
+  /** How the share sheet answers (a phone without one: "unavailable"); whether the clipboard takes text. */
+  shareAnswer: Awaited<ReturnType<Platform['sharing']['share']>>
+  clipboardWorks: boolean
   requests: PendingRequest[]
   deviceInfo: DeviceInfo
   /** Fixes the clock; without it the clock reads `Date.now()` (fake timers move it). */
@@ -60,6 +66,10 @@ export function fakePlatform(): FakePlatform {
     storage: new MemoryStorage(),
     logs: [],
     opened: [],
+    shared: [],
+    copied: [],
+    shareAnswer: 'unavailable',
+    clipboardWorks: true,
     requests: [],
     deviceInfo: {},
     clock: { now: () => (fixedNow ? new Date(fixedNow) : new Date()) },
@@ -95,6 +105,16 @@ export function fakePlatform(): FakePlatform {
       },
     },
     display: { width: () => 360, height: () => 740, pixelRatio: () => 2, reducedMotion: () => false },
+    sharing: {
+      async share(data) {
+        if (platform.shareAnswer !== 'unavailable') platform.shared.push(data)
+        return platform.shareAnswer
+      },
+      async copy(text) {
+        if (platform.clipboardWorks) platform.copied.push(text)
+        return platform.clipboardWorks
+      },
+    },
     openLink: (url) => platform.opened.push(url),
     log: (line) => platform.logs.push(line),
     setNow: (date) => { fixedNow = date },

@@ -101,6 +101,24 @@ export interface SystemNotices {
   show(title: string, body: string, tag: string): void
 }
 
+/** What a page hands to the phone's share sheet. */
+export interface ShareData {
+  title: string
+  text: string
+  url: string
+}
+
+/** The phone's share sheet and clipboard. Neither ever rejects. */
+export interface Sharing {
+  /**
+   * Opens the share sheet: "shared", "cancelled" when the user closed it,
+   * "unavailable" when the browser has none or would not take the content.
+   */
+  share(data: ShareData): Promise<'shared' | 'cancelled' | 'unavailable'>
+  /** Puts text on the clipboard; false when the browser refused. */
+  copy(text: string): Promise<boolean>
+}
+
 export interface Platform {
   clock: Clock
   timers: Timers
@@ -109,6 +127,7 @@ export interface Platform {
   device: Device
   orientation: Orientation
   display: Display
+  sharing: Sharing
   /** Opens an outside address in the phone's browser, never in the app's view. */
   openLink(url: string): void
   /** Debug log: free-text lines, no levels. */

@@ -2,19 +2,12 @@ import type { AgendaEvent } from '../data/agendaEvent'
 import { isConference } from '../data/agendaOrder'
 import { dayToString, formatHora } from '../data/calendar'
 import type { Family } from '../data/family'
-
-/** What a page hands to the phone's share sheet. */
-export interface ShareContent {
-  title: string
-  /** One line that says what and when, for a message. */
-  text: string
-  url: string
-}
+import type { ShareData } from './platform'
 
 const FAIR = 'Velantis 2016'
 
 /** An event: its name, then the fair, day, time or hours, and place. */
-export function eventShareContent(event: AgendaEvent, url: string): ShareContent {
+export function eventShareContent(event: AgendaEvent, url: string): ShareData {
   const when = isConference(event)
     ? `${dayToString(event.data)} a les ${formatHora(event.hora)}h`
     : `${dayToString(event.data)}, ${event.horari_mida}`
@@ -23,7 +16,7 @@ export function eventShareContent(event: AgendaEvent, url: string): ShareContent
 }
 
 /** A catalogue entry: its name, as its page heads it, at the fair. */
-export function familyShareContent(family: Family, url: string): ShareContent {
+export function familyShareContent(family: Family, url: string): ShareData {
   return { title: family.desc, text: oneLine(`Estudis ${family.desc} a ${FAIR}, del 14 al 16 d'abril`), url }
 }
 

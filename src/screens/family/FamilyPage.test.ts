@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { findFamily } from '../../data/data-families'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { navigatorKey, type Navigator } from '../../shell/navigator'
+import { createNotice, noticeKey } from '../../shell/notice'
 import { renderHTML } from '../../shell/renderHTML'
 import { createRootState, rootStateKey } from '../../shell/rootState'
 import { platformKey } from '../../shell/usePlatform'
@@ -17,17 +18,20 @@ function mountFamily(codi: string) {
   state.stand = findFamily(codi) ?? null
   state.previousPageTitle = 'Què estudio?'
   const platform = fakePlatform()
-  const navigator = { state: { stack: [] }, back: () => undefined, toggleMenu: () => undefined } as unknown as Navigator
+  const navigator = {
+    state: { stack: [] }, address: `https://fira.example.cat/#/studies/standinfo/${codi}`, back: () => undefined, toggleMenu: () => undefined,
+  } as unknown as Navigator
+  const notice = createNotice(platform.timers)
   const wrapper = mount(FamilyPage, {
     global: {
       provide: {
-        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform),
+        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform), [noticeKey as symbol]: notice,
       },
     },
   })
   const toggle = () => wrapper.find('button[aria-label="Mostrar ubicació"]')
   const sector = () => wrapper.find('.family-sector')
-  return { wrapper, platform, toggle, sector }
+  return { wrapper, platform, notice, toggle, sector }
 }
 
 describe('FamilyPage', () => {
@@ -94,5 +98,13 @@ describe('FamilyPage', () => {
     const { toggle, sector } = mountFamily('apd')
     await toggle().trigger('click')
     expect(sector().find('img').attributes('src')).toBe('images/firamap-sectors/sector-5.png')
+  })
+
+  it.each(['inf', 'bat'])('shares family %s by its name and address', async (codi) => {
+    const { wrapper, platform } = mountFamily(codi)
+    platform.shareAnswer = 'shared'
+    await wrapper.find('button[aria-label="Compartir"]').trigger('click')
+    await flushPromises()
+    expect(platform.shared).toEqual([expect.objectContaining({ title: findFamily(codi)?.desc, url: `https://fira.example.cat/#/studies/standinfo/${codi}` })])
   })
 })
