@@ -81,3 +81,16 @@ test('an other-study entry shows its text and opens its page outside the app', a
   const url = await openedOutside(page, () => topPage(page).getByRole('button', { name: 'Més informació' }).click())
   expect(url).toBe('https://queestudiar.gencat.cat/ca/estudis/ensenyaments-artistics/musica/')
 })
+
+test('a search that matched a centre or a cycle rather than the family marks that line, the list unchanged', async ({ page }) => {
+  await searchField(page).fill('rubi')
+  await expect(rows(page)).toHaveText(expectedNames('rubi'))
+  const informatica = topPage(page).getByRole('button', { name: /^Informàtica / })
+  await expect(informatica.locator('mark')).toHaveText([/Rubí/])
+  await searchField(page).fill('cuina')
+  await expect(rows(page)).toHaveText(expectedNames('cuina'))
+  await expect(topPage(page).getByRole('button', { name: /^Hoteleria i turisme / }).locator('mark').first()).toHaveText(/Cuina/)
+  await searchField(page).fill('informatica')
+  await expect(topPage(page).locator('mark')).toHaveCount(0)
+  await expectAccessible(page)
+})

@@ -1,6 +1,6 @@
 import { orderCatalogue } from '../../data/catalogueOrder'
 import type { Family } from '../../data/family'
-import { prepareStudiesSearch, studiesFilter } from '../../data/studiesFilter'
+import { prepareStudiesSearch, studiesFilter, studiesMatches } from '../../data/studiesFilter'
 import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { RootState } from '../../shell/rootState'
@@ -35,6 +35,8 @@ export function studiesController({ state, navigator, catalogue, observe = (view
     view,
     /** What the screen lists for the search text now. */
     listing: () => studiesFilter(view.families, view.srchFamilia),
+    /** Why a listed family matched when it was not by its name: the cycle and centre lines to mark. */
+    matches: (family: Family) => studiesMatches(family, view.srchFamilia),
     /** Follows the search field; white space at either end does not count. */
     search(field: string): void {
       view.srchFamilia = field.trim()
