@@ -1,8 +1,12 @@
 import v8 from 'node:v8'
 import vm from 'node:vm'
+import { chromium, type Page } from '@playwright/test'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { agendaSearch, prepareAgendaSearch } from '../src/data/agendaSearch'
 import { markdownPlainText } from '../src/shell/renderHTML'
+import { findChromium } from './lib/chromium'
+import { startBuiltServer } from './lib/server'
+import { SLOW_PHONE } from './lib/slowPhone'
 import { median, printTable, verdict } from './lib/stats'
 import { syntheticAgenda } from './lib/syntheticAgenda'
 
@@ -10,7 +14,8 @@ import { syntheticAgenda } from './lib/syntheticAgenda'
  * How fast the agenda search answers a keystroke over the agenda of a fair
  * ten times larger (1,410 events): the search alone on a prepared agenda,
  * preparing an agenda (once per agenda the screen is given), and the
- * first keystroke after a new agenda, which pays for both.
+ * first keystroke after a new agenda, which pays for both; then the real
+ * agenda screen in Chromium, from the input event to the next frame.
  */
 const WORDS = ['robotica', 'sala montsant', 'orientacio', "intel·ligent", 'cuina', 'estand 1', 'zzz']
 const KEYSTROKES = WORDS.flatMap((word) => Array.from(word, (_, i) => word.slice(0, i + 1)))
@@ -32,6 +37,11 @@ function time(work: () => void): number {
 const freshAgenda = (): AgendaEvent[] => syntheticAgenda().map((event) => ({ ...event, observacions: `${event.observacions} ` }))
 
 export async function run(): Promise<void> {
+  searchBench()
+  await browserBench()
+}
+
+function searchBench(): void {
   // Warm the code paths, as a phone that has searched before would have.
   for (let i = 0; i < 3; i++) {
     const index = prepareAgendaSearch(freshAgenda(), markdownPlainText)
@@ -57,4 +67,79 @@ export async function run(): Promise<void> {
     ['preparing an agenda', ...ms(prepare), ''],
     ['first keystroke after a new agenda (prepare + search)', ...ms(first), ''],
   ], [false, true, true, false])
+}
+
+interface FrameSample {
+  typed: string
+  /** Input event to the next animation frame, with the results drawn. */
+  toFrame: number
+  /** Day headings at that frame. */
+  daysAtFrame: number
+}
+
+async function browserBench(): Promise<void> {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.log('Browser figures skipped: no Chromium found (install it or set CHROME_PATH).')
+    return
+  }
+  const agenda = syntheticAgenda()
+  const index = prepareAgendaSearch(agenda, markdownPlainText)
+  const server = await startBuiltServer()
+  const browser = await chromium.launch({ executablePath })
+  try {
+    const rows: string[][] = []
+    for (const throttle of [1, SLOW_PHONE.cpuSlowdown]) {
+      const page = await browser.newPage({ viewport: SLOW_PHONE.viewport, deviceScaleFactor: SLOW_PHONE.deviceScaleFactor, isMobile: true, hasTouch: true })
+      // Opened on its own address, the agenda screen lists the stored copy and sends no request.
+      await page.addInitScript((text) => localStorage.setItem('agenda', text), JSON.stringify(agenda))
+      await page.route('**/api/public/**', (route) => route.fulfill({ json: [] }))
+      if (throttle > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle })
+      const samples = await typeAndMeasure(page, `${server.url}/#/agenda`)
+      const right = samples.filter((sample) => sample.daysAtFrame === agendaSearch(index, sample.typed).length).length
+      const frames = samples.map((sample) => sample.toFrame)
+      rows.push([
+        throttle === 1 ? 'this machine' : `${throttle}× slower`,
+        String(samples.length),
+        median(frames).toFixed(1),
+        Math.max(...frames).toFixed(1),
+        right === samples.length ? 'every keystroke' : `${right}/${samples.length}`,
+      ])
+      await page.close()
+    }
+    console.log(`Agenda screen in Chromium (${agenda.length} events)`)
+    printTable(['cpu', 'keystrokes', 'input→next frame, median ms', 'max ms', 'results right at that frame'], rows, [false, true, true, true, false])
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+async function typeAndMeasure(page: Page, url: string): Promise<FrameSample[]> {
+  await page.goto(url)
+  const field = page.getByRole('searchbox', { name: "Cercar a l'agenda" })
+  await field.waitFor()
+  await page.evaluate(() => {
+    const samples: FrameSample[] = []
+    Object.assign(window, { __samples: samples })
+    document.addEventListener('input', (event) => {
+      const typed = (event.target as HTMLInputElement).value
+      const start = event.timeStamp
+      requestAnimationFrame(() => {
+        samples.push({ typed, toFrame: performance.now() - start, daysAtFrame: document.querySelectorAll('.agenda-found-day').length })
+      })
+    }, { capture: true })
+  })
+  await field.click()
+  for (const word of WORDS) {
+    for (const letter of word) {
+      const before = await page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length)
+      await page.keyboard.type(letter)
+      await page.waitForFunction((n) => (window as unknown as { __samples: unknown[] }).__samples.length > n, before)
+    }
+    await field.fill('')
+  }
+  const samples = await page.evaluate(() => (window as unknown as { __samples: FrameSample[] }).__samples)
+  // fill('') also reports an input; keep the keystrokes only.
+  return samples.filter((sample) => sample.typed.trim() !== '')
 }

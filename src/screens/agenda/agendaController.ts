@@ -51,17 +51,20 @@ export function agendaController({ state, platform, navigator, observe = (view) 
   const view = observe({ dia: getFairDay(now), eventType: 'conf', cerca: '' })
   // Folded once per agenda: a refresh brings a new list, each keystroke only searches.
   let prepared: { activitats: readonly AgendaEvent[]; index: AgendaSearchIndex } | undefined
+  const prepareSearch = (activitats: readonly AgendaEvent[]): AgendaSearchIndex => {
+    if (prepared?.activitats !== activitats) prepared = { activitats, index: prepareAgendaSearch(activitats, markdownPlainText) }
+    return prepared.index
+  }
   return {
     view,
     /** "Ara" is offered on the fair's days only. */
     offersNow: isFairDay(getDiaActual(now)),
     listing: (activitats: readonly AgendaEvent[]) => agendaListing(activitats, view),
     searching: () => view.cerca.trim() !== '',
+    /** Folds the agenda for the search ahead of the first keystroke (when the field gets the focus). */
+    prepareSearch,
     /** What the search text finds on every day, by day. */
-    found(activitats: readonly AgendaEvent[]): AgendaSearchDay[] {
-      if (prepared?.activitats !== activitats) prepared = { activitats, index: prepareAgendaSearch(activitats, markdownPlainText) }
-      return agendaSearch(prepared.index, view.cerca)
-    },
+    found: (activitats: readonly AgendaEvent[]): AgendaSearchDay[] => agendaSearch(prepareSearch(activitats), view.cerca),
     /**
      * "Ara": today and its talks; gives the first talk that has not ended,
      * for the screen to scroll to, or undefined once they all have.
