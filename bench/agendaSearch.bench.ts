@@ -1,10 +1,11 @@
 import v8 from 'node:v8'
 import vm from 'node:vm'
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { agendaSearch, prepareAgendaSearch } from '../src/data/agendaSearch'
 import { markdownPlainText } from '../src/shell/renderHTML'
 import { findChromium } from './lib/chromium'
+import { typeAndMeasure } from './lib/keystrokes'
 import { startBuiltServer } from './lib/server'
 import { SLOW_PHONE } from './lib/slowPhone'
 import { median, printTable, verdict } from './lib/stats'
@@ -69,14 +70,6 @@ function searchBench(): void {
   ], [false, true, true, false])
 }
 
-interface FrameSample {
-  typed: string
-  /** Input event to the next animation frame, with the results drawn. */
-  toFrame: number
-  /** Day headings at that frame. */
-  daysAtFrame: number
-}
-
 async function browserBench(): Promise<void> {
   const executablePath = findChromium()
   if (!executablePath) {
@@ -95,8 +88,10 @@ async function browserBench(): Promise<void> {
       await page.addInitScript((text) => localStorage.setItem('agenda', text), JSON.stringify(agenda))
       await page.route('**/api/public/**', (route) => route.fulfill({ json: [] }))
       if (throttle > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle })
-      const samples = await typeAndMeasure(page, `${server.url}/#/agenda`)
-      const right = samples.filter((sample) => sample.daysAtFrame === agendaSearch(index, sample.typed).length).length
+      await page.goto(`${server.url}/#/agenda`)
+      const field = page.getByRole('searchbox', { name: "Cercar a l'agenda" })
+      const samples = await typeAndMeasure(page, field, WORDS, '.agenda-found-day')
+      const right = samples.filter((sample) => sample.countAtFrame === agendaSearch(index, sample.typed).length).length
       const frames = samples.map((sample) => sample.toFrame)
       rows.push([
         throttle === 1 ? 'this machine' : `${throttle}× slower`,
@@ -113,33 +108,4 @@ async function browserBench(): Promise<void> {
     await browser.close()
     await server.stop()
   }
-}
-
-async function typeAndMeasure(page: Page, url: string): Promise<FrameSample[]> {
-  await page.goto(url)
-  const field = page.getByRole('searchbox', { name: "Cercar a l'agenda" })
-  await field.waitFor()
-  await page.evaluate(() => {
-    const samples: FrameSample[] = []
-    Object.assign(window, { __samples: samples })
-    document.addEventListener('input', (event) => {
-      const typed = (event.target as HTMLInputElement).value
-      const start = event.timeStamp
-      requestAnimationFrame(() => {
-        samples.push({ typed, toFrame: performance.now() - start, daysAtFrame: document.querySelectorAll('.agenda-found-day').length })
-      })
-    }, { capture: true })
-  })
-  await field.click()
-  for (const word of WORDS) {
-    for (const letter of word) {
-      const before = await page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length)
-      await page.keyboard.type(letter)
-      await page.waitForFunction((n) => (window as unknown as { __samples: unknown[] }).__samples.length > n, before)
-    }
-    await field.fill('')
-  }
-  const samples = await page.evaluate(() => (window as unknown as { __samples: FrameSample[] }).__samples)
-  // fill('') also reports an input; keep the keystrokes only.
-  return samples.filter((sample) => sample.typed.trim() !== '')
 }

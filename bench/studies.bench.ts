@@ -1,10 +1,11 @@
 import v8 from 'node:v8'
 import vm from 'node:vm'
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { orderCatalogue } from '../src/data/catalogueOrder'
 import { getInfoCicle } from '../src/data/data-families'
 import { prepareStudiesSearch, studiesFilter } from '../src/data/studiesFilter'
+import { typeAndMeasure } from './lib/keystrokes'
 import { startBuiltServer } from './lib/server'
 import { percentile } from './lib/stats'
 
@@ -66,15 +67,6 @@ function mapStats(s: { median: number; p95: number; max: number }) {
   return { 'median ms': ms(s.median), 'p95 ms': ms(s.p95), 'max ms': ms(s.max) }
 }
 
-interface FrameSample {
-  typed: string
-  /** Input event to the list's DOM being updated. */
-  toDom: number
-  /** Input event to the next animation frame. */
-  toFrame: number
-  rowsAtFrame: number
-}
-
 async function browserBench(): Promise<void> {
   const server = await startBuiltServer()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
@@ -87,8 +79,9 @@ async function browserBench(): Promise<void> {
         const session = await page.context().newCDPSession(page)
         await session.send('Emulation.setCPUThrottlingRate', { rate: throttle })
       }
-      const samples = await typeAndMeasure(page, `${server.url}/#/studies`)
-      const wrong = samples.filter((sample) => sample.rowsAtFrame !== rowsFor(sample.typed))
+      await page.goto(`${server.url}/#/studies`)
+      const samples = await typeAndMeasure(page, page.locator('input[type=search]'), WORDS, '.studies-name')
+      const wrong = samples.filter((sample) => sample.countAtFrame !== rowsFor(sample.typed))
       results.push({
         cpu: throttle === 1 ? 'this machine' : `${throttle}× slower`,
         keystrokes: samples.length,
@@ -105,36 +98,4 @@ async function browserBench(): Promise<void> {
     await browser.close()
     await server.stop()
   }
-}
-
-async function typeAndMeasure(page: Page, url: string): Promise<FrameSample[]> {
-  await page.goto(url)
-  const field = page.locator('input[type=search]')
-  await field.waitFor()
-  await page.evaluate(() => {
-    const samples: FrameSample[] = []
-    Object.assign(window, { __samples: samples })
-    document.addEventListener('input', (event) => {
-      const typed = (event.target as HTMLInputElement).value
-      const start = event.timeStamp
-      let toDom = 0
-      // Runs after the screen's own handler, so this microtask follows the view's update.
-      document.addEventListener('input', () => queueMicrotask(() => { toDom = performance.now() - start }), { once: true })
-      requestAnimationFrame(() => {
-        samples.push({ typed, toDom, toFrame: performance.now() - start, rowsAtFrame: document.querySelectorAll('.studies-name').length })
-      })
-    }, { capture: true })
-  })
-  await field.click()
-  for (const word of WORDS) {
-    for (const letter of word) {
-      const before = await page.evaluate(() => (window as unknown as { __samples: unknown[] }).__samples.length)
-      await page.keyboard.type(letter)
-      await page.waitForFunction((n) => (window as unknown as { __samples: unknown[] }).__samples.length > n, before)
-    }
-    await field.fill('')
-  }
-  const samples = await page.evaluate(() => (window as unknown as { __samples: FrameSample[] }).__samples)
-  // fill('') also reports an input; keep the keystrokes only.
-  return samples.filter((sample) => sample.typed !== '')
 }
