@@ -14,8 +14,8 @@ test.beforeEach(async ({ page }) => {
 test.describe('the phone\'s back', () => {
   test('closes the menu when it is open, and nothing else', async ({ page }) => {
     await openApp(page, '#/studies')
+    // Back pressed while the menu is still sliding in.
     await openMenu(page)
-    await expect.poll(async () => Math.round((await page.locator('#main-content').boundingBox())?.x ?? 0)).toBe(-260)
     await page.goBack()
     await expect(menu(page).getByRole('button', { name: 'Tancar menú' })).toBeHidden()
     await expect(pageTitle(page)).toHaveText('Què estudio?')
