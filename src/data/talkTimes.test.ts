@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from './agendaEvent'
-import { duradaMinutes, talkSpan, timeValueMinutes } from './talkTimes'
+import { durationMinutes, duradaMinutes, talkSpan, talkStart, timeValueMinutes } from './talkTimes'
 
 describe('timeValueMinutes', () => {
   it.each([
@@ -16,8 +16,35 @@ describe('timeValueMinutes', () => {
     { hora: '-1', expected: undefined },
     { hora: '', expected: undefined, why: 'Number("") would be 0' },
     { hora: 'migdia', expected: undefined },
+    { hora: ' 13.45 ', expected: 825 },
+    { hora: '10.30', expected: 630 },
+    { hora: '10.305', expected: 630, why: 'only the first two fraction digits are minutes' },
   ])('"$hora" is $expected', ({ hora, expected }) => {
     expect(timeValueMinutes(hora)).toBe(expected)
+  })
+})
+
+describe('durationMinutes', () => {
+  it.each([
+    { durada: '1h', minutes: 60 },
+    { durada: '1h 30min', minutes: 90 },
+    { durada: '90 min', minutes: 90 },
+    { durada: '1H', minutes: 60 },
+    // Unreadable: an hour.
+    { durada: '', minutes: 60 },
+    { durada: 'una estona', minutes: 60 },
+    { durada: '0min', minutes: 60 },
+    { durada: '45min aprox.', minutes: 60 },
+  ])('"$durada" lasts $minutes min', ({ durada, minutes }) => {
+    expect(durationMinutes(durada)).toBe(minutes)
+  })
+})
+
+describe('talkStart', () => {
+  it('places a talk on its local day and time, or nowhere when either is unreadable', () => {
+    expect(talkStart('20160415', '10.3')).toEqual(new Date(2016, 3, 15, 10, 30))
+    expect(talkStart('2016-04-15', '10.3')).toBeUndefined()
+    expect(talkStart('20160415', '')).toBeUndefined()
   })
 })
 

@@ -5,18 +5,17 @@ import { isConference } from './agendaOrder'
 export const DEFAULT_TALK_MINUTES = 60
 
 /**
- * A time value as minutes after midnight: "10.3" and 10.3 give 630, "9.05"
- * gives 545. Anything that is not a time of day (empty, "migdia", "25",
- * "10.75") gives undefined.
+ * A time value as minutes after midnight: the whole part is the hour and
+ * the first two fraction digits the minutes, so "10.3" and 10.3 give 630,
+ * "9.05" gives 545 and "10.305" 630. Anything that is not a time of day
+ * (empty, "migdia", "25", "10.75") gives undefined.
  */
 export function timeValueMinutes(hora: string | number): number | undefined {
-  if (typeof hora === 'string' && hora.trim() === '') return undefined
-  const value = Number(hora)
-  if (!Number.isFinite(value) || value < 0) return undefined
-  // Hundredths, rounded: 10.3 * 100 is 1030.0000000000001.
-  const hundredths = Math.round(value * 100)
-  const hours = Math.floor(hundredths / 100)
-  const minutes = hundredths % 100
+  const text = typeof hora === 'number' ? String(hora) : hora.trim()
+  const match = /^(\d{1,2})(?:\.(\d+))?$/.exec(text)
+  if (!match) return undefined
+  const hours = Number(match[1])
+  const minutes = Number((match[2] ?? '').slice(0, 2).padEnd(2, '0'))
   return hours < 24 && minutes < 60 ? hours * 60 + minutes : undefined
 }
 
@@ -31,6 +30,19 @@ export function duradaMinutes(durada: string): number | undefined {
   return minutes > 0 ? minutes : undefined
 }
 
+/** How long a talk lasts in minutes; an unreadable duration counts as an hour, so the talk still takes room in its day. */
+export function durationMinutes(durada: string): number {
+  return duradaMinutes(durada) ?? DEFAULT_TALK_MINUTES
+}
+
+/** The local date and time a talk starts, from its 8-digit day and its time value; undefined when either cannot be read. */
+export function talkStart(data: string, hora: string): Date | undefined {
+  const day = /^(\d{4})(\d{2})(\d{2})$/.exec(data.trim())
+  const minutes = timeValueMinutes(hora)
+  if (!day || minutes === undefined) return undefined
+  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Math.floor(minutes / 60), minutes % 60)
+}
+
 /**
  * When a talk starts and ends, in minutes after midnight; an unreadable
  * duration counts as an hour. Activities, and talks whose start cannot be
@@ -40,5 +52,5 @@ export function talkSpan(event: AgendaEvent): { start: number; end: number } | u
   if (!isConference(event)) return undefined
   const start = timeValueMinutes(event.hora)
   if (start === undefined) return undefined
-  return { start, end: start + (duradaMinutes(event.durada) ?? DEFAULT_TALK_MINUTES) }
+  return { start, end: start + durationMinutes(event.durada) }
 }

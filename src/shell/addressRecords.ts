@@ -12,6 +12,7 @@ export const BACK_LABELS: Partial<Record<MainScreenId, string>> = {
   agenda: 'Agenda',
   studies: 'Què estudio?',
   map: 'Plànol',
+  visita: 'La meva visita',
 }
 
 export interface AddressRecordsDeps {

@@ -31,6 +31,8 @@ describe('openPageAddress', () => {
     { hash: '#/dashboard/event/1234', main: 'dashboard', pages: ['event 1234'], notFound: false },
     { hash: '#/studies/standinfo/inf', main: 'studies', pages: ['standinfo inf'], notFound: false, why: 'a family by its code' },
     { hash: '#/map/standinfo/trans', main: 'map', pages: ['standinfo trans'], notFound: false },
+    { hash: '#/visita', main: 'visita', pages: [], notFound: false, why: 'My visit keeps its plain form' },
+    { hash: '#/visita/event/1234', main: 'visita', pages: ['event 1234'], notFound: false, why: 'a saved talk opened from My visit' },
     { hash: '#/agenda/event/a%2Fb%20c%25', main: 'agenda', pages: ['event a/b c%'], notFound: false, why: 'an escaped id' },
     { hash: '#/agenda/event/999', main: 'agenda', pages: [], notFound: true, why: 'an unknown id' },
     { hash: '#/studies/standinfo/xyz', main: 'studies', pages: [], notFound: true, why: 'an unknown code' },

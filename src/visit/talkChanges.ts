@@ -4,7 +4,7 @@
  * reported as such and stays saved.
  */
 import type { AgendaEvent } from '../data/agendaEvent'
-import { durationMinutes, timeValueToMinutes } from './talkTime'
+import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
 import type { TalkSnapshot, Visit } from './visit'
 
 /** The fields whose change the visitor is told about. The name is not one: a retitled talk is the same talk. */
@@ -34,7 +34,7 @@ function sameValue(field: WatchedField, a: string, b: string): boolean {
   if (a.trim() === b.trim()) return true
   if (field === 'data') return Number(a) === Number(b) && a.trim() !== '' && b.trim() !== ''
   if (field === 'hora') {
-    const [x, y] = [timeValueToMinutes(a), timeValueToMinutes(b)]
+    const [x, y] = [timeValueMinutes(a), timeValueMinutes(b)]
     return x !== undefined && x === y
   }
   if (field === 'durada') return durationMinutes(a) === durationMinutes(b) && readable(a) && readable(b)

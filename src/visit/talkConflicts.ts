@@ -1,6 +1,6 @@
 import { isConference } from '../data/agendaOrder'
 import type { AgendaEvent } from '../data/agendaEvent'
-import { durationMinutes, timeValueToMinutes } from './talkTime'
+import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
 
 /**
  * Saved conferences that overlap another one on the same day: for each
@@ -11,7 +11,7 @@ import { durationMinutes, timeValueToMinutes } from './talkTime'
  */
 export function findConflicts(talks: readonly AgendaEvent[]): Map<string, string[]> {
   const timed = talks.flatMap((talk) => {
-    const start = timeValueToMinutes(talk.hora)
+    const start = timeValueMinutes(talk.hora)
     const day = Number(talk.data)
     if (!isConference(talk) || start === undefined || !day) return []
     return [{ talk, day, start, end: start + durationMinutes(talk.durada) }]

@@ -3,7 +3,7 @@
  * or remove an item, accept a moved talk, remember a shown reminder's key.
  */
 import type { AgendaEvent } from '../data/agendaEvent'
-import { timeValueToMinutes } from './talkTime'
+import { timeValueMinutes } from '../data/talkTimes'
 import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from './visit'
 
 /** What is kept of a talk when it is saved. */
@@ -50,7 +50,7 @@ export function acceptTalk(visit: Visit, event: AgendaEvent): Visit {
  */
 export function reminderKey(talk: Pick<AgendaEvent, 'id' | 'data' | 'hora'>): string {
   // Minutes, so "10.3" and "10.30" are the same start.
-  return `${talk.id}@${talk.data.trim()}@${timeValueToMinutes(talk.hora) ?? talk.hora.trim()}`
+  return `${talk.id}@${talk.data.trim()}@${timeValueMinutes(talk.hora) ?? talk.hora.trim()}`
 }
 
 const isReminderOf = (key: string, id: string) => key.slice(0, key.lastIndexOf('@', key.lastIndexOf('@') - 1)) === id

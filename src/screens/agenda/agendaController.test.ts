@@ -3,7 +3,7 @@ import type { AgendaEvent } from '../../data/agendaEvent'
 import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { agendaController, agendaDayLabel, agendaListing } from './agendaController'
+import { agendaController, agendaListing } from './agendaController'
 
 const build = (now: string, activitats: AgendaEvent[] = getAgenda(), stored?: string) => {
   const platform = fakePlatform()
@@ -84,10 +84,4 @@ describe('agendaController', () => {
     expect(controller.view).toMatchObject({ dia, eventType: offered ? 'conf' : 'act' })
   })
 
-  it.each([
-    { dia: 20160415, label: 'Dv 15' },
-    { dia: 20160420, label: '20/04/2016' },
-  ])('names day $dia "$label"', ({ dia, label }) => {
-    expect(agendaDayLabel(dia)).toBe(label)
-  })
 })

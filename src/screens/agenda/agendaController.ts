@@ -3,13 +3,12 @@ import { agendaNow } from '../../data/agendaNow'
 import { agendaOfDay } from '../../data/agendaOfDay'
 import type { EventType } from '../../data/agendaOrder'
 import { agendaSearch, prepareAgendaSearch, type AgendaSearchDay, type AgendaSearchIndex } from '../../data/agendaSearch'
-import { dayToString, getDiaActual, getFairDay, isFairDay } from '../../data/calendar'
+import { getDiaActual, getFairDay, isFairDay } from '../../data/calendar'
 import type { Navigator } from '../../shell/navigator'
 import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
 import { markdownPlainText } from '../../shell/renderHTML'
 import type { RootState } from '../../shell/rootState'
-import { AGENDA_DAYS } from '../../agenda/agendaDays'
 import { loadStoredAgenda } from '../../agenda/storedAgenda'
 
 /** View state of the agenda screen. */
@@ -27,11 +26,6 @@ export interface AgendaDeps {
   navigator: Pick<Navigator, 'push'>
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: AgendaView) => AgendaView
-}
-
-/** A day as the agenda names it: "Dv 15" for a fair day, its date for any other. */
-export function agendaDayLabel(dia: number): string {
-  return AGENDA_DAYS.find((day) => day.dia === dia)?.label ?? dayToString(dia)
 }
 
 /** Every event of one type on one day, whatever the time, in agenda order. */

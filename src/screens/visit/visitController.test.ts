@@ -5,7 +5,7 @@ import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { STORAGE_AGENDA } from '../../shell/settings'
 import { emptyVisit } from '../../visit/visit'
-import { dayLabel, visitController } from './visitController'
+import { visitController } from './visitController'
 
 function setUp() {
   const platform = fakePlatform()
@@ -21,9 +21,6 @@ describe('visitController', () => {
     expect(state.activitats).toHaveLength(3)
   })
 
-  it('names the fair days as the agenda does and any other day by its date', () => {
-    expect([20160414, 20160415, 20160416, 20160417].map(dayLabel)).toEqual(['Dj 14', 'Dv 15', 'Ds 16', '17/04/2016'])
-  })
 
   it('lists studies, stands and centres in that order, leaving out empty sections', () => {
     const { controller, state } = setUp()
@@ -43,7 +40,7 @@ describe('visitController', () => {
 
     studies.rows[0].open()
     expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita', pageTitle: '' })
-    expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade')
+    expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade', 'inf')
 
     stands.rows[0].open()
     expect(state.planFocus).toBe('195,65,210,95')
@@ -55,6 +52,6 @@ describe('visitController', () => {
 
     controller.openTalk(state.activitats[1])
     expect(state).toMatchObject({ currentEvent: state.activitats[1], previousPageTitle: 'La meva visita' })
-    expect(navigator.push).toHaveBeenLastCalledWith('event', 'fade')
+    expect(navigator.push).toHaveBeenLastCalledWith('event', 'fade', state.activitats[1].id)
   })
 })

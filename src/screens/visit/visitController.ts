@@ -1,7 +1,5 @@
-import { AGENDA_DAYS } from '../../agenda/agendaDays'
 import { loadStoredAgenda } from '../../agenda/storedAgenda'
 import type { AgendaEvent } from '../../data/agendaEvent'
-import { dayToString } from '../../data/calendar'
 import { getDuals } from '../../data/data-dual'
 import { getInfoCicle } from '../../data/data-families'
 import { getStandRegions } from '../../data/data-stands'
@@ -33,11 +31,6 @@ export interface VisitItemRowData {
   picture: string
   item: VisitItem
   open: () => void
-}
-
-/** "Dj 14" for a fair day, the date written out for any other. */
-export function dayLabel(day: number): string {
-  return AGENDA_DAYS.find((candidate) => candidate.dia === day)?.label ?? dayToString(day)
 }
 
 /**
