@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { getAgenda } from '../src/data/data-agenda'
-import { answerFeed, chooseInMenu, expectAccessible, menu, openApp, openMenu, pageTitle, topPage } from './fair'
+import { answerFeed, appNotice, chooseInMenu, expectAccessible, menu, openApp, openMenu, pageTitle, topPage } from './fair'
 
 const beques = getAgenda().find((event) => event.nom === 'Beques i ajuts a l\'estudi')
 const hash = (page: Page) => new URL(page.url()).hash
-const notice = (page: Page) => page.getByRole('status')
+const notice = appNotice
 
 test.beforeEach(async ({ page }) => {
   await answerFeed(page, 'lastnews', { json: [] })

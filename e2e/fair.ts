@@ -74,6 +74,11 @@ export async function chooseInMenu(page: Page, label: string): Promise<void> {
   await expect(menu(page)).toBeHidden()
 }
 
+/** The app's short notice over every screen ("Enllaç copiat", "Desat a la meva visita"), a status live region. */
+export function appNotice(page: Page): Locator {
+  return page.locator('.shell-notice')
+}
+
 /** The title in the toolbar of the page on top. */
 export function pageTitle(page: Page): Locator {
   return topPage(page).locator('ion-title')

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { getAgenda } from '../src/data/data-agenda'
-import { answerFeed, expectAccessible, openApp, topPage } from './fair'
+import { answerFeed, appNotice, expectAccessible, openApp, topPage } from './fair'
 
 const beques = getAgenda().find((event) => event.nom === 'Beques i ajuts a l\'estudi')
 const share = (page: Page) => topPage(page).getByRole('button', { name: 'Compartir' })
@@ -24,7 +24,7 @@ test('"Compartir" hands an event to the share sheet where the browser has one', 
     text: 'Velantis 2016, 15/04/2016 a les 11.30h, Sala Prades',
     url: `${baseURL}/#/agenda/event/${beques?.id}`,
   }])
-  await expect(page.getByRole('status')).toHaveText('')
+  await expect(appNotice(page)).toHaveText('')
   await expectAccessible(page)
 })
 
@@ -34,7 +34,7 @@ test('without a share sheet, "Compartir" copies the address and says so', async 
   await openApp(page, '#/studies')
   await topPage(page).getByRole('button', { name: /^Sanitat / }).click()
   await share(page).click()
-  await expect(page.getByRole('status')).toHaveText('Enllaç copiat')
+  await expect(appNotice(page)).toHaveText('Enllaç copiat')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/#/studies/standinfo/san`)
   await expectAccessible(page)
 

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
-import { answerFeed, chooseInMenu, expectAccessible, fairTime, openApp, pageTitle, topPage } from './fair'
+import { answerFeed, appNotice, chooseInMenu, expectAccessible, fairTime, openApp, pageTitle, topPage } from './fair'
 
 const agenda = getAgenda()
 const byId = (id: string): AgendaEvent => agenda.find((event) => event.id === id)!
@@ -43,7 +43,7 @@ const notificationsSeen = (page: Page) => page.evaluate(() => {
 
 const agendaRows = (page: Page): Locator => topPage(page).locator('.agenda-rows > li')
 const section = (page: Page, name: string): Locator => topPage(page).getByRole('region', { name })
-const statusLine = (page: Page) => page.locator('.visit-status')
+const statusLine = appNotice
 
 test.beforeEach(async ({ page }) => {
   await answerFeed(page, 'lastnews', { json: [] })
@@ -140,8 +140,10 @@ test('reminders: asked for only when turned on, the notice 10 minutes before, on
   await expect(pageTitle(page)).toHaveText('14/04/2016')
   await expect(topPage(page).getByRole('button', { name: 'La meva visita', exact: true })).toBeVisible()
 
+  // The talk's own address brings it back after a reload; its reminder does not come again.
   await page.reload()
-  await expect(pageTitle(page)).toHaveText('La meva visita')
+  await expect(pageTitle(page)).toHaveText('14/04/2016')
+  await expect(topPage(page).getByRole('button', { name: 'La meva visita', exact: true })).toBeVisible()
   await page.clock.runFor('05:00')
   await expect(page.getByRole('alert')).toHaveCount(0)
 })

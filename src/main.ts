@@ -53,7 +53,7 @@ app.provide(navigatorKey, navigator)
 app.provide(noticeKey, notice)
 
 // The visitor's own plan, read from storage before any screen shows a star.
-const visit = startVisitOnDemand(state, platform)
+const visit = startVisitOnDemand(state, platform, notice)
 app.provide(visitKey, visit)
 watch(() => state.activitats, () => visit.agendaChanged())
 

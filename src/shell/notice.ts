@@ -8,18 +8,19 @@ export const NOTICE_MS = 4000
 export interface Notice {
   /** The message shown, or '' when none is. */
   readonly text: string
-  show(text: string): void
+  /** Shows `text` for `ms` (a warning that asks to be read may stay longer). */
+  show(text: string, ms?: number): void
 }
 
 /** One notice at a time: a new one replaces the last and starts its own time. */
-export function createNotice(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, ms = NOTICE_MS): Notice {
+export function createNotice(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, defaultMs = NOTICE_MS): Notice {
   const text = shallowRef('')
   let timer: ReturnType<Timers['setTimeout']> | undefined
   return {
     get text() {
       return text.value
     },
-    show(message) {
+    show(message, ms = defaultMs) {
       if (timer !== undefined) timers.clearTimeout(timer)
       text.value = message
       timer = timers.setTimeout(() => {

@@ -22,8 +22,6 @@ export interface RootState {
   renderHTML: (markdown: string) => string
   /** What the visitor saved ("La meva visita"); replaced whole, by the visit service only. */
   visit: Visit
-  /** The short line after a save or a failed write (role status); empty when none. */
-  visitMessage: string
   /** The reminder notice on screen, if any. */
   reminder: Reminder | null
   /** A stand (`standKey`) the floor plan highlights when it is next built; the plan clears it. */
@@ -43,7 +41,6 @@ export function createRootState(): RootState {
     showNotificationFlag: false,
     renderHTML: () => '',
     visit: emptyVisit(),
-    visitMessage: '',
     reminder: null,
     planFocus: '',
     dualSearch: '',

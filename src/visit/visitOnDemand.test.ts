@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakePlatform } from '../shell/fakePlatform'
+import { createNotice } from '../shell/notice'
 import { createRootState } from '../shell/rootState'
 import { STORAGE_VISITA, STORAGE_VISITA_DAMAGED } from '../shell/settings'
 import { emptyVisit } from './visit'
@@ -16,7 +17,8 @@ describe('the visit on demand', () => {
     platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), family)))
     const state = createRootState()
     const importService = vi.fn(() => Promise.resolve(service))
-    const visit = startVisitOnDemand(state, platform, importService)
+    const notice = createNotice(platform.timers)
+    const visit = startVisitOnDemand(state, platform, notice, importService)
     expect(state.visit.families).toEqual(['inf'])
     visit.agendaChanged()
     expect(importService).not.toHaveBeenCalled()
@@ -25,14 +27,14 @@ describe('the visit on demand', () => {
     await visit.load()
     expect(importService).toHaveBeenCalledTimes(1)
     expect(state.visit.families).toEqual([])
-    expect(state.visitMessage).toBe('Tret de la meva visita')
+    expect(notice.text).toBe('Tret de la meva visita')
   })
 
   it('leaves an unreadable visit for the full store to copy aside, writing nothing itself', async () => {
     const platform = fakePlatform()
     platform.storage.setItem(STORAGE_VISITA, 'damaged')
     const state = createRootState()
-    const visit = startVisitOnDemand(state, platform, () => Promise.resolve(service))
+    const visit = startVisitOnDemand(state, platform, createNotice(platform.timers), () => Promise.resolve(service))
     expect(state.visit).toEqual(emptyVisit())
     expect(platform.storage.getItem(STORAGE_VISITA_DAMAGED)).toBeNull()
     await visit.load()

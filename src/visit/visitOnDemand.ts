@@ -1,4 +1,5 @@
 import { errorLine } from '../shell/errorLine'
+import type { Notice } from '../shell/notice'
 import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { STORAGE_VISITA } from '../shell/settings'
@@ -17,11 +18,13 @@ export interface VisitOnDemand extends VisitService {
  * started, or at the first save if sooner), to keep the first load small.
  * An unreadable visit is dealt with then, before anything is written.
  */
-export function startVisitOnDemand(state: RootState, platform: Platform, importService = () => import('./visitService')): VisitOnDemand {
+export function startVisitOnDemand(
+  state: RootState, platform: Platform, notice: Pick<Notice, 'show'>, importService = () => import('./visitService'),
+): VisitOnDemand {
   const stored = platform.storage.getItem(STORAGE_VISITA)
   if (stored !== null) state.visit = readVisit(stored).visit
   let loading: Promise<VisitService> | undefined
-  const load = () => (loading ??= importService().then((module) => module.startVisit(state, platform)))
+  const load = () => (loading ??= importService().then((module) => module.startVisit(state, platform, notice)))
   const later = (work: (service: VisitService) => unknown) => {
     load().then(work).catch((error: unknown) => platform.log(errorLine('Loading the visit', error)))
   }

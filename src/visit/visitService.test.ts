@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
 import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
+import { createNotice, type Notice } from '../shell/notice'
 import { createRootState, type RootState } from '../shell/rootState'
 import { STORAGE_AGENDA, STORAGE_VISITA } from '../shell/settings'
 import { emptyVisit } from './visit'
@@ -15,50 +16,52 @@ const item = { kind: 'talk', event: talk } as const
 
 let platform: FakePlatform
 let state: RootState
+let notice: Notice
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2016, 3, 14, 9, 0))
   platform = fakePlatform()
   state = createRootState()
+  notice = createNotice(platform.timers)
 })
 afterEach(() => { vi.useRealTimers() })
 
 describe('the visit in the app', () => {
   it('starts from storage and confirms each save and removal for a moment', async () => {
     platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), { kind: 'family', codi: 'inf' })))
-    const visit = startVisit(state, platform)
+    const visit = startVisit(state, platform, notice)
     expect(state.visit.families).toEqual(['inf'])
 
     visit.toggle(item)
     expect(state.visit.talks.map((t) => t.id)).toEqual(['7'])
-    expect(state.visitMessage).toBe(SAVED_MESSAGE)
+    expect(notice.text).toBe(SAVED_MESSAGE)
     await vi.advanceTimersByTimeAsync(1000)
     visit.toggle(item)
-    expect(state.visitMessage).toBe(REMOVED_MESSAGE)
+    expect(notice.text).toBe(REMOVED_MESSAGE)
     // The second message has its own time on screen.
     await vi.advanceTimersByTimeAsync(2000)
-    expect(state.visitMessage).toBe(REMOVED_MESSAGE)
+    expect(notice.text).toBe(REMOVED_MESSAGE)
     await vi.advanceTimersByTimeAsync(500)
-    expect(state.visitMessage).toBe('')
+    expect(notice.text).toBe('')
   })
 
   it('warns when the phone refuses to keep a change, and keeps it on screen', () => {
-    const visit = startVisit(state, platform)
+    const visit = startVisit(state, platform, notice)
     platform.storage.full = true
     visit.toggle(item)
-    expect(state.visitMessage).toBe(NOT_STORED_MESSAGE)
+    expect(notice.text).toBe(NOT_STORED_MESSAGE)
     expect(state.visit.talks).toHaveLength(1)
   })
 
   it('follows another tab', () => {
-    startVisit(state, platform)
+    startVisit(state, platform, notice)
     platform.writeFromOtherTab(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), item)))
     expect(state.visit.talks.map((t) => t.id)).toEqual(['7'])
   })
 
   it('asks for notifications only when reminders are turned on, and only while undecided', async () => {
-    const visit = startVisit(state, platform)
+    const visit = startVisit(state, platform, notice)
     expect(platform.permissionRequests).toBe(0)
     platform.noticePermission = 'granted'
     await visit.setReminders(false)
@@ -80,7 +83,7 @@ describe('the visit in the app', () => {
     { permission: 'denied', notices: [] },
   ] as const)('shows the notice in the app, and as a system notification only when $permission', async ({ permission, notices }) => {
     state.activitats = [talk]
-    const visit = startVisit(state, platform)
+    const visit = startVisit(state, platform, notice)
     visit.toggle(item)
     platform.noticePermission = permission
     await visit.setReminders(true)
@@ -94,7 +97,7 @@ describe('the visit in the app', () => {
   it('plans on the stored agenda when no screen has loaded one, and again when the agenda is replaced', async () => {
     platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
     platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(emptyVisit(), item), reminders: true }))
-    const visit = startVisit(state, platform)
+    const visit = startVisit(state, platform, notice)
     const shown = () => state.reminder
     await vi.advanceTimersByTimeAsync(80 * 60 * 1000)
     expect(shown()?.event.nom).toBe('Robòtica')

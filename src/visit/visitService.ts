@@ -1,6 +1,7 @@
 import { loadStoredAgenda } from '../agenda/storedAgenda'
 import type { AgendaEvent } from '../data/agendaEvent'
-import type { Platform, TimerHandle } from '../shell/platform'
+import type { Notice } from '../shell/notice'
+import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { reminderText, type Reminder } from './reminderPlan'
 import { scheduleReminders } from './reminderSchedule'
@@ -31,29 +32,19 @@ export interface VisitService {
 
 /**
  * The visit for the whole app: read from storage, copied into the root
- * state after every change (also another tab's), with the on-screen
- * confirmations and warnings, and the reminders on the platform's timers.
+ * state after every change (also another tab's), with the confirmations
+ * and warnings in the app's notice, and the reminders on the platform's timers.
  */
-export function startVisit(state: RootState, platform: Platform): VisitService {
+export function startVisit(state: RootState, platform: Platform, notice: Pick<Notice, 'show'>): VisitService {
   const store = createVisitStore(platform)
-  let messageTimer: TimerHandle | undefined
   // Opened away from the home and agenda screens, the shared agenda may still be empty.
   let fallbackAgenda: readonly AgendaEvent[] | undefined
 
   state.visit = store.visit
 
-  function say(message: string, ms: number): void {
-    if (messageTimer !== undefined) platform.timers.clearTimeout(messageTimer)
-    state.visitMessage = message
-    messageTimer = platform.timers.setTimeout(() => {
-      state.visitMessage = ''
-      messageTimer = undefined
-    }, ms)
-  }
-
   function warnIfRefused(outcome: StoreOutcome): boolean {
     if (outcome === 'stored') return false
-    say(NOT_STORED_MESSAGE, WARNING_MS)
+    notice.show(NOT_STORED_MESSAGE, WARNING_MS)
     return true
   }
 
@@ -73,7 +64,7 @@ export function startVisit(state: RootState, platform: Platform): VisitService {
   return {
     toggle(item) {
       const { saved, stored } = store.toggle(item)
-      if (!warnIfRefused(stored)) say(saved ? SAVED_MESSAGE : REMOVED_MESSAGE, MESSAGE_MS)
+      if (!warnIfRefused(stored)) notice.show(saved ? SAVED_MESSAGE : REMOVED_MESSAGE, MESSAGE_MS)
     },
     acceptChange(event) {
       warnIfRefused(store.acceptChange(event))

@@ -10,7 +10,7 @@ import DualCentreRow from './DualCentreRow.vue'
 
 function mountRow(dual: DualCentre) {
   const state = createRootState()
-  return mount(DualCentreRow, { props: { dual }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: startVisit(state, fakePlatform()) } } })
+  return mount(DualCentreRow, { props: { dual }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: startVisit(state, fakePlatform(), { show: () => undefined }) } } })
 }
 
 const centre: DualCentre = { centre: 'Institut Alfa', logo: 'alfa.png', codi: 'alf', local: 'Cardedeu', cfgs: [{ nom: 'Automoció' }, { nom: 'Energies renovables*' }] }

@@ -25,7 +25,7 @@ function mountFamily(codi: string) {
   const wrapper = mount(FamilyPage, {
     global: {
       provide: {
-        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform), [noticeKey as symbol]: notice,
+        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform, notice), [noticeKey as symbol]: notice,
       },
     },
   })
