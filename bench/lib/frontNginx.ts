@@ -1,0 +1,108 @@
+import { spawn } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { cpuMs, findCommand, freePort, pinned } from './host'
+import { stopProcess, waitUntilAnswering, type RunningServer } from './server'
+
+export const FRONT_CONF = path.resolve(import.meta.dirname, '../../deploy/nginx.conf')
+
+export interface FrontPlaces {
+  /** Loopback port to listen on, plain HTTP. */
+  port: number
+  /** Ports of the instances, in the upstreams' order. */
+  instances: readonly number[]
+  /** Folder of the feed cache. */
+  cacheDir: string
+}
+
+/**
+ * The deployed front as it can run here: the same caching, maps and
+ * locations, on a loopback port without TLS, in front of the given
+ * instances, with its cache in a folder of its own. Fails when the file no
+ * longer has the lines it replaces, so it never measures another setup.
+ */
+export function renderFrontConf(text: string, { port, instances, cacheDir }: FrontPlaces): string {
+  const steps: [RegExp, (match: string, ...groups: string[]) => string][] = [
+    // The port-80 server only sends phones to HTTPS.
+    [/\nserver \{\n(?:(?!\n\}).)*?return 301[^\n]*\n\}\n/s, () => '\n'],
+    [/^( *)listen 443 ssl[^\n]*\n(?: *listen \[::\]:443[^\n]*\n)?/m, (_, indent) => `${indent}listen 127.0.0.1:${port};\n`],
+    [/^ *ssl_certificate(?:_key)? [^\n]*\n/gm, () => ''],
+    [/\/var\/cache\/nginx\/velantis/g, () => cacheDir],
+    // Each upstream's list of servers becomes the instances, with the same parameters.
+    [/^( *)server 127\.0\.0\.1:\d+([^\n]*);\n(?:\1server 127\.0\.0\.1:\d+[^\n]*;\n)*/gm,
+      (_, indent, params) => instances.map((instance) => `${indent}server 127.0.0.1:${instance}${params};\n`).join('')],
+  ]
+  let rendered = text
+  for (const [pattern, replace] of steps) {
+    if (!pattern.test(rendered)) throw new Error(`${FRONT_CONF} has no line matching ${pattern}`)
+    pattern.lastIndex = 0
+    rendered = rendered.replace(pattern, replace)
+  }
+  return rendered
+}
+
+/** The whole nginx.conf around the front: one worker, no master, like the yardstick in nginx.ts. */
+export function frontMainConf(dir: string, front: string): string {
+  const tmp = path.join(dir, 'tmp')
+  return `daemon off;
+master_process off;
+worker_processes 1;
+pid ${path.join(dir, 'nginx.pid')};
+error_log ${path.join(dir, 'error.log')} warn;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  keepalive_requests 1000000;
+  client_body_temp_path ${tmp};
+  proxy_temp_path ${tmp};
+  fastcgi_temp_path ${tmp};
+  uwsgi_temp_path ${tmp};
+  scgi_temp_path ${tmp};
+  include ${front};
+}
+`
+}
+
+/**
+ * nginx with deploy/nginx.conf in front of the instances on the given ports.
+ * Undefined when nginx is not installed.
+ */
+export async function startFront(instances: readonly number[], cores?: readonly number[]): Promise<RunningServer | undefined> {
+  const nginx = findCommand('nginx')
+  if (!nginx) return undefined
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-front-'))
+  const cacheDir = path.join(dir, 'cache')
+  fs.mkdirSync(cacheDir)
+  fs.mkdirSync(path.join(dir, 'tmp'))
+  const port = await freePort()
+  const front = path.join(dir, 'velantis.conf')
+  fs.writeFileSync(front, renderFrontConf(fs.readFileSync(FRONT_CONF, 'utf8'), { port, instances, cacheDir }))
+  fs.writeFileSync(path.join(dir, 'nginx.conf'), frontMainConf(dir, front))
+  const line = pinned(cores, nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf')])
+  const child = spawn(line.command, line.args, { stdio: ['ignore', 'ignore', 'pipe'] })
+  let errors = ''
+  child.stderr?.on('data', (chunk: Buffer) => { errors += chunk.toString() })
+  child.on('error', (error) => { errors += String(error) })
+  const url = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    await stopProcess(child)
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
+  try {
+    await waitUntilAnswering(`${url}/api/public/lastnews`, child, 5000)
+  } catch (error) {
+    const log = readIfThere(path.join(dir, 'error.log'))
+    await stop()
+    throw new Error(`nginx with ${FRONT_CONF} did not start: ${(errors + log).trim() || String(error)}`)
+  }
+  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+}
+
+function readIfThere(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8')
+  } catch {
+    return ''
+  }
+}
