@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import { AUTH, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
+import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 1', observacions: '', ...fields,
@@ -168,7 +168,7 @@ describe('a full store', () => {
     const app = await testServer()
     const before = await app.inject({ url: '/api/public/lastnews' })
     // SQLite's own ceiling on the file, at what it holds now: every further page is refused as on a full disk.
-    app.repository.db.pragma(`max_page_count = ${app.repository.db.pragma('page_count', { simple: true }) as number}`)
+    sqliteOf(app).pragma(`max_page_count = ${sqliteOf(app).pragma('page_count', { simple: true }) as number}`)
 
     const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Sense lloc', text: 'x'.repeat(4000) } })
     expect(published.statusCode).toBe(507)

@@ -68,6 +68,9 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
       .send(problem(401, given === undefined ? "Cal la clau d'accés." : "La clau d'accés no és correcta."))
   })
 
+  // The write is kept whatever happens to the feed's rebuild, which is tried again: the organizer is told it is done.
+  const refreshed = (feed: 'agenda' | 'lastnews') => feeds.refresh(feed).catch((error: unknown) => app.log.error(error, 'Feed rebuild failed after a write'))
+
   app.get('/session', async () => ({ timeZone }))
 
   // Every item, which may be thousands of long ones: sent a page at a time, so
@@ -78,18 +81,18 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     const draft = checkNewsDraft(request.body)
     if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
     const item = { ...fairMoment(now(), timeZone), ...draft.value }
-    const id = repository.addNews(item)
-    feeds.refresh('lastnews')
+    const id = await repository.addNews(item)
+    await refreshed('lastnews')
     return reply.code(201).send({ id, ...item })
   })
 
   app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     // Only the id as the server writes it: "01" or "00000000000001" is no id.
     const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : NaN
-    if (!Number.isSafeInteger(id) || !repository.deleteNews(id)) {
+    if (!Number.isSafeInteger(id) || !(await repository.deleteNews(id))) {
       return reply.code(404).send(problem(404, 'No hi ha cap notícia amb aquest número.'))
     }
-    feeds.refresh('lastnews')
+    await refreshed('lastnews')
     return reply.code(204).send()
   })
 
@@ -98,24 +101,24 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
     const agenda = checkAgenda(request.body)
     if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
-    repository.replaceAgenda(agenda.value)
-    feeds.refresh('agenda')
+    await repository.replaceAgenda(agenda.value)
+    await refreshed('agenda')
     return { count: agenda.value.length }
   })
 
   app.get('/devices', async () => {
-    devices.flush()
+    await devices.flush()
     return repository.deviceStats()
   })
 }
 
 async function* newsList(repository: Repository): AsyncGenerator<string> {
   yield '['
-  let page = repository.news(NEWS_PAGE)
+  let page = await repository.news(NEWS_PAGE)
   for (let first = true; page.length > 0; first = false) {
     yield `${first ? '' : ','}${page.map((item) => JSON.stringify(item)).join(',')}`
     await new Promise((resolve) => setImmediate(resolve))
-    page = repository.news(NEWS_PAGE, page[page.length - 1])
+    page = await repository.news(NEWS_PAGE, page[page.length - 1])
   }
   yield ']'
 }

@@ -45,7 +45,7 @@ describe('feed server', () => {
   it('seeds an empty store once and keeps its data across a restart', async () => {
     const store = tempStore()
     const first = await testServer({ store })
-    first.repository.addNews({ data: '20160416', hora: 11.05, title: 'Nova', text: 'x', image_url: '' })
+    await first.repository.addNews({ data: '20160416', hora: 11.05, title: 'Nova', text: 'x', image_url: '' })
     await first.close()
 
     const second = await testServer({ store })

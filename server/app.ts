@@ -14,15 +14,16 @@ import { createDeviceCounter } from './deviceStats'
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './errorAnswers'
 import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
-import { createFeeds } from './feeds'
-import { openRepository, type Repository } from './repository'
+import { openFeeds, type Feeds } from './feeds'
+import type { Repository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
 import { staticHeaders } from './staticHeaders'
+import { openStore, storeName } from './store'
 
 export interface BuildOptions {
   settings: ServerSettings
-  /** An open repository; by default the settings' database file is opened. */
+  /** An open repository; by default the settings' store is opened. */
   repository?: Repository
   /** The server's clock, which stamps news and device counts. */
   now?: () => Date
@@ -37,21 +38,24 @@ export interface BuildOptions {
  * app at "/"; with an organizer token, also the organizer API under
  * /api/admin and its page at /admin/.
  */
-export async function buildApp({ settings, repository = openRepository(settings.databaseFile), now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
+export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
   const logger: FastifyServerOptions['logger'] = {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'headers.authorization', 'req.headers["x-velantis-uuid"]', 'headers["x-velantis-uuid"]'],
     ...(logStream ? { stream: logStream } : {}),
   }
-  repository.seed(getAgenda(), SAMPLE_NEWS)
-  const feeds = createFeeds(repository)
+  // The log exists only with the app; until then a lost store connection has nowhere to be told.
+  let log: (error: unknown, message: string) => void = () => {}
+  const repository = given ?? await openStore(settings, { onListenError: (error) => log(error, 'Store connection lost: the feeds are rebuilt once it is back') })
+  await repository.seed(getAgenda(), SAMPLE_NEWS)
+  const feeds = await openFeeds(repository, { onError: (error) => log(error, 'Feed rebuild failed; trying again') })
   const devices = createDeviceCounter({
     repository,
     // A read-only store counts nothing, and its folder may not take a new key file either.
     key: repository.readOnly ? randomBytes(32) : loadDeviceKey(settings),
     timeZone: settings.timeZone,
     now,
-    onError: (error) => app.log.error(error, 'Device counts lost'),
+    onError: (error) => log(error, 'Device counts lost'),
   })
   const countDevices = repository.readOnly ? () => {} : (headers: IncomingHttpHeaders) => devices.count(headers)
 
@@ -74,6 +78,7 @@ export async function buildApp({ settings, repository = openRepository(settings.
     frameworkErrors,
     clientErrorHandler,
   })
+  log = (error, message) => app.log.error(error, message)
 
   if (logsEveryRequest) {
     app.addHook('onResponse', async (request, reply) => {
@@ -81,15 +86,15 @@ export async function buildApp({ settings, repository = openRepository(settings.
     })
   }
   if (repository.readOnly) {
-    app.log.warn(`The store ${settings.databaseFile} is read-only: the feeds are served as it holds them, organizer changes are refused (503) and phones are not counted`)
+    app.log.warn(`The store ${storeName(settings)} is read-only: the feeds are served as it holds them, organizer changes are refused (503) and phones are not counted`)
   }
   app.decorate('repository', repository)
   app.decorate('feeds', feeds)
   app.decorate('devices', devices)
   app.addHook('onClose', async () => {
     feeds.stop()
-    devices.stop()
-    repository.close()
+    await devices.stop()
+    await repository.close()
   })
 
   answerErrorsAsJson(app)
@@ -148,7 +153,7 @@ function trustedProxies(setting: ServerSettings['trustProxy']): FastifyServerOpt
 declare module 'fastify' {
   interface FastifyInstance {
     repository: Repository
-    feeds: ReturnType<typeof createFeeds>
+    feeds: Feeds
     devices: ReturnType<typeof createDeviceCounter>
   }
 }

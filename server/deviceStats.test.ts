@@ -5,18 +5,18 @@ import type { DeviceBatch } from './repository'
 
 function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
   return createDeviceCounter({
-    repository: { addDeviceBatch, deviceValues: () => ({ models: [], versions: [] }) },
+    repository: { addDeviceBatch: async (batch) => addDeviceBatch(batch), deviceValues: async () => ({ models: [], versions: [] }) },
     key: Buffer.alloc(32, 7), timeZone: 'Europe/Madrid', now: () => new Date('2016-04-14T10:00:00Z'), flushMs: 3_600_000, onError,
   })
 }
 
 describe('device counter', () => {
-  it('writes a sketch of the phones per version, never their ids, and only when told to', () => {
+  it('writes a sketch of the phones per version, never their ids, and only when told to', async () => {
     const batches: DeviceBatch[] = []
     const devices = counter((batch) => batches.push(batch))
     for (let i = 0; i < 6000; i++) devices.count({ 'x-velantis-uuid': `phone-${i}`, 'x-velantis-android-version': i % 3 ? 'android 6.0' : 'ios 9.3' })
     expect(batches).toHaveLength(0)
-    devices.stop()
+    await devices.stop()
     expect(batches).toHaveLength(1)
     const [batch] = batches
     expect(batch.sketches.map((sketch) => sketch.version)).toEqual(['ios 9.3', 'android 6.0'])
@@ -25,7 +25,7 @@ describe('device counter', () => {
     expect(JSON.stringify(batch)).not.toContain('phone-')
   })
 
-  it('reports a failed write and goes on counting', () => {
+  it('reports a failed write and goes on counting', async () => {
     const errors: unknown[] = []
     const written: DeviceBatch[] = []
     let fail = true
@@ -34,10 +34,10 @@ describe('device counter', () => {
       written.push(batch)
     }, (error) => errors.push(error))
     devices.count({ 'x-velantis-device': 'A (B)' })
-    devices.flush()
+    await devices.flush()
     fail = false
     devices.count({ 'x-velantis-device': 'A (B)', 'x-velantis-android-version': 'android\t6.0' })
-    devices.stop()
+    await devices.stop()
     expect(errors).toEqual([new Error('disk full')])
     expect(written[0].requests).toEqual([
       { day: '20160414', kind: 'model', value: 'A (B)', requests: 1 },

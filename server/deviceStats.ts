@@ -6,9 +6,9 @@ import type { DeviceBatch } from './repository'
 
 export interface DeviceCounterOptions {
   repository: {
-    addDeviceBatch(batch: DeviceBatch): void
+    addDeviceBatch(batch: DeviceBatch): Promise<void>
     /** The models and versions already stored for a day. */
-    deviceValues(day: string): { models: string[]; versions: string[] }
+    deviceValues(day: string): Promise<{ models: string[]; versions: string[] }>
   }
   key: Buffer
   timeZone: string
@@ -67,13 +67,13 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
   // The value itself while the day has room for it, else OTHER_VALUES.
   const capped = (day: string, kind: 'models' | 'versions', value: string): string => {
     if (known.day !== day) {
-      let stored: { models: string[]; versions: string[] } = { models: [], versions: [] }
-      try {
-        stored = repository.deviceValues(day)
-      } catch (error) {
-        onError(error)
-      }
-      known = { day, models: new Set(stored.models), versions: new Set(stored.versions) }
+      const fresh = { day, models: new Set<string>(), versions: new Set<string>() }
+      known = fresh
+      // What the store has joins when it arrives; meanwhile the store caps what comes in beyond.
+      Promise.resolve().then(() => repository.deviceValues(day)).then((stored) => {
+        for (const model of stored.models) fresh.models.add(model)
+        for (const version of stored.versions) fresh.versions.add(version)
+      }, onError)
     }
     const values = known[kind]
     if (values.has(value)) return value
@@ -97,8 +97,15 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
     pendingIds = 0
   }
 
-  function flush(): void {
-    if (days.size === 0) return
+  const writing = new Set<Promise<void>>()
+
+  /** Writes what has been gathered; resolves once every write begun so far has ended. */
+  function flush(): Promise<void> {
+    if (days.size > 0) write()
+    return Promise.all(writing).then(() => {})
+  }
+
+  function write(): void {
     hashIds()
     const batch: DeviceBatch = { requests: [], sketches: [] }
     for (const [day, counts] of days) {
@@ -107,14 +114,12 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       for (const [version, registers] of counts.sketches) batch.sketches.push({ day, version, registers })
     }
     days = new Map()
-    try {
-      repository.addDeviceBatch(batch)
-    } catch (error) {
-      onError(error)
-    }
+    const done = Promise.resolve().then(() => repository.addDeviceBatch(batch)).catch(onError)
+    writing.add(done)
+    void done.then(() => writing.delete(done))
   }
 
-  const timer = setInterval(flush, flushMs)
+  const timer = setInterval(() => void flush(), flushMs)
   timer.unref()
 
   return {
@@ -141,9 +146,10 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
     },
     /** Writes what has been gathered; also before the statistics are read. */
     flush,
-    stop(): void {
+    /** Stops the timer and writes what is left. */
+    stop(): Promise<void> {
       clearInterval(timer)
-      flush()
+      return flush()
     },
   }
 }

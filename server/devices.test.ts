@@ -7,7 +7,7 @@ import { MIGRATIONS } from './migrations'
 import { purgeDevices } from './purgeDevices'
 import { openRepository } from './repository'
 import { readSettings } from './settings'
-import { AUTH, tempStore, testServer } from './testServer'
+import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
 
 const phone = (uuid: string, device = 'SM-G900F (samsung)', version = 'android 6.0.1') =>
   ({ 'x-velantis-device': device, 'x-velantis-android-version': version, 'x-velantis-uuid': uuid })
@@ -76,7 +76,7 @@ describe('device statistics', () => {
     await agenda(phone('id-late', 'Model late (Fake)', 'android 7.late'))
     const stats = (await app.inject({ url: '/api/admin/devices', headers: AUTH })).json() as { days: unknown[]; versions: { version: string; devices: number; requests: number }[] }
 
-    const rows = app.repository.db.prepare('SELECT kind, count(*) AS n FROM device_requests GROUP BY kind ORDER BY kind').all()
+    const rows = sqliteOf(app).prepare('SELECT kind, count(*) AS n FROM device_requests GROUP BY kind ORDER BY kind').all()
     expect(rows).toEqual([{ kind: 'model', n: DAY_CAPS.models + 1 }, { kind: 'version', n: DAY_CAPS.versions + 1 }])
     expect(stats.days).toEqual([{ day: '20160415', devices: expect.any(Number), requests: DAY_CAPS.models + 21 }])
     // Distinct phones are an estimate past a few dozen.
@@ -105,7 +105,7 @@ describe('device statistics', () => {
     expect((await app.inject({ url: '/api/admin/devices', headers: AUTH })).json()).toEqual({ days: [], versions: [], models: [] })
   })
 
-  it('turns the phones of a store kept one row per phone into sketches, with the same counts', () => {
+  it('turns the phones of a store kept one row per phone into sketches, with the same counts', async () => {
     const file = tempStore()
     fs.mkdirSync(file.replace(/[^/]+$/, ''), { recursive: true })
     const old = new Database(file)
@@ -123,12 +123,12 @@ describe('device statistics', () => {
     old.close()
 
     const repository = openRepository(file)
-    expect(repository.deviceStats()).toMatchObject({
+    expect(await repository.deviceStats()).toMatchObject({
       days: [{ day: '20160414', devices: 30, requests: 52 }, { day: '20160415', devices: 10, requests: 10 }],
       versions: [{ version: 'android 6.0', devices: 20, requests: 40 }, { version: 'ios 9.3', devices: 10, requests: 12 }],
     })
     expect(repository.db.prepare("SELECT name FROM sqlite_master WHERE name = 'device_seen'").all()).toEqual([])
-    repository.close()
+    await repository.close()
   })
 
   it('purging deletes every device record, leaves none in the file and drops the key', async () => {
@@ -139,7 +139,7 @@ describe('device statistics', () => {
     await app.close()
     expect(fileBytes(settings)).toContain('Model-to-forget')
 
-    expect(purgeDevices(settings)).toBe(3)
+    expect(await purgeDevices(settings)).toBe(3)
     expect(fileBytes(settings)).not.toContain('Model-to-forget')
     expect(fs.existsSync(settings.deviceKeyFile as string)).toBe(false)
 

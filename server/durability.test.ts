@@ -31,22 +31,22 @@ describe('durability', () => {
     expect(await (await fetch(`${second.base}/api/public/agenda`)).json()).toEqual(agenda)
   }, 30_000)
 
-  it('npm run purge-devices empties the device tables', () => {
+  it('npm run purge-devices empties the device tables', async () => {
     const file = tempStore()
     const repository = openRepository(file)
-    repository.addDeviceBatch({
+    await repository.addDeviceBatch({
       requests: [{ day: '20160414', kind: 'model', value: 'X (Y)', requests: 3 }],
       sketches: [{ day: '20160414', version: 'android 6.0', registers: new Uint8Array(4096).fill(1) }],
     })
-    repository.close()
+    await repository.close()
 
     const run = spawnSync('npm', ['run', '--silent', 'purge-devices'], { cwd: ROOT, env: { ...process.env, FAIR_DB: file }, encoding: 'utf8' })
     expect(run.status, run.stderr).toBe(0)
     expect(run.stdout).toContain('Device records deleted')
 
     const after = openRepository(file)
-    expect(after.deviceStats()).toEqual({ days: [], versions: [], models: [] })
+    expect(await after.deviceStats()).toEqual({ days: [], versions: [], models: [] })
     expect(after.db.prepare('SELECT count(*) AS n FROM device_sketches').get()).toEqual({ n: 0 })
-    after.close()
+    await after.close()
   }, 30_000)
 })

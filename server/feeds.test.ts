@@ -1,17 +1,17 @@
 import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { bestBrotli, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
-import { createFeeds } from './feeds'
+import { openFeeds } from './feeds'
 import { openRepository } from './repository'
 
 const item = (title: string) => ({ data: '20160415', hora: 11, title, text: 'Paraules de prova. '.repeat(200), image_url: '' })
 
 /** Feeds on a throwaway store, on fake timers; every best coding started is kept to be awaited. */
-function settlingFeeds() {
+async function settlingFeeds() {
   vi.useFakeTimers()
   const repository = openRepository(':memory:')
   const started: Promise<Buffer>[] = []
-  const feeds = createFeeds(repository, {
+  const feeds = await openFeeds(repository, {
     settleMs: 2000,
     recompress: (snapshot: FeedSnapshot) => {
       const done = bestBrotli(snapshot)
@@ -21,12 +21,12 @@ function settlingFeeds() {
   })
   onTestFinished(() => {
     feeds.stop()
-    repository.close()
     vi.useRealTimers()
+    return repository.close()
   })
-  const publish = (title: string) => {
-    repository.addNews(item(title))
-    feeds.refresh('lastnews')
+  const publish = async (title: string) => {
+    await repository.addNews(item(title))
+    await feeds.refresh('lastnews')
     return feeds.get('lastnews')
   }
   return { feeds, started, publish }
@@ -34,15 +34,15 @@ function settlingFeeds() {
 
 describe('feeds', () => {
   it('answers with a write at once and makes the best coding only once no write has come for a while', async () => {
-    const { feeds, started, publish } = settlingFeeds()
+    const { feeds, started, publish } = await settlingFeeds()
     const before = feeds.get('lastnews').etag
-    const first = publish('Primera')
+    const first = await publish('Primera')
     expect(first.etag).not.toBe(before)
     expect(brotliDecompressSync(first.br)).toEqual(first.identity)
 
     await vi.advanceTimersByTimeAsync(1999)
     // A second write within the wait starts it again.
-    const quick = publish('Segona')
+    const quick = await publish('Segona')
     await vi.advanceTimersByTimeAsync(1999)
     expect(started).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -57,10 +57,10 @@ describe('feeds', () => {
   })
 
   it('keeps a write that came while the best coding of the one before was being made', async () => {
-    const { feeds, started, publish } = settlingFeeds()
-    publish('Primera')
+    const { feeds, started, publish } = await settlingFeeds()
+    await publish('Primera')
     await vi.advanceTimersByTimeAsync(2000)
-    const newer = publish('Segona')
+    const newer = await publish('Segona')
     await started[0]
     expect(feeds.get('lastnews')).toBe(newer)
   })

@@ -11,21 +11,30 @@ export interface FeedsOptions {
   settleMs?: number
   /** Makes the best brotli coding of a snapshot, off the event loop. */
   recompress?: (snapshot: FeedSnapshot) => Promise<Buffer>
+  /** Reports a rebuild that failed; it is tried again a second later. */
+  onError?: (error: unknown) => void
 }
 
+const RETRY_MS = 1000
+
 /**
- * The two public feeds, kept ready in memory and rebuilt after every write.
+ * The two public feeds, kept ready in memory and rebuilt from the store
+ * after every write, this process's or (heard through the store) another's.
  * A rebuild compresses quickly, so a burst of writes costs the readers
  * little; once the feed has settled its brotli coding is redone at best.
+ * The ETag comes from the content, so every instance gives the same one.
  */
-export function createFeeds(repository: Repository, { settleMs = SETTLE_MS, recompress = bestBrotli }: FeedsOptions = {}) {
+export async function openFeeds(repository: Repository, { settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {} }: FeedsOptions = {}) {
   const build = {
     agenda: () => repository.agenda(),
-    lastnews: () => repository.news(PUBLIC_NEWS_LIMIT).map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
+    lastnews: async () => (await repository.news(PUBLIC_NEWS_LIMIT)).map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
   }
   type Feed = keyof typeof build
-  const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(build.agenda()), lastnews: feedSnapshot(build.lastnews()) }
   const settling: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
+  const retrying: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
+  const running: Partial<Record<Feed, Promise<void>>> = {}
+  const queued: Partial<Record<Feed, Promise<void>>> = {}
+  let stopped = false
 
   function settle(feed: Feed): void {
     clearTimeout(settling[feed])
@@ -39,17 +48,66 @@ export function createFeeds(repository: Repository, { settleMs = SETTLE_MS, reco
     settling[feed].unref()
   }
 
+  async function rebuild(feed: Feed): Promise<void> {
+    const value = await build[feed]()
+    const snapshot = feedSnapshot(value, FAST_BROTLI)
+    // A rebuild that finds the same content keeps the snapshot, and its best coding.
+    if (snapshot.etag === current[feed].etag) return
+    current[feed] = snapshot
+    settle(feed)
+  }
+
+  /**
+   * One rebuild at a time per feed, each reading the store after the call
+   * that asked for it; calls made while one waits share it.
+   */
+  function refresh(feed: Feed): Promise<void> {
+    const waiting = queued[feed]
+    if (waiting) return waiting
+    const next = (running[feed] ?? Promise.resolve()).then(() => {
+      queued[feed] = undefined
+      const run = rebuild(feed)
+      running[feed] = run.catch(() => {})
+      return run
+    })
+    queued[feed] = next
+    next.catch((error: unknown) => {
+      if (stopped) return
+      onError(error)
+      clearTimeout(retrying[feed])
+      retrying[feed] = setTimeout(() => { refresh(feed).catch(() => {}) }, RETRY_MS)
+      retrying[feed].unref()
+    })
+    return next
+  }
+
+  // Listening before the first read: a write by another instance from now on
+  // is not missed, and one heard during that read is read again after it.
+  let loaded = false
+  const heardEarly = new Set<Feed>()
+  repository.onChange((table) => {
+    for (const feed of table === 'all' ? (['agenda', 'lastnews'] as const) : [table]) {
+      if (loaded) refresh(feed).catch(() => {})
+      else heardEarly.add(feed)
+    }
+  })
+  const [agenda, lastnews] = await Promise.all([build.agenda(), build.lastnews()])
+  const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(agenda), lastnews: feedSnapshot(lastnews) }
+  loaded = true
+  for (const feed of heardEarly) refresh(feed).catch(() => {})
+
   return {
     get: (feed: Feed): FeedSnapshot => current[feed],
-    /** Call after a write to that feed's table; the new answer is served from the next request on. */
-    refresh(feed: Feed): void {
-      current[feed] = feedSnapshot(build[feed](), FAST_BROTLI)
-      settle(feed)
-    },
+    /**
+     * Call after a write to that feed's table; resolves once the new answer
+     * is served. Rejects when the store could not be read, and tries again.
+     */
+    refresh,
     stop(): void {
-      for (const timer of Object.values(settling)) clearTimeout(timer)
+      stopped = true
+      for (const timer of [...Object.values(settling), ...Object.values(retrying)]) clearTimeout(timer)
     },
   }
 }
 
-export type Feeds = ReturnType<typeof createFeeds>
+export type Feeds = Awaited<ReturnType<typeof openFeeds>>

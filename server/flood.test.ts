@@ -4,7 +4,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { DAY_CAPS } from './deviceStats'
-import { AUTH, tempStore, testServer } from './testServer'
+import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
 
 const FLOOD_MS = 4000
 const CONNECTIONS = 16
@@ -50,7 +50,7 @@ describe('a flood of made-up phones', () => {
     const stats = await app.inject({ url: '/api/admin/devices', headers: AUTH })
 
     expect(answered).toBeGreaterThan(2000)
-    const rows = (table: string) => (app.repository.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
+    const rows = (table: string) => (sqliteOf(app).prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
     expect(rows('device_requests')).toBeLessThanOrEqual(DAY_CAPS.models + DAY_CAPS.versions + 2)
     expect(rows('device_sketches')).toBeLessThanOrEqual(DAY_CAPS.versions + 1)
     expect(storeBytes(store) - before).toBeLessThan(20 * 1024 * 1024)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
 import { SAMPLE_NEWS } from './sampleNews'
-import { AUTH, testServer } from './testServer'
+import { AUTH, sqliteOf, testServer } from './testServer'
 
 describe('news feed', () => {
   it('lists news newest first by day, then by time of day as a number, then by arrival, and revalidates after a change', async () => {
@@ -9,13 +9,13 @@ describe('news feed', () => {
     const before = await app.inject({ url: '/api/public/lastnews' })
 
     const add = (data: string, hora: number, title: string) => app.repository.addNews({ data, hora, title, text: '', image_url: '' })
-    add('20160416', 9.05, 'Nou i cinc')
-    add('20160416', 10.3, 'Dos quarts d\'onze')
-    add('20160417', 8, 'Endemà')
-    add('20160416', 10.3, 'Dos quarts d\'onze, després')
+    await add('20160416', 9.05, 'Nou i cinc')
+    await add('20160416', 10.3, 'Dos quarts d\'onze')
+    await add('20160417', 8, 'Endemà')
+    await add('20160416', 10.3, 'Dos quarts d\'onze, després')
     // A writer that sends the time as text still sorts it as a time value.
-    app.repository.db.prepare("INSERT INTO news (data, hora, title, text) VALUES ('20160416', '11.5', 'Com a text', '')").run()
-    app.feeds.refresh('lastnews')
+    sqliteOf(app).prepare("INSERT INTO news (data, hora, title, text) VALUES ('20160416', '11.5', 'Com a text', '')").run()
+    await app.feeds.refresh('lastnews')
 
     const stale = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(before.headers.etag) } })
     expect(stale.statusCode).toBe(200)

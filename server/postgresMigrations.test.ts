@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3'
 import postgres from 'postgres'
 import { describe, expect, inject, it } from 'vitest'
 import { MIGRATIONS } from './migrations'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
+import { migrate } from './postgresRepository'
+import { openRepository } from './repository'
 import { createDatabase } from './throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
@@ -10,8 +11,7 @@ const clusterUrl = inject('postgresUrl')
 type Columns = Record<string, string[]>
 
 function sqliteColumns(): Columns {
-  const db = new Database(':memory:')
-  for (const migration of MIGRATIONS) db.exec(migration)
+  const { db } = openRepository(':memory:')
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]
   const columns = Object.fromEntries(tables.map(({ name }) =>
     [name, (db.prepare(`SELECT name FROM pragma_table_info(?) ORDER BY name`).all(name) as { name: string }[]).map((c) => c.name)]))
@@ -22,9 +22,11 @@ function sqliteColumns(): Columns {
 async function postgresColumns(url: string): Promise<Columns> {
   const sql = postgres(url, { max: 1, onnotice: () => {} })
   try {
-    for (const migration of POSTGRES_MIGRATIONS) await sql.unsafe(migration)
+    await migrate(sql)
+    // Twice, as a second instance starting does: nothing runs again.
+    await migrate(sql)
     const rows = await sql<{ table_name: string; column_name: string }[]>`SELECT table_name, column_name FROM information_schema.columns
-      WHERE table_schema = 'public' ORDER BY table_name, column_name`
+      WHERE table_schema = 'public' AND table_name <> 'schema_version' ORDER BY table_name, column_name`
     const columns: Columns = {}
     for (const row of rows) (columns[row.table_name] ??= []).push(row.column_name)
     return columns

@@ -1,9 +1,16 @@
+import type postgres from 'postgres'
+import { addToSketch, emptySketch } from './distinctCount'
+
+type Transaction = postgres.TransactionSql
+
 /**
  * The schema changes of `migrations.ts` in PostgreSQL's dialect, one for
  * one and in the same order: entry N here does what entry N there does.
- * Append new ones to both, never edit a released one.
+ * Text that is sorted or compared is in the "C" collation, SQLite's order
+ * (by code point), whatever the database's locale. Append new ones to both,
+ * never edit a released one.
  */
-export const POSTGRES_MIGRATIONS: readonly string[] = [
+export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promise<void>))[] = [
   `CREATE TABLE agenda (
      pos integer PRIMARY KEY,
      id text NOT NULL,
@@ -17,24 +24,44 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
      observacions text NOT NULL
    );
    CREATE TABLE news (
-     id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-     data text NOT NULL,
+     id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     data text COLLATE "C" NOT NULL,
      hora double precision NOT NULL,
      title text NOT NULL,
      text text NOT NULL,
      image_url text NOT NULL DEFAULT ''
    );`,
   `CREATE TABLE device_requests (
-     day text NOT NULL,
+     day text COLLATE "C" NOT NULL,
      kind text NOT NULL CHECK (kind IN ('model', 'version')),
-     value text NOT NULL,
+     value text COLLATE "C" NOT NULL,
      requests bigint NOT NULL,
      PRIMARY KEY (day, kind, value)
    );
    CREATE TABLE device_seen (
-     day text NOT NULL,
+     day text COLLATE "C" NOT NULL,
      device bytea NOT NULL,
-     version text NOT NULL,
+     version text COLLATE "C" NOT NULL,
      PRIMARY KEY (day, device)
    );`,
+  async (tx) => {
+    await tx`CREATE TABLE device_sketches (
+       day text COLLATE "C" NOT NULL,
+       version text COLLATE "C" NOT NULL,
+       registers bytea NOT NULL,
+       PRIMARY KEY (day, version)
+     )`
+    const sketches = new Map<string, { day: string; version: string; registers: Uint8Array }>()
+    for (const row of await tx<{ day: string; version: string; device: Buffer }[]>`SELECT day, version, device FROM device_seen`) {
+      const key = JSON.stringify([row.day, row.version])
+      let sketch = sketches.get(key)
+      if (!sketch) sketches.set(key, sketch = { day: row.day, version: row.version, registers: emptySketch() })
+      addToSketch(sketch.registers, row.device)
+    }
+    for (const { day, version, registers } of sketches.values()) {
+      await tx`INSERT INTO device_sketches (day, version, registers) VALUES (${day}, ${version}, ${Buffer.from(registers)})`
+    }
+    await tx`DROP TABLE device_seen`
+  },
+  'CREATE INDEX news_newest ON news (data, hora, id)',
 ]

@@ -1,29 +1,31 @@
 import fs from 'node:fs'
-import { openRepository } from './repository'
 import { readSettings, type ServerSettings } from './settings'
 import { StartupError } from './startupError'
+import { openStore, storeName } from './store'
 
 /**
  * Deletes every device record, and the generated key of the device hash
- * with them, so no copy of the database can tie a phone to its visits.
- * The server makes a new key when it next starts.
+ * with them, so no copy of the store can tie a phone to its visits.
+ * The server makes a new key when it next starts; a key given in
+ * FAIR_DEVICE_KEY is the operator's to change.
  */
-export function purgeDevices(settings: Pick<ServerSettings, 'databaseFile' | 'deviceKeyFile'>): number {
-  const repository = openRepository(settings.databaseFile)
+export async function purgeDevices(settings: Pick<ServerSettings, 'databaseFile' | 'postgresUrl' | 'deviceKeyFile'>): Promise<number> {
+  const repository = await openStore(settings)
   try {
-    const removed = repository.purgeDevices()
+    const removed = await repository.purgeDevices()
     if (settings.deviceKeyFile) fs.rmSync(settings.deviceKeyFile, { force: true })
     return removed
   } finally {
-    repository.close()
+    await repository.close()
   }
 }
 
 if (process.argv[1] && import.meta.filename === fs.realpathSync(process.argv[1])) {
   try {
     const settings = readSettings()
-    const removed = purgeDevices(settings)
-    console.log(`Device records deleted from ${settings.databaseFile}: ${removed}`)
+    const removed = await purgeDevices(settings)
+    console.log(`Device records deleted from ${storeName(settings)}: ${removed}`)
+    if (settings.deviceKey) console.log('FAIR_DEVICE_KEY is set: replace it with a new key before the server counts phones again')
   } catch (error) {
     if (!(error instanceof StartupError)) throw error
     console.error(error.message)

@@ -11,16 +11,16 @@ import { AUTH, runServerProcess, startServerProcess, tempFolder, tempStore } fro
 const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
 
 /** A store file as a past run left it, with the built-in agenda and the sample news. */
-function filledStore(): string {
+async function filledStore(): Promise<string> {
   const file = tempStore()
   const repository = openRepository(file)
-  repository.seed(getAgenda(), SAMPLE_NEWS)
-  repository.close()
+  await repository.seed(getAgenda(), SAMPLE_NEWS)
+  await repository.close()
   return file
 }
 
-function damagedStore(): string {
-  const file = filledStore()
+async function damagedStore(): Promise<string> {
+  const file = await filledStore()
   const page = Buffer.alloc(4096, 0x5a)
   const fd = fs.openSync(file, 'r+')
   fs.writeSync(fd, page, 0, page.length, 3 * page.length)
@@ -39,16 +39,16 @@ describe('starting', () => {
     { case: 'TRUST_PROXY=true', env: () => ({ TRUST_PROXY: 'true' }), code: EXIT_CODES.setting, line: /^TRUST_PROXY must be the number of proxies/ },
     { case: 'a short organizer token', env: () => ({ FAIR_ADMIN_TOKEN: 'fira2016' }), code: EXIT_CODES.setting, line: /^FAIR_ADMIN_TOKEN is too short/ },
     { case: 'a file that is no store', env: () => ({ FAIR_DB: notAStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(file is not a database\): restore a copy of it, or delete it/ },
-    { case: 'a store with a damaged page', env: () => ({ FAIR_DB: damagedStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(.+\): restore a copy of it, or delete it/ },
+    { case: 'a store with a damaged page', env: async () => ({ FAIR_DB: await damagedStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(.+\): restore a copy of it, or delete it/ },
     { case: 'a folder where the store should be', env: () => ({ FAIR_DB: tempFolder() }), code: EXIT_CODES.store, line: /^The store \/.* cannot be opened \(unable to open database file\): check that this user may read and write it/ },
   ])('with $case stops at once with one line saying what to do', async ({ env, code, line }) => {
-    const run = await runServerProcess(env())
+    const run = await runServerProcess(await env())
     expect(run.code).toBe(code)
     expect(run.output.trimEnd().split('\n')).toEqual([expect.stringMatching(line)])
   }, 20_000)
 
   it('on a read-only store serves the feeds, says so once and refuses changes with a JSON 503', async () => {
-    const file = filledStore()
+    const file = await filledStore()
     fs.chmodSync(file, 0o444)
     // Root may write any file: run the server as an ordinary user then, in a folder it may use.
     const asRoot = process.getuid?.() === 0

@@ -3,9 +3,17 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { onTestFinished } from 'vitest'
+import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import type { ServerTimeouts } from './feedServer'
+import type { SqliteRepository } from './repository'
 import { readSettings } from './settings'
+
+/** The device key of every test server on PostgreSQL, which needs one set. */
+export const TEST_DEVICE_KEY = 'device-key-of-the-test-servers-0123456789'
+
+/** The SQLite database under a test server on a store file. */
+export const sqliteOf = (app: FastifyInstance) => (app.repository as SqliteRepository).db
 
 /** The organizer token of every test server. */
 export const TEST_TOKEN = 'organizers-test-token-0123456789'
@@ -31,7 +39,7 @@ export function tempStore(): string {
 export interface TestServerOptions {
   /** Settings as the environment would give them, over the test defaults. */
   env?: Record<string, string>
-  /** The store file; a fresh one by default. Pass the same file again to restart on it. */
+  /** The store file or PostgreSQL address; a fresh file by default. Pass the same again to restart on it. */
   store?: string
   /** The server's clock; it stands still unless the test moves it. */
   clock?: { now: Date }
@@ -47,8 +55,11 @@ export interface TestServerOptions {
  * earlier to restart on the same store.
  */
 export async function testServer({ env = {}, store, clock, logs, timeouts }: TestServerOptions = {}) {
+  const database = store ?? tempStore()
   const settings = readSettings({
-    FAIR_DB: store ?? tempStore(), APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
+    FAIR_DB: database, APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN,
+    ...(database.startsWith('postgres') ? { FAIR_DEVICE_KEY: TEST_DEVICE_KEY } : {}),
+    ...env,
   })
   const app = await buildApp({
     settings,

@@ -1,0 +1,221 @@
+import { randomBytes } from 'node:crypto'
+import postgres from 'postgres'
+import type { DeviceStats, PublishedNews } from '../common/organizerApi'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { AGENDA_FIELDS } from './agendaInput'
+import { capDeviceBatch } from './deviceCaps'
+import { type DeviceTotals, summarizeDevices } from './deviceSummary'
+import { mergeSketches } from './distinctCount'
+import { POSTGRES_MIGRATIONS } from './postgresMigrations'
+import { agendaRow, type FeedTable, type Repository, StoreWriteError } from './repository'
+import { EXIT_CODES, StartupError } from './startupError'
+
+/** Where every instance on the database hears of the others' writes: the payload is "<feed table> <instance>". */
+const CHANNEL = 'velantis_feeds'
+// Advisory locks: one for the schema and the seed, one for the device counts (read, capped, merged, written).
+const SCHEMA_LOCK = 7_291_601
+const DEVICE_LOCK = 7_291_602
+// Agenda rows per INSERT, well within the protocol's 65,535 parameters.
+const AGENDA_CHUNK = 1000
+
+export interface PostgresOptions {
+  /** Reports a lost listening connection; the feeds are rebuilt once it is back. */
+  onListenError?: (error: Error) => void
+}
+
+/**
+ * The PostgreSQL store, shared by every instance: after each write to a
+ * feed's table it notifies the others in the same transaction, so they hear
+ * of it exactly when it is committed. Commits are synchronous, so a
+ * write that has resolved is on the server's disk.
+ */
+export async function openPostgresRepository(url: string, { onListenError = () => {} }: PostgresOptions = {}): Promise<Repository> {
+  const sql = postgres(url, {
+    max: 10,
+    onnotice: () => {},
+    // Whatever the database's default: an acknowledged write must survive a crash.
+    connection: { synchronous_commit: 'on', application_name: 'velantis' },
+  })
+  const instance = randomBytes(6).toString('hex')
+  const listeners: ((table: FeedTable | 'all') => void)[] = []
+  const tell = (table: FeedTable | 'all') => { for (const listener of listeners) listener(table) }
+
+  try {
+    await migrate(sql)
+    let listening = false
+    await sql.listen(CHANNEL, (payload) => {
+      const [table, from] = payload.split(' ')
+      if (from !== instance && (table === 'agenda' || table === 'lastnews')) tell(table)
+    }, () => {
+      // Called again after each reconnection: whatever was written meanwhile went unheard.
+      if (listening) tell('all')
+      listening = true
+    }, onListenError)
+  } catch (error) {
+    await sql.end({ timeout: 1 })
+    throw storeProblem(url, error)
+  }
+
+  const notify = (tx: postgres.TransactionSql, table: FeedTable) => tx`SELECT pg_notify(${CHANNEL}, ${`${table} ${instance}`})`
+
+  async function insertAgenda(tx: postgres.TransactionSql, events: readonly AgendaEvent[]): Promise<void> {
+    await tx`DELETE FROM agenda`
+    const rows = events.map((event, pos) => ({ pos, ...agendaRow(event) }))
+    for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
+      await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
+    }
+  }
+
+  async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
+    const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
+      VALUES (${item.data}, ${item.hora}, ${item.title}, ${item.text}, ${item.image_url}) RETURNING id`
+    return row.id
+  }
+
+  const newsColumns = sql`id, data, hora, title, text, image_url`
+  const order = sql`ORDER BY data DESC, hora DESC, id DESC`
+
+  return {
+    readOnly: false,
+    agenda: () => sql.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`).then((rows) => [...rows]),
+    news: async (limit, after) => [...await (after
+      ? sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE (data, hora, id) < (${after.data}, ${after.hora}, ${after.id}) ${order} LIMIT ${limit}`
+      : sql<PublishedNews[]>`SELECT ${newsColumns} FROM news ${order} LIMIT ${limit}`)],
+    replaceAgenda: guarded(async (events) => {
+      await sql.begin(async (tx) => {
+        // One replacement at a time; readers still see the old list until the commit.
+        await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
+        await insertAgenda(tx, events)
+        await notify(tx, 'agenda')
+      })
+    }),
+    addNews: guarded((item) => sql.begin(async (tx) => {
+      const id = await insertNews(tx, item)
+      await notify(tx, 'lastnews')
+      return id
+    })),
+    deleteNews: guarded((id) => sql.begin(async (tx) => {
+      const deleted = await tx`DELETE FROM news WHERE id = ${id}`
+      if (deleted.count > 0) await notify(tx, 'lastnews')
+      return deleted.count > 0
+    })),
+    seed: async (agenda, news) => {
+      // Instances starting together: the first fills the tables, the others find them filled.
+      await sql.begin(async (tx) => {
+        await tx`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`
+        const [{ agenda: agendaRows, news: newsRows }] = await tx<{ agenda: number; news: number }[]>`SELECT
+          (SELECT count(*) FROM agenda)::integer AS agenda, (SELECT count(*) FROM news)::integer AS news`
+        if (agendaRows === 0) {
+          await insertAgenda(tx, agenda)
+          await notify(tx, 'agenda')
+        }
+        if (newsRows === 0) {
+          for (const item of news) await insertNews(tx, item)
+          await notify(tx, 'lastnews')
+        }
+      })
+    },
+    addDeviceBatch: guarded(async (batch) => {
+      if (batch.requests.length === 0 && batch.sketches.length === 0) return
+      await sql.begin(async (tx) => {
+        await tx`SELECT pg_advisory_xact_lock(${DEVICE_LOCK})`
+        const days = [...new Set([...batch.requests, ...batch.sketches].map((row) => row.day))]
+        const stored = await tx<{ day: string; kind: 'model' | 'version'; value: string }[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
+        const capped = capDeviceBatch(batch, (day) => stored.filter((row) => row.day === day))
+        if (capped.requests.length > 0) {
+          await tx`INSERT INTO device_requests (day, kind, value, requests)
+            SELECT * FROM unnest(${capped.requests.map((r) => r.day)}::text[], ${capped.requests.map((r) => r.kind)}::text[],
+              ${capped.requests.map((r) => r.value)}::text[], ${capped.requests.map((r) => r.requests)}::bigint[])
+            ON CONFLICT (day, kind, value) DO UPDATE SET requests = device_requests.requests + excluded.requests`
+        }
+        for (const { day, version, registers } of capped.sketches) {
+          const [row] = await tx<{ registers: Buffer }[]>`SELECT registers FROM device_sketches WHERE day = ${day} AND version = ${version}`
+          const merged = row ? mergeSketches(new Uint8Array(row.registers), registers) : registers
+          await tx`INSERT INTO device_sketches (day, version, registers) VALUES (${day}, ${version}, ${Buffer.from(merged.buffer, merged.byteOffset, merged.byteLength)})
+            ON CONFLICT (day, version) DO UPDATE SET registers = excluded.registers`
+        }
+      })
+    }),
+    deviceValues: async (day) => {
+      const rows = await sql<{ kind: 'model' | 'version'; value: string }[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`
+      return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
+    },
+    deviceStats: async (): Promise<DeviceStats> => {
+      // One snapshot for the four reads, as SQLite's single connection gives.
+      const totals = await sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => ({
+        days: [...await tx<DeviceTotals['days']>`SELECT day, sum(requests)::float8 AS requests FROM device_requests WHERE kind = 'model' GROUP BY day ORDER BY day`],
+        versions: [...await tx<DeviceTotals['versions']>`SELECT value AS version, sum(requests)::float8 AS requests FROM device_requests WHERE kind = 'version' GROUP BY value`],
+        models: [...await tx<DeviceTotals['models']>`SELECT value AS model, sum(requests)::float8 AS requests FROM device_requests
+          WHERE kind = 'model' GROUP BY value ORDER BY requests DESC, model LIMIT 50`],
+        sketches: (await tx<{ day: string; version: string; registers: Buffer }[]>`SELECT day, version, registers FROM device_sketches`)
+          .map(({ day, version, registers }) => ({ day, version, registers: new Uint8Array(registers) })),
+      }))
+      return summarizeDevices(totals)
+    },
+    /**
+     * TRUNCATE, not DELETE: the tables' files are replaced by empty ones at
+     * commit, so no deleted row is left in a page for a copy to find.
+     */
+    purgeDevices: async () => {
+      const removed = await sql.begin(async (tx) => {
+        await tx`LOCK TABLE device_requests, device_sketches IN ACCESS EXCLUSIVE MODE`
+        const [{ rows }] = await tx<{ rows: number }[]>`SELECT
+          ((SELECT count(*) FROM device_requests) + (SELECT count(*) FROM device_sketches))::integer AS rows`
+        await tx`TRUNCATE device_requests, device_sketches`
+        return rows
+      })
+      // Recycles the write-ahead log sooner; only a superuser or pg_checkpoint may, and it is no condition.
+      await sql`CHECKPOINT`.catch(() => {})
+      return removed
+    },
+    onChange: (listener) => { listeners.push(listener) },
+    close: () => sql.end({ timeout: 5 }),
+  }
+}
+
+/** Brings the schema up to date under a lock, so instances starting together migrate once. */
+export async function migrate(sql: postgres.Sql): Promise<void> {
+  await sql.begin(async (tx) => {
+    await tx`SELECT pg_advisory_xact_lock(${SCHEMA_LOCK})`
+    await tx`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`
+    const [row] = await tx<{ version: number }[]>`SELECT version FROM schema_version`
+    const done = row?.version ?? 0
+    if (!row) await tx`INSERT INTO schema_version (version) VALUES (0)`
+    for (let version = done; version < POSTGRES_MIGRATIONS.length; version++) {
+      const migration = POSTGRES_MIGRATIONS[version]
+      if (typeof migration === 'string') await tx.unsafe(migration)
+      else await migration(tx)
+    }
+    if (done < POSTGRES_MIGRATIONS.length) await tx`UPDATE schema_version SET version = ${POSTGRES_MIGRATIONS.length}`
+  })
+}
+
+/** The database's address without its password, for messages and logs. */
+export function shownAddress(url: string): string {
+  try {
+    const parsed = new URL(url)
+    if (parsed.password) parsed.password = '***'
+    return parsed.href
+  } catch {
+    return 'postgres://…'
+  }
+}
+
+// What PostgreSQL says when it cannot keep a change: no space (53100), a read-only transaction or standby (25006).
+function guarded<A extends unknown[], R>(write: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args) => {
+    try {
+      return await write(...args)
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code
+      if (code === '53100') throw new StoreWriteError('full', error)
+      if (code === '25006') throw new StoreWriteError('read-only', error)
+      throw error
+    }
+  }
+}
+
+function storeProblem(url: string, error: unknown): StartupError {
+  const detail = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()
+  return new StartupError(`The store ${shownAddress(url)} cannot be used (${detail}): check that PostgreSQL runs there and that this user may connect and create tables`, EXIT_CODES.store)
+}
