@@ -60,7 +60,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
 
   async function insertAgenda(tx: postgres.TransactionSql, events: readonly AgendaEvent[]): Promise<void> {
     await tx`DELETE FROM agenda`
-    const rows = events.map((event, pos) => ({ pos, ...agendaRow(event) }))
+    const rows = events.map((event, pos) => ({ pos, ...withoutNul(agendaRow(event)) }))
     for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
       await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
     }
@@ -68,7 +68,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
     const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
-      VALUES (${item.data}, ${item.hora}, ${item.title}, ${item.text}, ${item.image_url}) RETURNING id`
+      VALUES (${item.data}, ${item.hora}, ${noNul(item.title)}, ${noNul(item.text)}, ${noNul(item.image_url)}) RETURNING id`
     return row.id
   }
 
@@ -219,3 +219,8 @@ function storeProblem(url: string, error: unknown): StartupError {
   const detail = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()
   return new StartupError(`The store ${shownAddress(url)} cannot be used (${detail}): check that PostgreSQL runs there and that this user may connect and create tables`, EXIT_CODES.store)
 }
+
+// PostgreSQL's text cannot hold U+0000, which SQLite keeps; it becomes U+FFFD, as the app's Markdown shows it anyway.
+const noNul = (text: string) => text.replaceAll('\u0000', '\ufffd')
+const withoutNul = <T extends Record<string, string>>(row: T): T =>
+  Object.fromEntries(Object.entries(row).map(([field, value]) => [field, noNul(value)])) as T

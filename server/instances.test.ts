@@ -1,0 +1,88 @@
+import postgres from 'postgres'
+import { describe, expect, inject, it, onTestFinished } from 'vitest'
+import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY, type ServerProcess } from './testServer'
+import { createDatabase } from './throwawayPostgres'
+
+const clusterUrl = inject('postgresUrl')
+const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+
+async function instancesOnOneDatabase(count: number): Promise<{ url: string; instances: ServerProcess[] }> {
+  const database = await createDatabase(clusterUrl as string)
+  onTestFinished(() => database.drop())
+  const env = { FAIR_DB: database.url, FAIR_DEVICE_KEY: TEST_DEVICE_KEY }
+  // Started together: they race for the schema and the seed.
+  const instances = await Promise.all(Array.from({ length: count }, () => startServerProcess(env)))
+  return { url: database.url, instances }
+}
+
+const titles = async (base: string) => ((await (await fetch(`${base}/api/public/lastnews`)).json()) as { title: string }[]).map((item) => item.title)
+const etag = async (base: string, feed: string) => (await fetch(`${base}/api/public/${feed}`)).headers.get('etag')
+const publish = (base: string, title: string) => fetch(`${base}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title, text: 'x' }) })
+
+/** Asks until `check` holds, every 10 ms; resolves with the time it took. */
+async function within(ms: number, check: () => Promise<boolean>): Promise<number> {
+  const start = Date.now()
+  while (!(await check())) {
+    if (Date.now() - start > ms) throw new Error(`not within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  return Date.now() - start
+}
+
+describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
+  it('show a write made on one in the feed of another within a second, with the same ETags', async () => {
+    const { instances: [a, b] } = await instancesOnOneDatabase(2)
+    expect(await titles(b.base)).toEqual(await titles(a.base))
+
+    expect((await publish(a.base, 'Publicada a A')).status).toBe(201)
+    expect(await within(1000, async () => (await titles(b.base))[0] === 'Publicada a A')).toBeLessThan(1000)
+    const agenda = [{ id: '7', data: '20160415', hora: '12', durada: '1h', horari_mida: '', nom: 'Xerrada nova', organitza: 'Fira', ubicacio: 'Sala 2', observacions: '' }]
+    expect((await fetch(`${b.base}/api/admin/agenda`, { method: 'PUT', headers: AUTH_JSON, body: JSON.stringify(agenda) })).status).toBe(200)
+    await within(1000, async () => (await etag(a.base, 'agenda')) === (await etag(b.base, 'agenda')))
+    for (const feed of ['agenda', 'lastnews']) expect(await etag(a.base, feed)).toBe(await etag(b.base, feed))
+  }, 30_000)
+
+  it('rebuild after a lost connection what they could not hear of meanwhile', async () => {
+    const { url, instances: [, b] } = await instancesOnOneDatabase(2)
+    const sql = postgres(url, { max: 1, onnotice: () => {} })
+    try {
+      // Written behind the instances' backs, so no notice tells them; then their listening connections are cut.
+      await sql`INSERT INTO news (data, hora, title, text) VALUES ('20160416', 20, 'Sense avís', '')`
+      const cut = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query ILIKE 'listen%' AND datname = current_database()`
+      expect(cut).toHaveLength(2)
+    } finally {
+      await sql.end()
+    }
+    await within(5000, async () => (await titles(b.base))[0] === 'Sense avís')
+  }, 30_000)
+
+  it('lose no acknowledged write when one is killed in the middle of writing, and the other goes on serving', async () => {
+    const { instances: [a, b] } = await instancesOnOneDatabase(2)
+    const acknowledged: string[] = []
+    let failedOnB = 0
+    let serving = true
+    const readsOnB = (async () => {
+      while (serving) if ((await fetch(`${b.base}/api/public/lastnews`).catch(() => undefined))?.status !== 200) failedOnB++
+    })()
+    const writers = Array.from({ length: 4 }, async (_, writer) => {
+      for (let i = 0; ; i++) {
+        const title = `Escriptor ${writer}, ${i}`
+        const answer = await publish(a.base, title).catch(() => undefined)
+        if (!answer) return
+        if (answer.status === 201) acknowledged.push(title)
+      }
+    })
+    await within(5000, async () => acknowledged.length >= 20)
+    a.child.kill('SIGKILL')
+    await Promise.all(writers)
+    await exited(a.child)
+
+    // B keeps its news feed to the newest items: every acknowledged one is in the store, read a page at a time.
+    const stored = new Set(((await (await fetch(`${b.base}/api/admin/news`, { headers: AUTH })).json()) as { title: string }[]).map((item) => item.title))
+    expect(acknowledged.filter((title) => !stored.has(title))).toEqual([])
+    await within(1000, async () => (await titles(b.base))[0] === [...stored][0])
+    serving = false
+    await readsOnB
+    expect(failedOnB).toBe(0)
+  }, 30_000)
+})
