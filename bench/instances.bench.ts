@@ -48,7 +48,7 @@ export async function run(): Promise<void> {
     const database = await createDatabase(cluster.url)
     const instances: RunningServer[] = []
     for (const core of instanceCores) {
-      const instance = await startBuiltServer({ cores: core, appDir: '', env: { FAIR_DB: database.url } })
+      const instance = await startBuiltServer({ cores: core, appDir: '', env: { FAIR_DB: database.url, FAIR_DEVICE_KEY: 'device-key-of-the-benchmark-0123456789' } })
       instances.push(instance)
       stops.unshift(() => instance.stop())
     }

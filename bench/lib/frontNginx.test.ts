@@ -2,9 +2,11 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it, onTestFinished } from 'vitest'
+import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY } from '../../server/testServer'
+import { createDatabase } from '../../server/throwawayPostgres'
+import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from './frontNginx'
 import { findCommand } from './host'
-import { FRONT_CONF, frontMainConf, renderFrontConf } from './frontNginx'
 
 const nginx = findCommand('nginx')
 const deployed = fs.readFileSync(FRONT_CONF, 'utf8')
@@ -35,3 +37,50 @@ describe('deploy/nginx.conf as run here', () => {
     }
   })
 })
+
+const clusterUrl = inject('postgresUrl')
+
+describe.skipIf(!nginx || !clusterUrl)('deploy/nginx.conf in front of two instances', () => {
+  it('answers revalidations from its cache, lets every phone reach an instance, passes organizers through, and outlives an instance', async () => {
+    const database = await createDatabase(clusterUrl as string)
+    onTestFinished(() => database.drop())
+    const env = { FAIR_DB: database.url, FAIR_DEVICE_KEY: TEST_DEVICE_KEY, TRUST_PROXY: '127.0.0.1' }
+    const instances = await Promise.all([startServerProcess(env), startServerProcess(env)])
+    const front = await startFront(instances.map((instance) => Number(new URL(instance.base).port)))
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    const get = (feed: string, headers: Record<string, string> = {}) => fetch(`${front.url}/api/public/${feed}`, { headers })
+
+    const first = await get('lastnews')
+    const etag = first.headers.get('etag') as string
+    expect(first.status).toBe(200)
+    const again = await get('lastnews', { 'if-none-match': etag })
+    expect([again.status, again.headers.get('x-cache-status')]).toEqual([304, 'HIT'])
+    expect(again.headers.get('cache-control')).toBe('no-cache')
+
+    const phone = { 'x-velantis-device': 'SM-G900F (samsung)', 'x-velantis-android-version': 'android 6.0', 'x-velantis-uuid': 'phone-1' }
+    for (let i = 0; i < 3; i++) expect((await get('agenda', phone)).headers.get('x-cache-status')).toBe('BYPASS')
+    const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify({ title: 'Pel davant', text: 'x' }) })
+    expect(published.status).toBe(201)
+    // Each instance writes its counts every 5 s; the one asked writes its own at once.
+    const models = async () => ((await (await fetch(`${front.url}/api/admin/devices`, { headers: AUTH })).json()) as { models: unknown[] }).models
+    await until(8000, async () => JSON.stringify(await models()) === JSON.stringify([{ model: 'SM-G900F (samsung)', requests: 3 }]))
+    // The cached copy is good for a second or two, then revalidated.
+    await until(5000, async () => ((await (await get('lastnews')).json()) as { title: string }[])[0].title === 'Pel davant')
+
+    instances[0].child.kill('SIGKILL')
+    await exited(instances[0].child)
+    for (let i = 0; i < 10; i++) {
+      expect((await get('agenda', phone)).status).toBe(200)
+      expect((await get('lastnews')).status).toBe(200)
+    }
+  }, 30_000)
+})
+
+async function until(ms: number, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`not within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { cpuMs, findCommand, freePort, pinned } from './host'
-import { stopProcess, waitUntilAnswering, type RunningServer } from './server'
+import { findCommand, freePort } from './host'
+import { nginxMainConf, runNginx } from './nginx'
+import type { RunningServer } from './server'
 
 export const FRONT_CONF = path.resolve(import.meta.dirname, '../../deploy/nginx.conf')
 
@@ -44,24 +44,7 @@ export function renderFrontConf(text: string, { port, instances, cacheDir }: Fro
 
 /** The whole nginx.conf around the front: one worker, no master, like the yardstick in nginx.ts. */
 export function frontMainConf(dir: string, front: string): string {
-  const tmp = path.join(dir, 'tmp')
-  return `daemon off;
-master_process off;
-worker_processes 1;
-pid ${path.join(dir, 'nginx.pid')};
-error_log ${path.join(dir, 'error.log')} warn;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  keepalive_requests 1000000;
-  client_body_temp_path ${tmp};
-  proxy_temp_path ${tmp};
-  fastcgi_temp_path ${tmp};
-  uwsgi_temp_path ${tmp};
-  scgi_temp_path ${tmp};
-  include ${front};
-}
-`
+  return nginxMainConf(dir, `  include ${front};`)
 }
 
 /**
@@ -79,30 +62,5 @@ export async function startFront(instances: readonly number[], cores?: readonly 
   const front = path.join(dir, 'velantis.conf')
   fs.writeFileSync(front, renderFrontConf(fs.readFileSync(FRONT_CONF, 'utf8'), { port, instances, cacheDir }))
   fs.writeFileSync(path.join(dir, 'nginx.conf'), frontMainConf(dir, front))
-  const line = pinned(cores, nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf')])
-  const child = spawn(line.command, line.args, { stdio: ['ignore', 'ignore', 'pipe'] })
-  let errors = ''
-  child.stderr?.on('data', (chunk: Buffer) => { errors += chunk.toString() })
-  child.on('error', (error) => { errors += String(error) })
-  const url = `http://127.0.0.1:${port}`
-  const stop = async () => {
-    await stopProcess(child)
-    fs.rmSync(dir, { recursive: true, force: true })
-  }
-  try {
-    await waitUntilAnswering(`${url}/api/public/lastnews`, child, 5000)
-  } catch (error) {
-    const log = readIfThere(path.join(dir, 'error.log'))
-    await stop()
-    throw new Error(`nginx with ${FRONT_CONF} did not start: ${(errors + log).trim() || String(error)}`)
-  }
-  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
-}
-
-function readIfThere(file: string): string {
-  try {
-    return fs.readFileSync(file, 'utf8')
-  } catch {
-    return ''
-  }
+  return runNginx(nginx, dir, `http://127.0.0.1:${port}`, '/api/public/lastnews', cores)
 }

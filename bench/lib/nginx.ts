@@ -31,29 +31,41 @@ export async function startNginx(files: readonly StaticFile[], cores?: readonly 
   }
   const port = await freePort()
   fs.writeFileSync(path.join(dir, 'nginx.conf'), nginxConf(dir, root, port))
+  try {
+    return await runNginx(nginx, dir, `http://127.0.0.1:${port}`, `/${files[0]?.name ?? ''}`, cores)
+  } catch (error) {
+    // An nginx that cannot start here (no rights, odd build) is a missing tool, not a failed benchmark.
+    console.log(String(error instanceof Error ? error.message : error))
+    return undefined
+  }
+}
+
+/**
+ * Runs nginx on `dir`/nginx.conf until stopped (which deletes `dir`), once
+ * `probe` answers; fails with what nginx said when it does not start.
+ */
+export async function runNginx(nginx: string, dir: string, url: string, probe: string, cores?: readonly number[]): Promise<RunningServer> {
   const line = pinned(cores, nginx, ['-p', dir, '-c', path.join(dir, 'nginx.conf')])
   const child = spawn(line.command, line.args, { stdio: ['ignore', 'ignore', 'pipe'] })
   let errors = ''
   child.stderr?.on('data', (chunk: Buffer) => { errors += chunk.toString() })
   child.on('error', (error) => { errors += String(error) })
-  const url = `http://127.0.0.1:${port}`
   const stop = async () => {
     await stopProcess(child)
     fs.rmSync(dir, { recursive: true, force: true })
   }
   try {
-    await waitUntilAnswering(`${url}/${files[0]?.name ?? ''}`, child, 5000)
+    await waitUntilAnswering(`${url}${probe}`, child, 5000)
   } catch (error) {
+    const log = fs.existsSync(path.join(dir, 'error.log')) ? fs.readFileSync(path.join(dir, 'error.log'), 'utf8') : ''
     await stop()
-    // An nginx that cannot start here (no rights, odd build) is a missing tool, not a failed benchmark.
-    console.log(`nginx did not start: ${errors.trim() || String(error)}`)
-    return undefined
+    throw new Error(`nginx did not start: ${(errors + log).trim() || String(error)}`)
   }
-  return { url, port, pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+  return { url, port: Number(new URL(url).port), pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
 }
 
-// One worker and no master, so the whole server is one process like ours; long keep-alive like Node's.
-function nginxConf(dir: string, root: string, port: number): string {
+/** nginx.conf with one worker and no master, so the whole server is one process like ours; long keep-alive like Node's. */
+export function nginxMainConf(dir: string, http: string): string {
   const tmp = path.join(dir, 'tmp')
   return `daemon off;
 master_process off;
@@ -63,13 +75,19 @@ error_log ${path.join(dir, 'error.log')} warn;
 events { worker_connections 4096; }
 http {
   access_log off;
-  server_tokens off;
   keepalive_requests 1000000;
   client_body_temp_path ${tmp};
   proxy_temp_path ${tmp};
   fastcgi_temp_path ${tmp};
   uwsgi_temp_path ${tmp};
   scgi_temp_path ${tmp};
+${http}
+}
+`
+}
+
+function nginxConf(dir: string, root: string, port: number): string {
+  return nginxMainConf(dir, `  server_tokens off;
   types { application/json json; }
   charset utf-8;
   charset_types application/json;
@@ -82,7 +100,5 @@ http {
       etag on;
       add_header Cache-Control no-cache;
     }
-  }
-}
-`
+  }`)
 }
