@@ -1,6 +1,7 @@
 import postgres from 'postgres'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
-import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY, type ServerProcess } from './testServer'
+import { EXIT_CODES } from './startupError'
+import { AUTH, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess } from './testServer'
 import { createDatabase } from './throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
@@ -30,6 +31,16 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<number
 }
 
 describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
+  it.each([
+    { case: 'a wrong password', url: () => (clusterUrl as string).replace(/:[^:@/]+@/, ':not-the-password@'), code: EXIT_CODES.store },
+    { case: 'no server there', url: () => 'postgres://velantis:some-password@127.0.0.1:1/velantis', code: EXIT_CODES.failed },
+  ])('with $case stop at once with one line, naming the store without its password', async ({ url, code }) => {
+    const run = await runServerProcess({ FAIR_DB: url(), FAIR_DEVICE_KEY: TEST_DEVICE_KEY })
+    expect(run.code).toBe(code)
+    expect(run.output.trimEnd().split('\n')).toEqual([expect.stringMatching(/^The store postgres:\/\/velantis:\*\*\*@127\.0\.0\.1:\d+\/\w+ cannot be used \(.+\): check that PostgreSQL runs there/)])
+    expect(run.output).not.toMatch(/not-the-password|some-password/)
+  }, 20_000)
+
   it('show a write made on one in the feed of another within a second, with the same ETags', async () => {
     const { instances: [a, b] } = await instancesOnOneDatabase(2)
     expect(await titles(b.base)).toEqual(await titles(a.base))

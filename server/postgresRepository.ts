@@ -215,9 +215,16 @@ function guarded<A extends unknown[], R>(write: (...args: A) => Promise<R>): (..
   }
 }
 
+/**
+ * What PostgreSQL refused (a wrong password, no such database, no rights) is
+ * the store's exit code, for a person to fix; a server not reached yet is an
+ * ordinary failure, which a supervisor retries.
+ */
 function storeProblem(url: string, error: unknown): StartupError {
   const detail = (error instanceof Error ? error.message : String(error)).replace(/\s+/g, ' ').trim()
-  return new StartupError(`The store ${shownAddress(url)} cannot be used (${detail}): check that PostgreSQL runs there and that this user may connect and create tables`, EXIT_CODES.store)
+  const refused = /^[0-9A-Z]{5}$/.test(String((error as { code?: unknown } | null)?.code ?? ''))
+  return new StartupError(`The store ${shownAddress(url)} cannot be used (${detail}): check that PostgreSQL runs there and that this user may connect and create tables`,
+    refused ? EXIT_CODES.store : EXIT_CODES.failed)
 }
 
 // PostgreSQL's text cannot hold U+0000, which SQLite keeps; it becomes U+FFFD, as the app's Markdown shows it anyway.

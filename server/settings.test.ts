@@ -63,3 +63,26 @@ describe('FAIR_ADMIN_TOKEN', () => {
     expect(readSettings({ FAIR_ADMIN_TOKEN: '' }).adminToken).toBeUndefined()
   })
 })
+
+describe('FAIR_DB', () => {
+  it.each([
+    { value: 'postgres://fira:secret@db.example.cat/velantis', postgres: true },
+    { value: 'postgresql://fira@127.0.0.1:5433/velantis', postgres: true },
+    { value: 'var/postgres.db', postgres: false },
+    { value: ':memory:', postgres: false },
+  ])('takes "$value" as PostgreSQL: $postgres', ({ value, postgres }) => {
+    const settings = readSettings({ FAIR_DB: value, FAIR_DEVICE_KEY: 'k'.repeat(32) })
+    expect(settings.postgresUrl).toBe(postgres ? value : undefined)
+    expect(settings.databaseFile === '').toBe(postgres)
+    // No key file beside a database that is no file.
+    if (postgres) expect(settings.deviceKeyFile).toBeUndefined()
+  })
+
+  it('on PostgreSQL needs a device key every instance shares, and never shows the password', () => {
+    const error = refusal({ FAIR_DB: 'postgres://fira:secret@db.example.cat/velantis' })
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/set FAIR_DEVICE_KEY .* the same on every instance\) or FAIR_DEVICE_KEY_FILE/)
+    expect(error?.message).not.toContain('secret')
+    expect(readSettings({ FAIR_DB: 'postgres://db/velantis', FAIR_DEVICE_KEY_FILE: '/etc/velantis/device-key' }).deviceKeyFile).toBe('/etc/velantis/device-key')
+  })
+})
