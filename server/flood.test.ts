@@ -7,12 +7,19 @@ import { DAY_CAPS } from './deviceStats'
 import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
 
 const FLOOD_MS = 4000
+// Enough new phones to pass every cap several times; on a loaded machine the flood goes on a while longer to reach them.
+const FLOOD_PHONES = 2000
+const FLOOD_MAX_MS = 15_000
 const CONNECTIONS = 16
 
 const storeBytes = (file: string) => ['', '-wal'].reduce((sum, suffix) => sum + (fs.existsSync(file + suffix) ? fs.statSync(file + suffix).size : 0), 0)
 
-/** GETs the agenda over kept connections until the deadline, each time as a phone never seen before; returns how many were answered. */
-async function flood(port: number, deadline: number): Promise<number> {
+/**
+ * GETs the agenda over kept connections until the deadline (and at least
+ * `phones` answers, up to `latest`), each time as a phone never seen before;
+ * returns how many were answered.
+ */
+async function flood(port: number, deadline: number, phones: number, latest: number): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS })
   let answered = 0
   const phone = () => new Promise<void>((resolve, reject) => {
@@ -33,7 +40,7 @@ async function flood(port: number, deadline: number): Promise<number> {
     }).on('error', reject)
   })
   await Promise.all(Array.from({ length: CONNECTIONS }, async () => {
-    while (Date.now() < deadline) await phone()
+    while (Date.now() < deadline || (answered < phones && Date.now() < latest)) await phone()
   }))
   agent.destroy()
   return answered
@@ -46,10 +53,10 @@ describe('a flood of made-up phones', () => {
     await app.listen({ port: 0, host: '127.0.0.1' })
     const before = storeBytes(store)
 
-    const answered = await flood((app.server.address() as AddressInfo).port, Date.now() + FLOOD_MS)
+    const answered = await flood((app.server.address() as AddressInfo).port, Date.now() + FLOOD_MS, FLOOD_PHONES, Date.now() + FLOOD_MAX_MS)
     const stats = await app.inject({ url: '/api/admin/devices', headers: AUTH })
 
-    expect(answered).toBeGreaterThan(2000)
+    expect(answered).toBeGreaterThanOrEqual(FLOOD_PHONES)
     const rows = (table: string) => (sqliteOf(app).prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
     expect(rows('device_requests')).toBeLessThanOrEqual(DAY_CAPS.models + DAY_CAPS.versions + 2)
     expect(rows('device_sketches')).toBeLessThanOrEqual(DAY_CAPS.versions + 1)
@@ -58,5 +65,5 @@ describe('a flood of made-up phones', () => {
     expect(days).toHaveLength(1)
     expect(days[0].requests).toBe(answered)
     expect(Math.abs(days[0].devices - answered) / answered).toBeLessThan(0.05)
-  }, 20_000)
+  }, 30_000)
 })
