@@ -2,15 +2,16 @@ import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
+import { getRooms } from '../../src/data/data-places.ts'
 import { getStandRegions } from '../../src/data/data-stands.ts'
 import { PUBLIC_DIR } from './lib/render'
 import { textWidth } from './lib/svg'
-import { fitLabel, generate, PLAN_PICTURE, SECTOR_COLOURS, standLook } from './plan'
+import { fitLabel, generate, PLAN_PICTURE, ROOM_LOOK, SECTOR_COLOURS, standLook } from './plan'
 
 const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
 
 describe('plan picture', () => {
-  it('is a small palette PNG of 840 × 1506 that draws every stand where the taps find it', async () => {
+  it('is a small palette PNG of 840 × 1506 that draws every stand where the taps find it, and every room', async () => {
     await generate()
     const file = path.join(PUBLIC_DIR, PLAN_PICTURE)
     expect(fs.statSync(file).size).toBeLessThan(150 * 1024)
@@ -29,6 +30,10 @@ describe('plan picture', () => {
       const expected = hex(standLook(region).fill)
       seen.forEach((channel, c) => expect(Math.abs(channel - expected[c]), `row ${i + 1}`).toBeLessThan(10))
     })
+    for (const { nom, rect } of getRooms()) {
+      const seen = pixel(rect.x1 + 1, rect.y1 + 1)
+      hex(ROOM_LOOK.fill).forEach((channel, c) => expect(Math.abs(seen[c] - channel), nom).toBeLessThan(10))
+    }
   })
 
   it('tells the five sectors apart', () => {
@@ -38,11 +43,14 @@ describe('plan picture', () => {
     expect(sectors).toEqual(new Set(fills))
   })
 
-  it('fits every stand label inside its stand', () => {
-    for (const region of getStandRegions()) {
-      const { label } = standLook(region)
-      const width = region.x2 - region.x1
-      const height = region.y2 - region.y1
+  it('fits every stand and room label inside its box', () => {
+    const boxes = [
+      ...getStandRegions().map((region) => ({ label: standLook(region).label, box: region })),
+      ...getRooms().map((place) => ({ label: place.nom, box: place.rect })),
+    ]
+    for (const { label, box } of boxes) {
+      const width = box.x2 - box.x1
+      const height = box.y2 - box.y1
       const fitted = fitLabel(label, width, height)
       const [across, down] = fitted.vertical ? [height, width] : [width, height]
       expect(fitted.lines.join(' ').replace(/\s+/g, ' ')).toBe(label.replace(/\s+/g, ' '))

@@ -1,5 +1,6 @@
 import { getInfoCicle } from '../../src/data/data-families.ts'
-import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
+import { getRooms, type Place } from '../../src/data/data-places.ts'
+import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
 import { renderPicture } from './lib/render'
 import { svg, text, textWidth, wrap } from './lib/svg'
@@ -29,21 +30,9 @@ export const SECTOR_COLOURS: Record<string, { fill: string; edge: string }> = {
 const EXHIBITOR = { fill: '#ffffff', edge: '#7b8794' }
 const FEATURED = { fill: '#0b5c7a', edge: '#073f54', ink: '#ffffff' }
 
-// The building and the walkways between the blocks of stands.
-const HALL: PlanRect = { x1: 10, y1: 28, x2: 216, y2: 446 }
-const PARTITION_Y = 239.5
-const AISLES: PlanRect[] = [
-  { x1: 54, y1: 30, x2: 74, y2: 444 },
-  { x1: 115, y1: 30, x2: 133, y2: 444 },
-  { x1: 175, y1: 98, x2: 192, y2: 444 },
-  { x1: 12, y1: 237, x2: 214, y2: 242 },
-  { x1: 54, y1: 180, x2: 192, y2: 195 },
-  { x1: 54, y1: 294, x2: 192, y2: 308 },
-  { x1: 54, y1: 350, x2: 192, y2: 364 },
-  { x1: 54, y1: 407, x2: 192, y2: 420 },
-]
-const DOORS = [{ x1: 54, x2: 74 }, { x1: 115, x2: 133 }, { x1: 175, x2: 192 }]
-const ENTRANCE = { x1: 115, x2: 133 }
+/** Rooms and open areas: not stands, never tapped, named where they are. */
+export const ROOM_LOOK = { fill: '#e3e9ef', edge: '#5c6670', ink: INK }
+
 
 function rect(r: PlanRect, fill: string, extra = ''): string {
   return `<rect x="${r.x1}" y="${r.y1}" width="${r.x2 - r.x1}" height="${r.y2 - r.y1}" fill="${fill}"${extra}/>`
@@ -119,13 +108,12 @@ function stand(region: StandRegion): string {
 }
 
 function building(): string {
-  const { x1, x2, y2 } = HALL
+  const { y2 } = HALL
   const walls = [
     rect(HALL, FLOOR, ` rx="3" stroke="${WALL}" stroke-width="1.6"`),
     ...AISLES.map((aisle) => rect(aisle, AISLE)),
     // The partition between the two halls, open where the aisles cross it.
-    ...[x1, ...DOORS.flatMap((door) => [door.x1, door.x2]), x2].reduce<string[]>((parts, x, i, xs) =>
-      i % 2 === 0 ? [...parts, `<line x1="${x}" y1="${PARTITION_Y}" x2="${xs[i + 1]}" y2="${PARTITION_Y}" stroke="${WALL}" stroke-width="1"/>`] : parts, []),
+    ...partitionWalls().map((wall) => `<line x1="${wall.x1}" y1="${wall.y1}" x2="${wall.x2}" y2="${wall.y2}" stroke="${WALL}" stroke-width="1"/>`),
     // The entrance: a gap in the south wall.
     rect({ x1: ENTRANCE.x1, y1: y2 - 1.5, x2: ENTRANCE.x2, y2: y2 + 1.5 }, AISLE),
   ]
@@ -136,11 +124,30 @@ function building(): string {
   return [...walls, ...hallNames].join('')
 }
 
+// The conference wing along the east wall, around its rooms.
+function wing(rooms: readonly Place[]): string {
+  const inside = rooms.filter((place) => place.rect.x1 >= HALL.x2)
+  if (!inside.length) return ''
+  const around = {
+    x1: Math.min(...inside.map((place) => place.rect.x1)) - 2,
+    y1: Math.min(...inside.map((place) => place.rect.y1)) - 2,
+    x2: Math.max(...inside.map((place) => place.rect.x2)) + 2,
+    y2: Math.max(...inside.map((place) => place.rect.y2)) + 2,
+  }
+  return rect(around, FLOOR, ` rx="2" stroke="${WALL}" stroke-width="1.2"`)
+}
+
+function roomShape(place: Place): string {
+  const outdoor = place.kind === 'room' && place.outdoor
+  const edge = ` rx="0.8" stroke="${ROOM_LOOK.edge}" stroke-width="0.5"${outdoor ? ' stroke-dasharray="1.6 1"' : ''}`
+  return rect(place.rect, ROOM_LOOK.fill, edge) + label(place.nom, place.rect, ROOM_LOOK.ink)
+}
+
+// The way in: an arrow in the gap of the south wall.
 function entrance(): string {
   const cx = (ENTRANCE.x1 + ENTRANCE.x2) / 2
-  const y = HALL.y2
-  return `<path d="M${cx - 3} ${y + 12} L${cx + 3} ${y + 12} L${cx + 3} ${y + 7} L${cx + 6} ${y + 7} L${cx} ${y + 2} L${cx - 6} ${y + 7} L${cx - 3} ${y + 7} Z" fill="${FEATURED.fill}"/>`
-    + text('Entrada', { x: cx, y: y + 18, size: 4.2, fill: INK, weight: 'bold', anchor: 'middle' })
+  const y = ENTRANCE.y
+  return `<path d="M${cx - 2} ${y + 8} L${cx + 2} ${y + 8} L${cx + 2} ${y + 5} L${cx + 4.5} ${y + 5} L${cx} ${y + 1.5} L${cx - 4.5} ${y + 5} L${cx - 2} ${y + 5} Z" fill="${FEATURED.fill}"/>`
 }
 
 function legend(): string {
@@ -149,13 +156,14 @@ function legend(): string {
     ...Object.entries(SECTOR_COLOURS).map(([sector, colours]) => ({ ...colours, label: `Sector ${sector}` })),
     { ...EXHIBITOR, label: 'Expositors' },
     { ...FEATURED, label: 'Espais de la fira' },
+    { ...ROOM_LOOK, label: 'Sales i zones' },
   ]
   const items = rows.map((row, i) => {
-    const y = 46 + i * 11
+    const y = 45 + i * 10
     return rect({ x1: x, y1: y - 5, x2: x + 7, y2: y + 2 }, row.fill, ` rx="0.8" stroke="${row.edge}" stroke-width="0.6"`)
       + text(row.label, { x: x + 9.5, y: y + 0.6, size: 3.6, fill: INK, maxWidth: 48 })
   })
-  return rect({ x1: x - 3, y1: 30, x2: 277, y2: 46 + rows.length * 11 - 3 }, '#ffffff', ' rx="2" fill-opacity="0.75"')
+  return rect({ x1: x - 3, y1: 30, x2: 277, y2: 45 + rows.length * 10 - 3 }, '#ffffff', ' rx="2" fill-opacity="0.75"')
     + text('Llegenda', { x, y: 38, size: 4, fill: INK, weight: 'bold' })
     + items.join('')
 }
@@ -167,9 +175,11 @@ function heading(): string {
 }
 
 /** The plan picture as an SVG document, in plan units at three pixels each. */
-export function planSvg(regions: readonly StandRegion[] = getStandRegions()): string {
+export function planSvg(regions: readonly StandRegion[] = getStandRegions(), rooms: readonly Place[] = getRooms()): string {
   const body = rect({ x1: 0, y1: 0, x2: PLAN_WIDTH, y2: PLAN_HEIGHT }, GROUND)
+    + wing(rooms)
     + building()
+    + rooms.map(roomShape).join('')
     + regions.map(stand).join('')
     + entrance()
     + legend()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findFamily, getInfoCicle } from './data-families'
-import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH } from './data-stands'
+import { getStandRegions, HALL, HALL_METRES, METRES_PER_UNIT, PLAN_HEIGHT, PLAN_WIDTH } from './data-stands'
 
 const regions = getStandRegions()
 const families = regions.flatMap((region) => (region.kind === 'family' ? [region.codi] : []))
@@ -31,5 +31,10 @@ describe('stand table', () => {
     for (const { url } of specials.filter((stand) => stand.url)) expect(new URL(url).protocol).toBe('https:')
     expect(specials.filter((stand) => stand.logo)).toHaveLength(14)
     expect(specials.every((stand) => stand.nom)).toBe(true)
+  })
+
+  it('sets every stand inside the hall, whose real size gives one scale both ways', () => {
+    for (const { x1, y1, x2, y2 } of regions) expect(HALL.x1 <= x1 && x2 <= HALL.x2 && HALL.y1 <= y1 && y2 <= HALL.y2).toBe(true)
+    expect(HALL_METRES.depth / (HALL.y2 - HALL.y1)).toBeCloseTo(METRES_PER_UNIT, 9)
   })
 })

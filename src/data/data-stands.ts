@@ -17,6 +17,50 @@ export interface PlanRect {
   y2: number
 }
 
+/** The building, in plan units: two halls one above the other, the entrance in the south wall. */
+export const HALL: PlanRect = { x1: 10, y1: 28, x2: 216, y2: 446 }
+
+/**
+ * The hall's real size, the width and the depth of `HALL`, in metres;
+ * walking distances are measured with it.
+ */
+export const HALL_METRES = { width: 103, depth: 209 } as const
+
+/** Metres walked per plan unit. */
+export const METRES_PER_UNIT = HALL_METRES.width / (HALL.x2 - HALL.x1)
+
+/** The wall between the two halls runs across at this height, open where an aisle crosses it. */
+export const PARTITION_Y = 239.5
+
+/**
+ * The walkways between the blocks of stands. Visitors walk along these;
+ * everything else inside the hall is stands and the floor around them.
+ * The walkway along the partition is one on each side of the wall.
+ */
+export const AISLES: readonly PlanRect[] = Object.freeze([
+  { x1: 54, y1: 30, x2: 74, y2: 444 },
+  { x1: 115, y1: 30, x2: 133, y2: 444 },
+  { x1: 175, y1: 98, x2: 192, y2: 444 },
+  { x1: 12, y1: 237, x2: 214, y2: PARTITION_Y },
+  { x1: 12, y1: PARTITION_Y, x2: 214, y2: 242 },
+  { x1: 54, y1: 180, x2: 192, y2: 195 },
+  { x1: 54, y1: 294, x2: 192, y2: 308 },
+  { x1: 54, y1: 350, x2: 192, y2: 364 },
+  { x1: 54, y1: 407, x2: 192, y2: 420 },
+])
+
+/** The stretches of the partition between its doors, as wall segments across the hall. */
+export function partitionWalls(): { x1: number; y1: number; x2: number; y2: number }[] {
+  const doors = AISLES.filter((aisle) => aisle.y1 < PARTITION_Y && PARTITION_Y < aisle.y2).sort((a, b) => a.x1 - b.x1)
+  const edges = [HALL.x1, ...doors.flatMap((door) => [door.x1, door.x2]), HALL.x2]
+  const walls = []
+  for (let i = 0; i < edges.length; i += 2) walls.push({ x1: edges[i], y1: PARTITION_Y, x2: edges[i + 1], y2: PARTITION_Y })
+  return walls
+}
+
+/** The gap in the south wall that visitors come in by, and its middle where every route starts. */
+export const ENTRANCE = { x1: 115, x2: 133, y: HALL.y2 } as const
+
 /** A stand that is not a catalogue entry: an institution, a company, the photocall... */
 export interface SpecialStand {
   /** Label shown on the popup's button; may be empty. */

@@ -1,0 +1,31 @@
+import { clearAccents } from './clearAccents'
+import { getPlaces, type Place } from './data-places'
+import { getStandRegions, type StandRegion } from './data-stands'
+
+/**
+ * A place name folded for matching: case, accents, punctuation and runs
+ * of spaces do not count, since organizers type the agenda by hand
+ * ("Punt d'orientació", "punt d’orientacio ").
+ */
+export function foldPlaceName(text: string): string {
+  return clearAccents(text.toLowerCase()).replace(/ +/g, ' ').trim()
+}
+
+/** A lookup from a free-text place to where it lies on the plan, or undefined. */
+export function placeFinder(places: readonly Place[] = getPlaces()): (ubicacio: string) => Place | undefined {
+  const byName = new Map(places.map((place) => [foldPlaceName(place.nom), place]))
+  return (ubicacio) => byName.get(foldPlaceName(ubicacio))
+}
+
+let builtIn: ((ubicacio: string) => Place | undefined) | undefined
+
+/** Where a place of the agenda lies on the plan; a name the table lacks has no place. */
+export function findPlace(ubicacio: string): Place | undefined {
+  builtIn ??= placeFinder()
+  return builtIn(ubicacio)
+}
+
+/** Every stand of a catalogue entry, in table order (three families have two). */
+export function familyStands(codi: string, regions: readonly StandRegion[] = getStandRegions()): StandRegion[] {
+  return regions.filter((region) => region.kind === 'family' && region.codi === codi)
+}
