@@ -35,9 +35,13 @@ export function surfaceSize(scale: number): { width: number; height: number } {
   return { width: cut(PLAN_WIDTH * scale), height: cut(PLAN_HEIGHT * scale) }
 }
 
+// How far past an edge a point may lie and still be on it: a tap converted
+// through a zoom and a pan can come out a rounding step beyond the edge it is on.
+const EDGE = 1e-9
+
 /** Whether a plan point lies in the rectangle, edges included. */
 export function isIn(rect: PlanRect, point: PlanPoint): boolean {
-  return rect.x1 <= point.x && point.x <= rect.x2 && rect.y1 <= point.y && point.y <= rect.y2
+  return rect.x1 - EDGE <= point.x && point.x <= rect.x2 + EDGE && rect.y1 - EDGE <= point.y && point.y <= rect.y2 + EDGE
 }
 
 /** The first region, in table order, that holds the point. */
