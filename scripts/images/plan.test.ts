@@ -6,7 +6,7 @@ import { getRooms } from '../../src/data/data-places.ts'
 import { getStandRegions } from '../../src/data/data-stands.ts'
 import { PUBLIC_DIR } from './lib/render'
 import { textWidth } from './lib/svg'
-import { fitLabel, generate, PLAN_PICTURE, ROOM_LOOK, SECTOR_COLOURS, standLook } from './plan'
+import { fitLabel, generate, PLAN_DRAWING, PLAN_PICTURE, planDrawing, planShapes, ROOM_LOOK, SECTOR_COLOURS, standLook } from './plan'
 
 const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
 
@@ -57,5 +57,30 @@ describe('plan picture', () => {
       expect(fitted.lines.length * fitted.size * 1.15, label).toBeLessThanOrEqual(down)
       for (const line of fitted.lines) expect(textWidth(line, fitted.size), label).toBeLessThanOrEqual(across)
     }
+  })
+
+  it('goes out as a small drawing that puts every glyph where the picture has it', async () => {
+    await generate()
+    const written = fs.readFileSync(path.join(PUBLIC_DIR, PLAN_DRAWING), 'utf8')
+    expect(written.length).toBeLessThan(80 * 1024)
+    const drawing = JSON.parse(written) as ReturnType<typeof planDrawing>
+    const shapes = planShapes()
+    expect(drawing.shapes).toHaveLength(shapes.length)
+    // Each stand's and room's label glyphs start inside its box, turned labels turned back first.
+    const boxes = [...getStandRegions(), ...getRooms().map((room) => room.rect)]
+    let checked = 0
+    drawing.shapes.forEach((shape, i) => {
+      const source = shapes[i]
+      if (shape.kind !== 'text' || source.kind !== 'text') return
+      expect(shape.glyphs.every(([outline]) => outline < drawing.outlines.length)).toBe(true)
+      const box = boxes.find((b) => b.x1 < source.options.x && source.options.x < b.x2 && b.y1 < source.options.y && source.options.y < b.y2 && source.options.anchor === 'middle')
+      if (!box) return
+      for (const [, gx, gy] of shape.glyphs) {
+        const [x, y] = shape.turn ? [shape.turn.cx + (gy - shape.turn.cy), shape.turn.cy - (gx - shape.turn.cx)] : [gx, gy]
+        expect(box.x1 <= x && x <= box.x2 && box.y1 <= y && y <= box.y2, source.content).toBe(true)
+      }
+      checked++
+    })
+    expect(checked).toBeGreaterThan(boxes.length)
   })
 })

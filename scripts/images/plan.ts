@@ -1,16 +1,21 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { getInfoCicle } from '../../src/data/data-families.ts'
 import { getRooms, type Place } from '../../src/data/data-places.ts'
 import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
-import { renderPicture } from './lib/render'
-import { svg, text, textWidth, wrap } from './lib/svg'
+import type { DrawnShape, PlanDrawing } from '../../src/screens/map/planDrawing.ts'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
+import { GLYPH_UNITS, glyphOutline, svg, text, textGlyphs, textWidth, wrap, type TextOptions } from './lib/svg'
 
 /**
  * The floor plan, drawn from the same region table the taps are tested
- * against. Everything here is in plan units; the picture is rendered at
- * three times that so it stays sharp on high-density screens.
+ * against. Everything here is in plan units. The picture is rendered at
+ * three pixels a unit, sharp on most phones at the whole width; the same
+ * shapes go out as a drawing the app paints itself when zoomed in.
  */
 export const PLAN_PICTURE = 'images/map-v.png'
+export const PLAN_DRAWING = 'data/plan-drawing.json'
 const PIXELS_PER_UNIT = 3
 
 const INK = '#1d2733'
@@ -34,9 +39,20 @@ const FEATURED = { fill: '#0b5c7a', edge: '#073f54', ink: '#ffffff' }
 export const ROOM_LOOK = { fill: '#e3e9ef', edge: '#5c6670', ink: INK }
 
 
-function rect(r: PlanRect, fill: string, extra = ''): string {
-  return `<rect x="${r.x1}" y="${r.y1}" width="${r.x2 - r.x1}" height="${r.y2 - r.y1}" fill="${fill}"${extra}/>`
+/** One thing drawn on the plan, in plan units, in painting order. */
+export type Shape =
+  | { kind: 'rect'; rect: PlanRect; fill: string; stroke?: string; strokeWidth?: number; radius?: number; dash?: readonly [number, number]; opacity?: number }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; stroke: string; strokeWidth: number }
+  | { kind: 'path'; d: string; fill: string }
+  | { kind: 'text'; content: string; options: TextOptions; turn?: { cx: number; cy: number } }
+
+type RectStyle = Omit<Extract<Shape, { kind: 'rect' }>, 'kind' | 'rect' | 'fill'>
+
+function rect(r: PlanRect, fill: string, style: RectStyle = {}): Shape {
+  return { kind: 'rect', rect: r, fill, ...style }
 }
+
+const write = (content: string, options: TextOptions): Shape => ({ kind: 'text', content, options })
 
 interface FittedLabel {
   size: number
@@ -63,7 +79,7 @@ export function fitLabel(label: string, width: number, height: number, maxSize =
   return best ?? { size: minSize, lines: wrap(label, minSize, (height > width ? height : width) - 2 * pad), vertical: height > width }
 }
 
-function label(content: string, box: PlanRect, fill: string): string {
+function label(content: string, box: PlanRect, fill: string): Shape[] {
   const width = box.x2 - box.x1
   const height = box.y2 - box.y1
   const fitted = fitLabel(content, width, height)
@@ -71,15 +87,19 @@ function label(content: string, box: PlanRect, fill: string): string {
   const cy = (box.y1 + box.y2) / 2
   const across = (fitted.vertical ? height : width) - 2
   const lineHeight = fitted.size * 1.15
-  const paths = fitted.lines.map((line, i) => text(line, {
-    x: cx,
-    y: cy - ((fitted.lines.length - 1) * lineHeight) / 2 + i * lineHeight + fitted.size * 0.35,
-    size: fitted.size,
-    fill,
-    anchor: 'middle',
-    maxWidth: across,
-  })).join('')
-  return fitted.vertical ? `<g transform="rotate(-90 ${cx} ${cy})">${paths}</g>` : paths
+  return fitted.lines.map((line, i): Shape => ({
+    kind: 'text',
+    content: line,
+    options: {
+      x: cx,
+      y: cy - ((fitted.lines.length - 1) * lineHeight) / 2 + i * lineHeight + fitted.size * 0.35,
+      size: fitted.size,
+      fill,
+      anchor: 'middle',
+      maxWidth: across,
+    },
+    ...(fitted.vertical ? { turn: { cx, cy } } : {}),
+  }))
 }
 
 function familyOf(codi: string): Family {
@@ -100,57 +120,54 @@ export function standLook(region: StandRegion): { fill: string; edge: string; in
   return featured ? { ...FEATURED, label: region.stand.txt } : { ...EXHIBITOR, ink: INK, label: region.stand.nom }
 }
 
-function stand(region: StandRegion): string {
+function stand(region: StandRegion): Shape[] {
   const look = standLook(region)
   const inset = 0.3
   const box = { x1: region.x1 + inset, y1: region.y1 + inset, x2: region.x2 - inset, y2: region.y2 - inset }
-  return rect(box, look.fill, ` rx="0.8" stroke="${look.edge}" stroke-width="0.6"`) + label(look.label, region, look.ink)
+  return [rect(box, look.fill, { radius: 0.8, stroke: look.edge, strokeWidth: 0.6 }), ...label(look.label, region, look.ink)]
 }
 
-function building(): string {
+function building(): Shape[] {
   const { y2 } = HALL
-  const walls = [
-    rect(HALL, FLOOR, ` rx="3" stroke="${WALL}" stroke-width="1.6"`),
+  return [
+    rect(HALL, FLOOR, { radius: 3, stroke: WALL, strokeWidth: 1.6 }),
     ...AISLES.map((aisle) => rect(aisle, AISLE)),
     // The partition between the two halls, open where the aisles cross it.
-    ...partitionWalls().map((wall) => `<line x1="${wall.x1}" y1="${wall.y1}" x2="${wall.x2}" y2="${wall.y2}" stroke="${WALL}" stroke-width="1"/>`),
+    ...partitionWalls().map((wall): Shape => ({ kind: 'line', ...wall, stroke: WALL, strokeWidth: 1 })),
     // The entrance: a gap in the south wall.
     rect({ x1: ENTRANCE.x1, y1: y2 - 1.5, x2: ENTRANCE.x2, y2: y2 + 1.5 }, AISLE),
+    write('Pavelló A', { x: 13, y: 34, size: 3.2, fill: WALL, weight: 'bold' }),
+    write('Pavelló B', { x: 13, y: 247, size: 3.2, fill: WALL, weight: 'bold' }),
   ]
-  const hallNames = [
-    text('Pavelló A', { x: 13, y: 34, size: 3.2, fill: WALL, weight: 'bold' }),
-    text('Pavelló B', { x: 13, y: 247, size: 3.2, fill: WALL, weight: 'bold' }),
-  ]
-  return [...walls, ...hallNames].join('')
 }
 
 // The conference wing along the east wall, around its rooms.
-function wing(rooms: readonly Place[]): string {
+function wing(rooms: readonly Place[]): Shape[] {
   const inside = rooms.filter((place) => place.rect.x1 >= HALL.x2)
-  if (!inside.length) return ''
+  if (!inside.length) return []
   const around = {
     x1: Math.min(...inside.map((place) => place.rect.x1)) - 2,
     y1: Math.min(...inside.map((place) => place.rect.y1)) - 2,
     x2: Math.max(...inside.map((place) => place.rect.x2)) + 2,
     y2: Math.max(...inside.map((place) => place.rect.y2)) + 2,
   }
-  return rect(around, FLOOR, ` rx="2" stroke="${WALL}" stroke-width="1.2"`)
+  return [rect(around, FLOOR, { radius: 2, stroke: WALL, strokeWidth: 1.2 })]
 }
 
-function roomShape(place: Place): string {
+function room(place: Place): Shape[] {
   const outdoor = place.kind === 'room' && place.outdoor
-  const edge = ` rx="0.8" stroke="${ROOM_LOOK.edge}" stroke-width="0.5"${outdoor ? ' stroke-dasharray="1.6 1"' : ''}`
-  return rect(place.rect, ROOM_LOOK.fill, edge) + label(place.nom, place.rect, ROOM_LOOK.ink)
+  const edge: RectStyle = { radius: 0.8, stroke: ROOM_LOOK.edge, strokeWidth: 0.5, ...(outdoor ? { dash: [1.6, 1] as const } : {}) }
+  return [rect(place.rect, ROOM_LOOK.fill, edge), ...label(place.nom, place.rect, ROOM_LOOK.ink)]
 }
 
 // The way in: an arrow in the gap of the south wall.
-function entrance(): string {
+function entrance(): Shape {
   const cx = (ENTRANCE.x1 + ENTRANCE.x2) / 2
   const y = ENTRANCE.y
-  return `<path d="M${cx - 2} ${y + 8} L${cx + 2} ${y + 8} L${cx + 2} ${y + 5} L${cx + 4.5} ${y + 5} L${cx} ${y + 1.5} L${cx - 4.5} ${y + 5} L${cx - 2} ${y + 5} Z" fill="${FEATURED.fill}"/>`
+  return { kind: 'path', d: `M${cx - 2} ${y + 8} L${cx + 2} ${y + 8} L${cx + 2} ${y + 5} L${cx + 4.5} ${y + 5} L${cx} ${y + 1.5} L${cx - 4.5} ${y + 5} L${cx - 2} ${y + 5} Z`, fill: FEATURED.fill }
 }
 
-function legend(): string {
+function legend(): Shape[] {
   const x = 221
   const rows = [
     ...Object.entries(SECTOR_COLOURS).map(([sector, colours]) => ({ ...colours, label: `Sector ${sector}` })),
@@ -158,35 +175,115 @@ function legend(): string {
     { ...FEATURED, label: 'Espais de la fira' },
     { ...ROOM_LOOK, label: 'Sales i zones' },
   ]
-  const items = rows.map((row, i) => {
+  const items = rows.flatMap((row, i) => {
     const y = 45 + i * 10
-    return rect({ x1: x, y1: y - 5, x2: x + 7, y2: y + 2 }, row.fill, ` rx="0.8" stroke="${row.edge}" stroke-width="0.6"`)
-      + text(row.label, { x: x + 9.5, y: y + 0.6, size: 3.6, fill: INK, maxWidth: 48 })
+    return [
+      rect({ x1: x, y1: y - 5, x2: x + 7, y2: y + 2 }, row.fill, { radius: 0.8, stroke: row.edge, strokeWidth: 0.6 }),
+      write(row.label, { x: x + 9.5, y: y + 0.6, size: 3.6, fill: INK, maxWidth: 48 }),
+    ]
   })
-  return rect({ x1: x - 3, y1: 30, x2: 277, y2: 45 + rows.length * 10 - 3 }, '#ffffff', ' rx="2" fill-opacity="0.75"')
-    + text('Llegenda', { x, y: 38, size: 4, fill: INK, weight: 'bold' })
-    + items.join('')
+  return [
+    rect({ x1: x - 3, y1: 30, x2: 277, y2: 45 + rows.length * 10 - 3 }, '#ffffff', { radius: 2, opacity: 0.75 }),
+    write('Llegenda', { x, y: 38, size: 4, fill: INK, weight: 'bold' }),
+    ...items,
+  ]
 }
 
-function heading(): string {
-  return text('Plànol de la fira', { x: 10, y: 17, size: 8, fill: INK, weight: 'bold' })
-    + text('Velantis 2016 · 14–16 d\'abril', { x: 277, y: 17, size: 4.6, fill: '#41505e', anchor: 'end' })
-    + text('Toca un estand per saber-ne més', { x: 10, y: 496, size: 4.2, fill: '#41505e' })
+function heading(): Shape[] {
+  return [
+    write('Plànol de la fira', { x: 10, y: 17, size: 8, fill: INK, weight: 'bold' }),
+    write('Velantis 2016 · 14–16 d\'abril', { x: 277, y: 17, size: 4.6, fill: '#41505e', anchor: 'end' }),
+    write('Toca un estand per saber-ne més', { x: 10, y: 496, size: 4.2, fill: '#41505e' }),
+  ]
+}
+
+/** Everything on the plan, bottom first. */
+export function planShapes(regions: readonly StandRegion[] = getStandRegions(), rooms: readonly Place[] = getRooms()): Shape[] {
+  return [
+    rect({ x1: 0, y1: 0, x2: PLAN_WIDTH, y2: PLAN_HEIGHT }, GROUND),
+    ...wing(rooms),
+    ...building(),
+    ...rooms.flatMap(room),
+    ...regions.flatMap(stand),
+    entrance(),
+    ...legend(),
+    ...heading(),
+  ]
+}
+
+function shapeSvg(shape: Shape): string {
+  switch (shape.kind) {
+    case 'rect': {
+      const { rect: r, fill, stroke, strokeWidth, radius, dash, opacity } = shape
+      const extra = (radius ? ` rx="${radius}"` : '') + (stroke ? ` stroke="${stroke}" stroke-width="${strokeWidth}"` : '')
+        + (dash ? ` stroke-dasharray="${dash.join(' ')}"` : '') + (opacity === undefined ? '' : ` fill-opacity="${opacity}"`)
+      return `<rect x="${r.x1}" y="${r.y1}" width="${r.x2 - r.x1}" height="${r.y2 - r.y1}" fill="${fill}"${extra}/>`
+    }
+    case 'line':
+      return `<line x1="${shape.x1}" y1="${shape.y1}" x2="${shape.x2}" y2="${shape.y2}" stroke="${shape.stroke}" stroke-width="${shape.strokeWidth}"/>`
+    case 'path':
+      return `<path d="${shape.d}" fill="${shape.fill}"/>`
+    case 'text': {
+      const path = text(shape.content, shape.options)
+      return shape.turn ? `<g transform="rotate(-90 ${shape.turn.cx} ${shape.turn.cy})">${path}</g>` : path
+    }
+  }
 }
 
 /** The plan picture as an SVG document, in plan units at three pixels each. */
-export function planSvg(regions: readonly StandRegion[] = getStandRegions(), rooms: readonly Place[] = getRooms()): string {
-  const body = rect({ x1: 0, y1: 0, x2: PLAN_WIDTH, y2: PLAN_HEIGHT }, GROUND)
-    + wing(rooms)
-    + building()
-    + rooms.map(roomShape).join('')
-    + regions.map(stand).join('')
-    + entrance()
-    + legend()
-    + heading()
-  return svg(PLAN_WIDTH * PIXELS_PER_UNIT, PLAN_HEIGHT * PIXELS_PER_UNIT, body, `0 0 ${PLAN_WIDTH} ${PLAN_HEIGHT}`)
+export function planSvg(shapes: readonly Shape[] = planShapes()): string {
+  return svg(PLAN_WIDTH * PIXELS_PER_UNIT, PLAN_HEIGHT * PIXELS_PER_UNIT, shapes.map(shapeSvg).join(''), `0 0 ${PLAN_WIDTH} ${PLAN_HEIGHT}`)
+}
+
+/**
+ * The same shapes as a drawing for the app (see src/screens/map/planDrawing.ts):
+ * texts become glyphs placed exactly as in the picture, each outline kept once.
+ */
+export function planDrawing(shapes: readonly Shape[] = planShapes()): PlanDrawing {
+  const outlines: string[] = []
+  const known = new Map<string, number>()
+  const outline = (weight: 'regular' | 'bold', glyph: number) => {
+    const key = `${weight}:${glyph}`
+    let found = known.get(key)
+    if (found === undefined) {
+      found = outlines.length
+      outlines.push(glyphOutline(weight, glyph))
+      known.set(key, found)
+    }
+    return found
+  }
+  const round = (value: number, places = 2) => Math.round(value * 10 ** places) / 10 ** places
+  const drawn = shapes.map((shape): DrawnShape => {
+    switch (shape.kind) {
+      case 'rect': {
+        const { rect: r, fill, stroke, strokeWidth, radius, dash, opacity } = shape
+        return {
+          kind: 'rect', x: r.x1, y: r.y1, width: r.x2 - r.x1, height: r.y2 - r.y1, fill,
+          ...(stroke ? { stroke, strokeWidth } : {}), ...(radius ? { radius } : {}), ...(dash ? { dash: [...dash] } : {}), ...(opacity === undefined ? {} : { opacity }),
+        }
+      }
+      case 'line':
+      case 'path':
+        return shape
+      case 'text': {
+        const { size, glyphs } = textGlyphs(shape.content, shape.options)
+        return {
+          kind: 'text',
+          fill: shape.options.fill ?? '#000',
+          scale: round(size / GLYPH_UNITS, 6),
+          glyphs: glyphs.map((placed) => [outline(placed.weight, placed.glyph), round(placed.x), round(placed.y)] as [number, number, number]),
+          ...(shape.turn ? { turn: shape.turn } : {}),
+        }
+      }
+    }
+  })
+  return { width: PLAN_WIDTH, height: PLAN_HEIGHT, outlines, shapes: drawn }
 }
 
 export async function generate(): Promise<void> {
-  await renderPicture(planSvg(), PLAN_PICTURE)
+  const shapes = planShapes()
+  const file = path.join(PUBLIC_DIR, PLAN_DRAWING)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, JSON.stringify(planDrawing(shapes)))
+  await renderPicture(planSvg(shapes), PLAN_PICTURE)
 }

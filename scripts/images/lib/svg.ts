@@ -39,17 +39,49 @@ export function textWidth(text: string, size: number, weight: 'regular' | 'bold'
   return fonts[weight].getAdvanceWidth(text, size)
 }
 
-/** A line of text as an SVG path; y is the baseline. */
-export function text(content: string, options: TextOptions): string {
+// Where a line of text starts and at what size, once shrunk to its width.
+function placeText(content: string, options: TextOptions): { x: number; size: number; weight: 'regular' | 'bold' } {
   const weight = options.weight ?? 'regular'
   let size = options.size
   const width = () => textWidth(content, size, weight)
   if (options.maxWidth && width() > options.maxWidth) size = size * options.maxWidth / width()
   const offset = options.anchor === 'middle' ? width() / 2 : options.anchor === 'end' ? width() : 0
-  const path = fonts[weight].getPath(content, options.x - offset, options.y, size)
+  return { x: options.x - offset, size, weight }
+}
+
+/** A line of text as an SVG path; y is the baseline. */
+export function text(content: string, options: TextOptions): string {
+  const { x, size, weight } = placeText(content, options)
+  const path = fonts[weight].getPath(content, x, options.y, size)
   const d = path.toPathData(2)
   const opacity = options.opacity === undefined ? '' : ` fill-opacity="${options.opacity}"`
   return `<path d="${d}" fill="${options.fill ?? '#000'}"${opacity}/>`
+}
+
+/** Units per em of the glyph outlines that `glyphOutline` gives. */
+export const GLYPH_UNITS = 1000
+
+/** One glyph of a line of text: which glyph, and where its baseline origin lies. */
+export interface PlacedGlyph {
+  weight: 'regular' | 'bold'
+  glyph: number
+  x: number
+  y: number
+}
+
+/** The glyphs of a line of text, placed exactly as `text` draws them. */
+export function textGlyphs(content: string, options: TextOptions): { size: number; glyphs: PlacedGlyph[] } {
+  const { x, size, weight } = placeText(content, options)
+  const glyphs: PlacedGlyph[] = []
+  fonts[weight].forEachGlyph(content, x, options.y, size, undefined, (glyph, gx, gy) => {
+    glyphs.push({ weight, glyph: glyph.index, x: gx, y: gy })
+  })
+  return { size, glyphs }
+}
+
+/** A glyph's outline as SVG path data, GLYPH_UNITS to the em, origin on the baseline, y downwards. */
+export function glyphOutline(weight: 'regular' | 'bold', glyph: number): string {
+  return fonts[weight].glyphs.get(glyph).getPath(0, 0, GLYPH_UNITS).toPathData(0)
 }
 
 /** Breaks text into lines that fit a width (by words). */

@@ -1,0 +1,151 @@
+/**
+ * The plan as shapes to paint, written by the picture generator beside the
+ * plan picture (data/plan-drawing.json) from the same shapes. Painted on a
+ * canvas it stays sharp at any zoom, which a picture of fixed size cannot.
+ * Everything is in plan units.
+ */
+export type DrawnShape =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; fill: string; stroke?: string; strokeWidth?: number; radius?: number; dash?: number[]; opacity?: number }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; stroke: string; strokeWidth: number }
+  | { kind: 'path'; d: string; fill: string }
+  /** A line of text: each glyph an outline (by index) at a baseline origin, scaled from outline units. */
+  | { kind: 'text'; fill: string; scale: number; glyphs: [outline: number, x: number, y: number][]; turn?: { cx: number; cy: number } }
+
+export interface PlanDrawing {
+  width: number
+  height: number
+  /** Glyph outlines as SVG path data. */
+  outlines: string[]
+  shapes: DrawnShape[]
+}
+
+/** What painting needs of a 2-D canvas context. */
+export type PaintContext = Pick<CanvasRenderingContext2D,
+  'save' | 'restore' | 'translate' | 'rotate' | 'scale' | 'beginPath' | 'rect' | 'roundRect' | 'moveTo' | 'lineTo'
+  | 'fill' | 'stroke' | 'setLineDash' | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'globalAlpha'>
+
+/** Whether a value read from the network is a drawing this code can paint. */
+export function isPlanDrawing(value: unknown): value is PlanDrawing {
+  if (typeof value !== 'object' || value === null) return false
+  const drawing = value as Partial<PlanDrawing>
+  return typeof drawing.width === 'number' && typeof drawing.height === 'number'
+    && Array.isArray(drawing.outlines) && drawing.outlines.every((outline) => typeof outline === 'string')
+    && Array.isArray(drawing.shapes) && drawing.shapes.every((shape) => typeof shape === 'object' && shape !== null
+      && ['rect', 'line', 'path', 'text'].includes((shape as { kind?: unknown }).kind as string))
+}
+
+/** A box in plan units. */
+export interface DrawnBox {
+  x1: number
+  y1: number
+  x2: number
+  y2: number
+}
+
+/** A drawing made ready to paint: each outline and path built once, and where each shape lies. */
+export interface PreparedDrawing<P> {
+  drawing: PlanDrawing
+  outlines: P[]
+  paths: Map<DrawnShape, P>
+  boxes: (DrawnBox | undefined)[]
+}
+
+// Roughly where a shape lies, generous rather than tight; a path counts as everywhere.
+function boxOf(shape: DrawnShape): DrawnBox | undefined {
+  switch (shape.kind) {
+    case 'rect': {
+      const edge = shape.stroke ? (shape.strokeWidth ?? 1) / 2 : 0
+      return { x1: shape.x - edge, y1: shape.y - edge, x2: shape.x + shape.width + edge, y2: shape.y + shape.height + edge }
+    }
+    case 'line': {
+      const edge = shape.strokeWidth / 2
+      return { x1: Math.min(shape.x1, shape.x2) - edge, y1: Math.min(shape.y1, shape.y2) - edge, x2: Math.max(shape.x1, shape.x2) + edge, y2: Math.max(shape.y1, shape.y2) + edge }
+    }
+    case 'path':
+      return undefined
+    case 'text': {
+      if (!shape.glyphs.length) return { x1: 0, y1: 0, x2: 0, y2: 0 }
+      // An outline reaches at most about an em from its origin.
+      const em = shape.scale * 1000
+      const xs = shape.glyphs.map(([, x]) => x)
+      const ys = shape.glyphs.map(([, , y]) => y)
+      const box = { x1: Math.min(...xs) - em / 4, y1: Math.min(...ys) - em, x2: Math.max(...xs) + em, y2: Math.max(...ys) + em / 2 }
+      if (!shape.turn) return box
+      const { cx, cy } = shape.turn
+      // Turned a quarter round about its centre: (x, y) goes to (cx + y − cy, cy − x + cx).
+      return { x1: cx + box.y1 - cy, y1: cy - box.x2 + cx, x2: cx + box.y2 - cy, y2: cy - box.x1 + cx }
+    }
+  }
+}
+
+/** Makes a drawing ready to paint, with the given Path2D maker (the browser's, or a fake). */
+export function prepareDrawing<P>(drawing: PlanDrawing, makePath: (d: string) => P): PreparedDrawing<P> {
+  const paths = new Map<DrawnShape, P>()
+  for (const shape of drawing.shapes) if (shape.kind === 'path') paths.set(shape, makePath(shape.d))
+  return { drawing, outlines: drawing.outlines.map(makePath), paths, boxes: drawing.shapes.map(boxOf) }
+}
+
+const meets = (a: DrawnBox, b: DrawnBox) => a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
+
+/**
+ * Paints the drawing under the context's current transform, bottom first,
+ * and leaves the context's state as it was. With `visible`, shapes wholly
+ * outside that part of the plan are skipped: zoomed in, most of them.
+ */
+export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>, visible?: DrawnBox): void {
+  const fill = ctx.fill.bind(ctx) as (path?: P) => void
+  const { drawing, boxes } = prepared
+  for (let i = 0; i < drawing.shapes.length; i++) {
+    const shape = drawing.shapes[i]
+    const box = boxes[i]
+    if (visible && box && !meets(box, visible)) continue
+    switch (shape.kind) {
+      case 'rect': {
+        ctx.beginPath()
+        if (shape.radius) ctx.roundRect(shape.x, shape.y, shape.width, shape.height, shape.radius)
+        else ctx.rect(shape.x, shape.y, shape.width, shape.height)
+        ctx.globalAlpha = shape.opacity ?? 1
+        ctx.fillStyle = shape.fill
+        ctx.fill()
+        ctx.globalAlpha = 1
+        if (shape.stroke) {
+          ctx.setLineDash(shape.dash ?? [])
+          ctx.strokeStyle = shape.stroke
+          ctx.lineWidth = shape.strokeWidth ?? 1
+          ctx.stroke()
+          ctx.setLineDash([])
+        }
+        break
+      }
+      case 'line':
+        ctx.beginPath()
+        ctx.moveTo(shape.x1, shape.y1)
+        ctx.lineTo(shape.x2, shape.y2)
+        ctx.strokeStyle = shape.stroke
+        ctx.lineWidth = shape.strokeWidth
+        ctx.stroke()
+        break
+      case 'path':
+        ctx.fillStyle = shape.fill
+        fill(prepared.paths.get(shape))
+        break
+      case 'text':
+        ctx.save()
+        ctx.fillStyle = shape.fill
+        if (shape.turn) {
+          ctx.translate(shape.turn.cx, shape.turn.cy)
+          ctx.rotate(-Math.PI / 2)
+          ctx.translate(-shape.turn.cx, -shape.turn.cy)
+        }
+        for (const [outline, x, y] of shape.glyphs) {
+          ctx.save()
+          ctx.translate(x, y)
+          ctx.scale(shape.scale, shape.scale)
+          fill(prepared.outlines[outline])
+          ctx.restore()
+        }
+        ctx.restore()
+        break
+    }
+  }
+}
