@@ -1,0 +1,39 @@
+import { getInfoCicle } from '../../data/data-families'
+import { getStandRegions, PARTITION_Y, type StandRegion } from '../../data/data-stands'
+
+/** One stand as the list beside the plan names it. */
+export interface StandListEntry {
+  region: StandRegion
+  name: string
+  /** Its sector (or kind of stand) and its hall: "Sector 3 · Pavelló A". */
+  detail: string
+}
+
+const collator = new Intl.Collator('ca', { sensitivity: 'base', numeric: true })
+
+function nameOf(region: StandRegion): { name: string; kind: string } {
+  if (region.kind === 'special') return { name: region.stand.nom, kind: region.stand.url ? 'Expositor' : 'Espai de la fira' }
+  const family = getInfoCicle(region.codi)
+  if (Array.isArray(family)) return { name: region.codi, kind: 'Estand' }
+  return { name: family.desc.replace(/ {2,}/g, ' '), kind: family.map_sector === 'x' ? 'Estand' : `Sector ${family.map_sector}` }
+}
+
+/**
+ * Every stand of the plan by name, for those who cannot see the picture:
+ * alphabetical, a family with two stands told apart by its hall, or by
+ * number when both are in one.
+ */
+export function standList(regions: readonly StandRegion[] = getStandRegions()): StandListEntry[] {
+  const entries = regions.map((region) => {
+    const { name, kind } = nameOf(region)
+    const hall = region.y1 < PARTITION_Y ? 'Pavelló A' : 'Pavelló B'
+    return { region, name, detail: `${kind} · ${hall}` }
+  })
+  // Two stands alike in all that are numbered in table order.
+  const alike = (entry: StandListEntry) => entries.filter((other) => other.name === entry.name && other.detail === entry.detail)
+  const told = entries.map((entry) => {
+    const twins = alike(entry)
+    return twins.length > 1 ? { ...entry, detail: `${entry.detail} · ${twins.indexOf(entry) + 1} de ${twins.length}` } : entry
+  })
+  return told.sort((a, b) => collator.compare(a.name, b.name) || collator.compare(a.detail, b.detail))
+}
