@@ -84,9 +84,9 @@ test('a family stand opens its popup, and "Info" its page with the back label "P
   await expectAccessible(page)
 
   await box.getByRole('button', { name: 'Info' }).click()
-  await expect(topPage(page).getByRole('button', { name: 'Plànol' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Plànol', exact: true })).toBeVisible()
   await expect(pageTitle(page)).toHaveText('')
-  await topPage(page).getByRole('button', { name: 'Plànol' }).click()
+  await topPage(page).getByRole('button', { name: 'Plànol', exact: true }).click()
   await expect(pageTitle(page)).toHaveText('Plànol interactiu')
   // Back on the plan: popups closed, the stand still highlighted.
   await expect(popup(page)).toHaveCount(0)

@@ -36,7 +36,8 @@ export function offlineApp() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,svg,pdf}'],
+      // json: the plan's drawing, which keeps it sharp when zoomed, offline too.
+      globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,svg,pdf,json}'],
       globIgnores: ['admin/**'],
       // The plan at three times its size and the photos are larger than workbox's default limit.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions } from './data-stands'
-import { familyStands, findPlace, placeFinder } from './placeLookup'
+import { familyStands, findPlace, placeFinder, placeLabel } from './placeLookup'
 
 describe('place lookup', () => {
   it.each([
@@ -38,5 +38,14 @@ describe('place lookup', () => {
     { codi: 'nope', rows: [] },
   ])('family $codi has its stands at rows $rows', ({ codi, rows }) => {
     expect(familyStands(codi)).toEqual(rows.map((row) => getStandRegions()[row - 1]))
+  })
+
+  it.each([
+    { ubicacio: 'Estand 3', label: 'Estand 3 · Informàtica' },
+    { ubicacio: 'Estand 24', label: 'Estand 24 · Serveis socioculturals i a la comunitat' },
+    { ubicacio: 'sala prades', label: 'Sala Prades' },
+  ])('names "$ubicacio" on the plan as "$label"', ({ ubicacio, label }) => {
+    const place = findPlace(ubicacio)
+    expect(place && placeLabel(place)).toBe(label)
   })
 })

@@ -1,4 +1,5 @@
 import { clearAccents } from './clearAccents'
+import { findFamily } from './data-families'
 import { getPlaces, type Place } from './data-places'
 import { getStandRegions, type StandRegion } from './data-stands'
 
@@ -28,4 +29,15 @@ export function findPlace(ubicacio: string): Place | undefined {
 /** Every stand of a catalogue entry, in table order (three families have two). */
 export function familyStands(codi: string, regions: readonly StandRegion[] = getStandRegions()): StandRegion[] {
   return regions.filter((region) => region.kind === 'family' && region.codi === codi)
+}
+
+/** Who is at a stand, as people call it: the family's name, or the exhibitor's. */
+export function standName(region: StandRegion): string {
+  if (region.kind === 'special') return region.stand.nom
+  return findFamily(region.codi)?.desc.replace(/ {2,}/g, ' ') ?? region.codi
+}
+
+/** A place as the plan's bar names it: a room by its name, a stand by its number and who is there. */
+export function placeLabel(place: Place): string {
+  return place.kind === 'stand' ? `${place.nom} · ${standName(place.region)}` : place.nom
 }

@@ -1,6 +1,7 @@
 import type { AgendaEvent } from '../data/agendaEvent'
+import type { PlanRect } from '../data/data-stands'
 import type { Family } from '../data/family'
-import type { Animation, PushedPageId } from './navigation'
+import type { Animation, MainScreenId, PushedPageId } from './navigation'
 import type { RootState } from './rootState'
 
 /** Pushes a page on the stack of the screen that opens it; `record` names what it shows in its address. */
@@ -23,4 +24,23 @@ export function openEventPage(state: RootState, push: PushPage, event: AgendaEve
   state.currentEvent = event
   state.previousPageTitle = backLabel
   push('event', 'fade', event.id)
+}
+
+/** What a page asks the plan screen to show: a name for its bar and the places to pick out, in plan units. */
+export interface PlanFocus {
+  name: string
+  rects: readonly PlanRect[]
+  /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
+  stand?: string
+}
+
+/**
+ * The one way a page shows something on the plan ("Veure al plànol"): the
+ * focus goes into the root state, then the plan becomes the main screen,
+ * built afresh, which takes the focus, outlines it and zooms to it.
+ */
+export function showOnPlan(state: RootState, setMainScreen: (id: MainScreenId) => void, focus: PlanFocus): void {
+  if (!focus.rects.length && !focus.stand) return
+  state.planFocus = { ...focus, rects: [...focus.rects] }
+  setMainScreen('map')
 }

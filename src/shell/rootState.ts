@@ -4,6 +4,7 @@ import type { Family } from '../data/family'
 import type { NewsItem } from '../news/newsItem'
 import type { Reminder } from '../visit/reminderPlan'
 import { emptyVisit, type Visit } from '../visit/visit'
+import type { PlanFocus } from './pageHandOff'
 
 /**
  * The one shared state, the only channel between screens. Lists are
@@ -24,8 +25,8 @@ export interface RootState {
   visit: Visit
   /** The reminder notice on screen, if any. */
   reminder: Reminder | null
-  /** A stand (`standKey`) the floor plan highlights when it is next built; the plan clears it. */
-  planFocus: string
+  /** What a page asked the floor plan to show (`showOnPlan`) when it is next built; the plan takes it and clears it. */
+  planFocus: PlanFocus | null
   /** What the dual screen's search field holds when it is next built; the dual screen clears it. */
   dualSearch: string
 }
@@ -42,7 +43,7 @@ export function createRootState(): RootState {
     renderHTML: () => '',
     visit: emptyVisit(),
     reminder: null,
-    planFocus: '',
+    planFocus: null,
     dualSearch: '',
   })
 }

@@ -4,8 +4,9 @@ import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { cycleLines, mapController, popupPlace, standPopupForm } from './mapController'
+import { cycleLines, FOCUS_OUTLINE, mapController, PLAN_DRAWING_URL, popupPlace, standPopupForm } from './mapController'
 import { pagePoint } from './planGeometry'
+import { familyStands } from '../../data/placeLookup'
 import type { PlanSurface } from './planSurface'
 
 const row = (n: number) => getStandRegions()[n - 1]
@@ -18,9 +19,15 @@ function recordingSurface(): PlanSurface & { calls: string[] } {
     calls,
     resize: (width, height) => calls.push(`resize ${width}x${height}`),
     scale: (factor) => calls.push(`scale ${factor}`),
+    view: (scale, x, y) => calls.push(`view ${scale} ${x} ${y}`),
     drawPlan: () => calls.push('plan'),
+    drawSharpPlan: (visible) => calls.push(`sharp plan ${box(visible)}`),
+    setDrawing: () => calls.push('drawing'),
     fillRect: (r, color, alpha) => calls.push(`fill ${box(r)} ${color} ${alpha}`),
     strokeRect: (r, color, alpha, width) => calls.push(`stroke ${box(r)} ${color} ${alpha} ${width}`),
+    outlineRect: (r, color, width) => calls.push(`outline ${box(r)} ${color} ${width}`),
+    polyline: (points, color, width) => calls.push(`line ${points.length} ${color} ${width}`),
+    marker: (...args) => calls.push(`marker ${args[1]}`),
   }
 }
 
@@ -146,6 +153,163 @@ describe('floor plan controller', () => {
     expect(state.stand).toBeNull()
     expect(view.dvInfo).toBe(false)
     expect(platform.logs).toEqual(['ERROR Showing a stand. No catalogue entry for nope'])
+  })
+})
+
+describe('zoom and pan', () => {
+  // The box's top lies under a 56 px toolbar; the popups' band is 330 to 410 on screen, so 274 to 354 in the box.
+  const boxOf = (r: PlanRect, zoom: number, x: number, y: number) => {
+    const scale = (360 / 280) * zoom
+    return { top: y + r.y1 * scale, bottom: y + r.y2 * scale, left: x + r.x1 * scale, right: x + r.x2 * scale }
+  }
+  const lastView = (calls: string[]) => {
+    const line = calls.filter((call) => call.startsWith('view ')).at(-1)
+    if (!line) throw new Error('the plan never moved')
+    const [, scale, x, y] = line.split(' ').map(Number)
+    return { zoom: scale / (360 / 280), x, y }
+  }
+
+  it('steps in and out with the buttons, from the whole width to 4× and back, about the middle of what is seen', () => {
+    const { map, view, surface } = setUp()
+    expect(map.canZoomOut()).toBe(false)
+    const zooms = []
+    for (let i = 0; i < 5; i++) {
+      map.zoomIn()
+      zooms.push(view.zoom)
+    }
+    expect(zooms.map((zoom) => Number(zoom.toFixed(3)))).toEqual([1.414, 2, 2.828, 4, 4])
+    expect(map.canZoomIn()).toBe(false)
+    // The middle of what is seen of the box (all its 645 px, under the toolbar) stays where it was.
+    const at4 = lastView(surface.calls)
+    expect((180 - at4.x) / 4).toBeCloseTo(180, 6)
+    expect((322.5 - at4.y) / 4).toBeCloseTo(322.5, 6)
+    for (let i = 0; i < 4; i++) map.zoomOut()
+    expect(view.zoom).toBe(1)
+    expect(surface.calls.at(-2)).toBe(`view ${360 / 280} 0 0`)
+    expect(surface.calls.at(-1)).toBe('plan')
+  })
+
+  it('paints the sharp drawing of what is in view when zoomed, the picture at the whole width', () => {
+    const { map, surface } = setUp()
+    map.zoomIn()
+    map.zoomIn()
+    const { x, y } = lastView(surface.calls)
+    const scale = (360 / 280) * 2
+    expect(surface.calls.at(-1)).toBe(`sharp plan ${-x / scale},${-y / scale},${(360 - x) / scale},${(645 - y) / scale}`)
+  })
+
+  it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {
+    const { map, view, state, surface } = setUp()
+    // Double tap on Informàtica (row 16) where it lies at the whole width, then tap it again at 2×.
+    const at = pagePoint(95 * (360 / 280), 225 * (360 / 280))
+    map.gesture({ kind: 'doubleTap', at })
+    expect(view.zoom).toBe(2)
+    map.gesture({ kind: 'tap', at })
+    expect(state.stand?.codi).toBe('inf')
+    const { zoom, x, y } = lastView(surface.calls)
+    const seen = boxOf(row(16), zoom, x, y)
+    expect(seen.bottom <= 274 || seen.top >= 354).toBe(true)
+    // Still under the finger's column: only the height changed.
+    expect(x).toBeCloseTo(at.x - (at.x - 0) * 2, 6)
+  })
+
+  it('pans with a drag only when zoomed in, and zooms about a pinch\'s centre', () => {
+    const { map, surface, view } = setUp()
+    map.gesture({ kind: 'drag', dx: -40, dy: -40 })
+    expect(surface.calls).toEqual([])
+    map.gesture({ kind: 'pinch', factor: 2, centre: pagePoint(100, 200), dx: 0, dy: 0 })
+    expect(view.zoom).toBe(2)
+    expect(lastView(surface.calls)).toMatchObject({ x: -100, y: -200 })
+    map.gesture({ kind: 'drag', dx: -30, dy: 20 })
+    expect(lastView(surface.calls)).toMatchObject({ x: -130, y: -180 })
+  })
+
+  it('goes back to the whole width when the phone turns', () => {
+    const { map, platform, surface, view } = setUp()
+    map.zoomIn()
+    surface.calls.length = 0
+    platform.rotate('landscape')
+    expect(view.zoom).toBe(1)
+    expect(surface.calls).toEqual(['resize 360x645', `scale ${360 / 280}`, 'plan'])
+  })
+
+  it('fetches the sharp drawing once for the app, logs a failure and keeps the picture', async () => {
+    const first = setUp()
+    first.map.zoomIn()
+    first.map.zoomIn()
+    expect(first.platform.requests.map((request) => request.url)).toEqual([PLAN_DRAWING_URL])
+    first.platform.requests[0].succeed('<html>not found</html>')
+    await Promise.resolve()
+    expect(first.platform.logs).toEqual(['ERROR Loading the plan drawing. Not a plan drawing'])
+
+    const second = setUp()
+    second.map.zoomIn()
+    second.platform.requests[0].fail('Not Found', 404)
+    await Promise.resolve()
+    expect(second.platform.logs).toEqual(['ERROR Loading the plan drawing. Not Found'])
+
+    const third = setUp()
+    third.map.zoomIn()
+    third.surface.calls.length = 0
+    third.platform.requests[0].succeed({ width: 280, height: 502, outlines: [], shapes: [] })
+    await Promise.resolve()
+    expect(third.surface.calls[0]).toBe('drawing')
+    expect(third.surface.calls[1]).toMatch(/^sharp plan/)
+
+    const fourth = setUp()
+    fourth.map.zoomIn()
+    expect(fourth.platform.requests).toEqual([])
+    expect(fourth.surface.calls).toContain('drawing')
+  })
+})
+
+describe('showing what a page asked for', () => {
+  function asked(codi: string) {
+    const platform = fakePlatform()
+    const state = createRootState()
+    const surface = recordingSurface()
+    state.planFocus = { name: 'Hoteleria i turisme', rects: familyStands(codi) }
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
+    return { platform, state, surface, map }
+  }
+
+  it('takes the ask once, outlines every stand and zooms so all are in view under the bar', () => {
+    const { state, surface, map } = asked('turis')
+    expect(state.planFocus).toBeNull()
+    map.start()
+    expect(map.view.focus).toBe('Hoteleria i turisme')
+    expect(map.view.zoom).toBeGreaterThan(1)
+    const outlines = surface.calls.filter((call) => call.startsWith('outline'))
+    expect(outlines.slice(-2)).toEqual([row(7), row(8)].map((r) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`))
+  })
+
+  it('keeps the tap highlight as it is, drawn over the outlines', () => {
+    const { surface, map } = asked('turis')
+    map.start()
+    surface.calls.length = 0
+    map.chooseStand(row(7))
+    const outline = (r: PlanRect) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`
+    expect(surface.calls.slice(-4)).toEqual([outline(row(7)), outline(row(8)), ...highlightOf(row(7)).slice(1)])
+    expect(map.view.dvInfo).toBe(true)
+  })
+
+  it('clears the outlines with "Tancar" and leaves the plan where it is', () => {
+    const { surface, map } = asked('turis')
+    map.start()
+    const zoom = map.view.zoom
+    surface.calls.length = 0
+    map.clearFocus()
+    expect(map.view.focus).toBe('')
+    expect(map.view.zoom).toBe(zoom)
+    expect(surface.calls.some((call) => call.startsWith('outline'))).toBe(false)
+  })
+
+  it('a stand picked from the list does what a tap on it does', () => {
+    const { map, view, state, surface } = setUp()
+    map.chooseStand(row(1))
+    expect(surface.calls).toEqual(highlightOf(row(1)))
+    expect(state.stand?.codi).toBe('adm')
+    expect(view.dvInfo).toBe(true)
   })
 })
 

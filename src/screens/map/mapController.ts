@@ -1,14 +1,20 @@
-import { getStandRegions, type SpecialStand, type StandRegion } from '../../data/data-stands'
+import { getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
 import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
+import { errorLine } from '../../shell/errorLine'
 import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { findRegion, planScale, surfaceSize, toPlan, type PagePoint } from './planGeometry'
+import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
+import { isPlanDrawing, type PlanDrawing } from './planDrawing'
+import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
-import { errorLine } from '../../shell/errorLine'
 import { standKey } from '../../visit/visit'
+import {
+  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, rectToPage, stepZoom, viewScale, zoomAbout,
+  type Band, type PlanView, type ViewBox,
+} from './planView'
 
 export const HIGHLIGHT_FILL = '#f28227'
 export const HIGHLIGHT_OUTLINE = '#ff0000'
@@ -34,6 +40,12 @@ export interface MapView {
   scale: number
   familyPlace: PopupPlace
   standPlace: PopupPlace
+  /** How close the plan is: 1 fits the width, up to 4. */
+  zoom: number
+  /** What a page asked to show, named in the bar over the plan; empty when nothing is. */
+  focus: string
+  /** The list of stands beside the plan is open. */
+  standList: boolean
 }
 
 /**
@@ -55,6 +67,9 @@ export function createMapView(display: Pick<Display, 'width' | 'height'>): MapVi
     scale: 1,
     familyPlace: popupPlace(display, 0.9, 360),
     standPlace: popupPlace(display, 0.85, 340),
+    zoom: 1,
+    focus: '',
+    standList: false,
   }
 }
 
@@ -70,13 +85,35 @@ export function standPopupForm(stand: SpecialStand): 'logo' | 'link' | 'label' {
   return stand.url ? 'link' : 'label'
 }
 
+/** Where the plan's box lies on the screen, in page pixels from the screen's top. */
+export interface PlanFrame {
+  /** The box's top edge (it may lie above the screen when the page is scrolled). */
+  boxTop: number
+  /** The stretch of the screen in which the plan can be seen: below the toolbar and any bar, above the bottom. */
+  seenTop: number
+  seenBottom: number
+}
+
+/** Width of the column of buttons over the plan's right edge, which a shown focus keeps clear of. */
+export const CONTROLS_WIDTH = 72
+
+/** The focus outline: a colour that stands out from every sector's and the floor's. */
+export const FOCUS_OUTLINE = '#b0006a'
+const FOCUS_WIDTH = 3
+export const PLAN_DRAWING_URL = 'data/plan-drawing.json'
+
+// One drawing for every build of the screen: it never changes while the app runs.
+let sharedDrawing: PlanDrawing | undefined
+
 export interface MapControllerDeps {
   state: RootState
-  platform: Pick<Platform, 'orientation' | 'display' | 'log'>
+  platform: Pick<Platform, 'orientation' | 'display' | 'log'> & Partial<Pick<Platform, 'http'>>
   navigator: Pick<Navigator, 'push'>
   surface: PlanSurface
   /** Width of the page in pixels, read afresh on every sizing. */
   pageWidth: () => number
+  /** Where the box is on the screen, read afresh when needed; by default just under a 56 px toolbar. */
+  frame?: () => PlanFrame
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: MapView) => MapView
   regions?: readonly StandRegion[]
@@ -88,16 +125,63 @@ export type MapController = ReturnType<typeof mapController>
  * The floor plan's view state and operations. Listens to orientation
  * changes from the start; `dispose` must be called when the screen goes away.
  */
-export function mapController({ state, platform, navigator, surface, pageWidth, observe = (view) => view, regions = getStandRegions() }: MapControllerDeps) {
+export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions() }: MapControllerDeps) {
   // The popups' place is taken now, once, from the display.
   const view = observe(createMapView(platform.display))
+  const whereIsBox = frame ?? (() => ({ boxTop: 56, seenTop: 56, seenBottom: platform.display.height() }))
   let highlighted: StandRegion | undefined
+  let plan: PlanView = FIRST_VIEW
+  let box: ViewBox = { width: 280, height: 502 }
+  let focus: readonly PlanRect[] = []
+  let drawingAsked = false
+
+  // The parts of the box that can be seen and that the popups cover, in page pixels from its top.
+  function bands(): { seen: Band; popup: Band } {
+    const { boxTop, seenTop, seenBottom } = whereIsBox()
+    const seen = { top: Math.max(0, seenTop - boxTop), bottom: Math.min(box.height, seenBottom - boxTop) }
+    const popupTop = view.familyPlace.top - boxTop
+    return { seen: seen.bottom > seen.top ? seen : { top: 0, bottom: box.height }, popup: { top: popupTop, bottom: popupTop + 80 } }
+  }
 
   function paint(): void {
-    surface.drawPlan()
+    if (plan.zoom === MIN_ZOOM) {
+      surface.drawPlan()
+    } else {
+      const scale = viewScale(plan, box)
+      surface.drawSharpPlan({ x1: -plan.x / scale, y1: -plan.y / scale, x2: (box.width - plan.x) / scale, y2: (box.height - plan.y) / scale })
+    }
+    for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
     if (!highlighted) return
     surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
     surface.strokeRect(highlighted, HIGHLIGHT_OUTLINE, HIGHLIGHT_ALPHA, 1)
+  }
+
+  // Moves the plan to another view and draws it there.
+  function place(next: PlanView): void {
+    plan = next
+    view.zoom = next.zoom
+    if (next.zoom === MIN_ZOOM) surface.view(view.scale, 0, 0)
+    else surface.view(viewScale(next, box), next.x, next.y)
+    if (next.zoom > MIN_ZOOM) askForDrawing()
+    paint()
+  }
+
+  // The drawing that keeps the plan sharp when zoomed, fetched once for the app's life.
+  function askForDrawing(): void {
+    if (sharedDrawing) {
+      if (!drawingAsked) surface.setDrawing(sharedDrawing)
+      drawingAsked = true
+      return
+    }
+    if (drawingAsked || !platform.http) return
+    drawingAsked = true
+    void platform.http.get(PLAN_DRAWING_URL).then((result) => {
+      if (!result.ok) return platform.log(errorLine('Loading the plan drawing', result.statusText))
+      if (!isPlanDrawing(result.data)) return platform.log(errorLine('Loading the plan drawing', 'Not a plan drawing'))
+      sharedDrawing = result.data
+      surface.setDrawing(result.data)
+      if (!disposed) paint()
+    })
   }
 
   function hidePopups(): void {
@@ -105,37 +189,132 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     view.dvCustomInfo = false
   }
 
+  function open(region: StandRegion | undefined): void {
+    if (!region) hidePopups()
+    else if (region.kind === 'family') controller.show(region.codi)
+    else controller.showCustomStand(region.stand, standKey(region))
+  }
+
+  // Zoomed in, a stand picked under the popups moves clear of them.
+  function keepClear(region: StandRegion | undefined): void {
+    if (!region || plan.zoom === MIN_ZOOM) return
+    const { seen, popup } = bands()
+    const moved = clearOfBand(plan, box, region, popup, seen)
+    if (moved !== plan) place(moved)
+  }
+
+  function zoomTo(zoom: number, anchor: PagePoint): void {
+    place(zoomAbout(plan, box, zoom, anchor))
+    keepClear(highlighted)
+  }
+
+  // The middle of what can be seen of the box, where the buttons zoom about.
+  function seenMiddle(): PagePoint {
+    const { seen } = bands()
+    return { x: box.width / 2, y: (seen.top + seen.bottom) / 2 } as PagePoint
+  }
+
+  let disposed = false
+  const stopListening = platform.orientation.onChange(() => controller.loadMap())
+  // A page's "Veure al plànol" is taken once, when the screen is built.
+  const asked = state.planFocus
+  state.planFocus = null
+
   const controller = {
     view,
 
-    /** Sizes the surface to the page width and draws the plan, without highlight. */
+    /** Sizes and draws the plan, then shows what a page asked to, if any. */
+    start(): void {
+      controller.loadMap()
+      if (asked?.rects.length) controller.showFocus(asked.name, asked.rects)
+      if (asked?.stand) controller.focus(asked.stand)
+    },
+
+    /** Sizes the surface to the page width and draws the plan at the whole width, without highlight. */
     loadMap(): void {
       view.scale = planScale(pageWidth())
       const { width, height } = surfaceSize(view.scale)
+      box = { width, height }
       surface.resize(width, height)
       surface.scale(view.scale)
+      plan = FIRST_VIEW
+      view.zoom = MIN_ZOOM
       highlighted = undefined
       paint()
     },
 
     /** A tap at a point of the surface (page pixels): highlight the stand hit and open its popup. */
     getMousePos(tap: PagePoint): void {
-      highlighted = findRegion(regions, toPlan(tap, view.scale))
+      highlighted = findRegion(regions, pageToPlan(plan, box, tap))
       paint()
-      if (!highlighted) hidePopups()
-      else if (highlighted.kind === 'family') controller.show(highlighted.codi)
-      else controller.showCustomStand(highlighted.stand, standKey(highlighted))
+      open(highlighted)
+      keepClear(highlighted)
       platform.log(`X-> ${tap.x} Y-> ${tap.y}`)
+    },
+
+    /** What the touch on the plan meant: a tap, a double tap to zoom in, a drag or a pinch. */
+    gesture(gesture: Gesture): void {
+      switch (gesture.kind) {
+        case 'tap':
+          return controller.getMousePos(gesture.at)
+        case 'doubleTap':
+          return zoomTo(doubleTapZoom(plan.zoom), gesture.at)
+        case 'drag':
+          if (plan.zoom > MIN_ZOOM) place(panBy(plan, box, gesture.dx, gesture.dy))
+          return
+        case 'pinch': {
+          const zoomed = zoomAbout(plan, box, plan.zoom * gesture.factor, gesture.centre)
+          return place(panBy(zoomed, box, gesture.dx, gesture.dy))
+        }
+        case 'settle':
+          return keepClear(highlighted)
+      }
+    },
+
+    /** "Apropar" and "Allunyar": one step closer or further, about the middle of what is seen. */
+    zoomIn: () => zoomTo(stepZoom(plan.zoom, 'in'), seenMiddle()),
+    zoomOut: () => zoomTo(stepZoom(plan.zoom, 'out'), seenMiddle()),
+    canZoomIn: () => plan.zoom < MAX_ZOOM,
+    canZoomOut: () => plan.zoom > MIN_ZOOM,
+
+    /** Outlines what a page asked to show and zooms so all of it is in view. */
+    showFocus(name: string, rects: readonly PlanRect[]): void {
+      focus = [...rects]
+      view.focus = name
+      const { seen } = bands()
+      place(fitView(box, focus, { ...seen, right: box.width - CONTROLS_WIDTH }))
+    },
+
+    /** "Tancar" on the bar: the outlines go, the plan stays where it is. */
+    clearFocus(): void {
+      focus = []
+      view.focus = ''
+      paint()
+    },
+
+    /** A stand picked in the list of stands: what a tap on it does. */
+    chooseStand(region: StandRegion): void {
+      highlighted = region
+      if (plan.zoom > MIN_ZOOM) {
+        // Bring it to the middle of what is seen, then clear of the popups.
+        const scale = viewScale(plan, box)
+        const middle = seenMiddle()
+        place(panBy(plan, box, middle.x - ((region.x1 + region.x2) / 2) * scale - plan.x, middle.y - ((region.y1 + region.y2) / 2) * scale - plan.y))
+      } else {
+        paint()
+      }
+      open(region)
+      keepClear(region)
     },
 
     /** Highlights a special stand by its `standKey` and opens its popup, as a tap on it would (My visit's way to a stand). */
     focus(key: string): void {
       const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
-      if (region?.kind !== 'special') return
-      highlighted = region
-      paint()
-      controller.showCustomStand(region.stand, key)
+      if (region) controller.chooseStand(region)
     },
+
+    /** Where a stand is drawn now, in page pixels from the box's top-left corner. */
+    standOnPage: (region: StandRegion) => rectToPage(plan, box, region),
 
     /** Opens the family popup on a catalogue entry. */
     show(codi: string): void {
@@ -167,7 +346,11 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** Draws again what is on the surface now, e.g. once the plan picture has arrived. */
     repaint: paint,
 
-    dispose: platform.orientation.onChange(() => controller.loadMap()),
+    dispose(): void {
+      disposed = true
+      stopListening()
+    },
   }
+
   return controller
 }

@@ -49,6 +49,13 @@ describe('painting the plan drawing', () => {
     expect(text).toContain('fill(path M0 0L1 0)')
   })
 
+  it('fills a line once when its glyphs can be joined', () => {
+    const { ctx, calls } = recorder()
+    const joined = prepareDrawing(drawing, (d) => `path ${d}`, (glyphs, scale) => `joined ${glyphs.map((g) => `${g.outline}@${g.x},${g.y}`).join(' ')} ×${scale}`)
+    paintDrawing(ctx, joined)
+    expect(calls.filter((call) => call.startsWith('fill('))).toEqual(['fill()', 'fill()', 'fill(joined path M0 0L0 1@10,20 path M0 0L1 0@12,20 ×0.004)'])
+  })
+
   it.each([
     { why: 'around the first box', visible: { x1: 0, y1: 0, x2: 4, y2: 4 }, painted: ['roundRect(1,2,3,4,2)'] },
     { why: 'around the turned label', visible: { x1: 10, y1: 20, x2: 11, y2: 21 }, painted: ['fill(path M0 0L0 1)', 'fill(path M0 0L1 0)'] },

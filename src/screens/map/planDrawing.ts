@@ -47,8 +47,13 @@ export interface PreparedDrawing<P> {
   drawing: PlanDrawing
   outlines: P[]
   paths: Map<DrawnShape, P>
+  /** Each text's glyphs as one path, when the maker can join them: one fill a line instead of one a glyph. */
+  texts: Map<DrawnShape, P>
   boxes: (DrawnBox | undefined)[]
 }
+
+/** Joins a line's glyph outlines, each placed at its origin and scaled, into one path. */
+export type JoinGlyphs<P> = (glyphs: readonly { outline: P; x: number; y: number }[], scale: number) => P
 
 // Roughly where a shape lies, generous rather than tight; a path counts as everywhere.
 function boxOf(shape: DrawnShape): DrawnBox | undefined {
@@ -78,11 +83,23 @@ function boxOf(shape: DrawnShape): DrawnBox | undefined {
   }
 }
 
-/** Makes a drawing ready to paint, with the given Path2D maker (the browser's, or a fake). */
-export function prepareDrawing<P>(drawing: PlanDrawing, makePath: (d: string) => P): PreparedDrawing<P> {
+/** Makes a drawing ready to paint, with the given Path2D maker (the browser's, or a fake) and, if it can, a joiner of glyphs. */
+export function prepareDrawing<P>(drawing: PlanDrawing, makePath: (d: string) => P, joinGlyphs?: JoinGlyphs<P>): PreparedDrawing<P> {
   const paths = new Map<DrawnShape, P>()
-  for (const shape of drawing.shapes) if (shape.kind === 'path') paths.set(shape, makePath(shape.d))
-  return { drawing, outlines: drawing.outlines.map(makePath), paths, boxes: drawing.shapes.map(boxOf) }
+  const texts = new Map<DrawnShape, P>()
+  const outlines = drawing.outlines.map(makePath)
+  for (const shape of drawing.shapes) {
+    if (shape.kind === 'path') paths.set(shape, makePath(shape.d))
+    if (shape.kind === 'text' && joinGlyphs) texts.set(shape, joinGlyphs(shape.glyphs.map(([outline, x, y]) => ({ outline: outlines[outline], x, y })), shape.scale))
+  }
+  return { drawing, outlines, paths, texts, boxes: drawing.shapes.map(boxOf) }
+}
+
+/** The browser's way of joining glyphs: each outline added to one Path2D through its placing. */
+export function joinGlyphPaths(glyphs: readonly { outline: Path2D; x: number; y: number }[], scale: number): Path2D {
+  const joined = new Path2D()
+  for (const { outline, x, y } of glyphs) joined.addPath(outline, new DOMMatrix([scale, 0, 0, scale, x, y]))
+  return joined
 }
 
 const meets = (a: DrawnBox, b: DrawnBox) => a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
@@ -129,7 +146,7 @@ export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>,
         ctx.fillStyle = shape.fill
         fill(prepared.paths.get(shape))
         break
-      case 'text':
+      case 'text': {
         ctx.save()
         ctx.fillStyle = shape.fill
         if (shape.turn) {
@@ -137,15 +154,21 @@ export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>,
           ctx.rotate(-Math.PI / 2)
           ctx.translate(-shape.turn.cx, -shape.turn.cy)
         }
-        for (const [outline, x, y] of shape.glyphs) {
-          ctx.save()
-          ctx.translate(x, y)
-          ctx.scale(shape.scale, shape.scale)
-          fill(prepared.outlines[outline])
-          ctx.restore()
+        const joined = prepared.texts.get(shape)
+        if (joined) {
+          fill(joined)
+        } else {
+          for (const [outline, x, y] of shape.glyphs) {
+            ctx.save()
+            ctx.translate(x, y)
+            ctx.scale(shape.scale, shape.scale)
+            fill(prepared.outlines[outline])
+            ctx.restore()
+          }
         }
         ctx.restore()
         break
+      }
     }
   }
 }

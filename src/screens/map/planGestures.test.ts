@@ -13,7 +13,7 @@ describe('taps', () => {
   it.each<{ why: string; steps: Step[]; expected: string[] }>([
     { why: 'press and lift', steps: [['down', 1, 100, 200, 0], ['up', 1, 100, 200, 80]], expected: ['tap'] },
     { why: 'a wobble within the slop', steps: [['down', 1, 100, 200, 0], ['move', 1, 106, 205, 40], ['up', 1, 106, 205, 90]], expected: ['tap'] },
-    { why: 'a long press', steps: [['down', 1, 100, 200, 0], ['up', 1, 100, 200, 900]], expected: [] },
+    { why: 'a slow press, as a loaded phone may give', steps: [['down', 1, 100, 200, 0], ['up', 1, 100, 200, 900]], expected: ['tap'] },
     { why: 'a cancelled press', steps: [['down', 1, 100, 200, 0], ['cancel', 1, 100, 200, 50]], expected: [] },
     { why: 'two quick taps in one place', steps: [['down', 1, 100, 200, 0], ['up', 1, 100, 200, 60], ['down', 2, 110, 210, 200], ['up', 2, 110, 210, 260]], expected: ['tap', 'doubleTap'] },
     { why: 'two taps too slow', steps: [['down', 1, 100, 200, 0], ['up', 1, 100, 200, 60], ['down', 2, 100, 200, 400], ['up', 2, 100, 200, 460]], expected: ['tap', 'tap'] },
@@ -22,6 +22,16 @@ describe('taps', () => {
     { why: 'a drag, then a quick tap', steps: [['down', 1, 0, 0, 0], ['move', 1, 40, 0, 50], ['up', 1, 40, 0, 90], ['down', 1, 40, 0, 150], ['up', 1, 40, 0, 190]], expected: ['drag', 'settle', 'tap'] },
   ])('$why: $expected', ({ steps, expected }) => {
     expect(kinds(play(steps))).toEqual(expected)
+  })
+
+  it('makes no double tap of two taps with a touch elsewhere between them', () => {
+    const recogniser = gestureRecogniser()
+    const feed = (kind: PointerSample['kind'], time: number) => recogniser.feed({ kind, id: 1, x: 100, y: 200, time })
+    feed('down', 0)
+    expect(kinds(feed('up', 50))).toEqual(['tap'])
+    recogniser.interrupt()
+    feed('down', 150)
+    expect(kinds(feed('up', 200))).toEqual(['tap'])
   })
 
   it('taps where the finger came down', () => {

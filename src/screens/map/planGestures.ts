@@ -24,17 +24,15 @@ export type Gesture =
   | { kind: 'settle' }
 
 export interface GestureOptions {
-  /** How far a finger may wander, in page pixels, and still tap. */
+  /** How far a finger may wander, in page pixels, and still tap; a slow press still taps, as a click would. */
   slop: number
-  /** A press held longer than this is no tap. */
-  tapMs: number
   /** Most time from lifting the first tap to pressing the second. */
   doubleTapMs: number
   /** Most distance between the two taps of a double tap. */
   doubleTapDistance: number
 }
 
-export const GESTURE_DEFAULTS: GestureOptions = Object.freeze({ slop: 10, tapMs: 500, doubleTapMs: 300, doubleTapDistance: 30 })
+export const GESTURE_DEFAULTS: GestureOptions = Object.freeze({ slop: 10, doubleTapMs: 300, doubleTapDistance: 30 })
 
 interface Finger {
   x: number
@@ -53,7 +51,7 @@ type Mode = 'idle' | 'press' | 'drag' | 'pinch'
  * third finger is ignored; a pinch or a cancel never ends in a tap.
  */
 export function gestureRecogniser(options: Partial<GestureOptions> = {}) {
-  const { slop, tapMs, doubleTapMs, doubleTapDistance } = { ...GESTURE_DEFAULTS, ...options }
+  const { slop, doubleTapMs, doubleTapDistance } = { ...GESTURE_DEFAULTS, ...options }
   const fingers = new Map<number, Finger>()
   let mode: Mode = 'idle'
   let lastTap: { x: number; y: number; time: number } | undefined
@@ -107,7 +105,7 @@ export function gestureRecogniser(options: Partial<GestureOptions> = {}) {
     fingers.delete(sample.id)
     if (mode === 'press') {
       mode = 'idle'
-      if (sample.kind === 'cancel' || sample.time - finger.startTime > tapMs) {
+      if (sample.kind === 'cancel') {
         lastTap = undefined
         return []
       }
@@ -138,6 +136,10 @@ export function gestureRecogniser(options: Partial<GestureOptions> = {}) {
       const finger = fingers.get(sample.id)
       if (!finger) return []
       return sample.kind === 'move' ? move(sample, finger) : lift(sample, finger)
+    },
+    /** Forgets the last tap, so the next cannot make a double tap with it: something else was touched in between. */
+    interrupt(): void {
+      lastTap = undefined
     },
     /** Forgets every finger and the last tap, e.g. when the screen turns. */
     reset(): void {

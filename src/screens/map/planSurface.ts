@@ -1,4 +1,7 @@
 import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../../data/data-stands'
+import type { PlanPoint } from './planGeometry'
+import { joinGlyphPaths, paintDrawing, prepareDrawing, type PlanDrawing, type PreparedDrawing } from './planDrawing'
+import { backingStore } from './planView'
 
 /** What the floor plan needs of a drawing surface; sizes in page pixels, shapes in scaled units. */
 export interface PlanSurface {
@@ -6,38 +9,70 @@ export interface PlanSurface {
   resize(width: number, height: number): void
   /** Scales all later drawing. */
   scale(factor: number): void
+  /** Places later drawing: `scale` page pixels a plan unit, the plan's origin at (x, y) page pixels. */
+  view(scale: number, x: number, y: number): void
   /** The plan picture at the origin, over the whole plan area, at full opacity. */
   drawPlan(): void
+  /** The plan painted from its drawing, sharp at any scale; only what lies in `visible` need be painted. The picture until the drawing is there. */
+  drawSharpPlan(visible: PlanRect): void
+  /** Hands over the drawing that `drawSharpPlan` paints. */
+  setDrawing(drawing: PlanDrawing): void
   fillRect(rect: PlanRect, color: string, alpha: number): void
   strokeRect(rect: PlanRect, color: string, alpha: number, lineWidth: number): void
+  /** A frame around a rectangle, outside it, `width` page pixels thick at any scale, with a light edge so it shows on dark and light alike. */
+  outlineRect(rect: PlanRect, color: string, width: number): void
+  /** A line through the points, `width` page pixels thick at any scale. */
+  polyline(points: readonly PlanPoint[], color: string, width: number): void
+  /** A round mark `radius` page pixels across at a point, with a short label in it. */
+  marker(at: PlanPoint, label: string, color: string, radius: number): void
 }
 
 /**
  * A surface on a canvas. The backing store is `pixelRatio` times the page
- * size so the plan stays sharp on high-density screens; callers only ever
- * see page pixels.
+ * size (within the memory budget) so the plan stays sharp on high-density
+ * screens; callers only ever see page pixels.
  */
 export function canvasSurface(canvas: HTMLCanvasElement, picture: CanvasImageSource, pixelRatio: number): PlanSurface {
   const context = canvas.getContext('2d')
   if (!context) throw new Error('No 2D drawing on this device')
   const ctx = context
+  let density = pixelRatio
+  // Page pixels per plan unit under the current placing, for widths given in page pixels.
+  let unit = 1
+  let drawing: PreparedDrawing<Path2D> | undefined
   const box = (rect: PlanRect) => [rect.x1, rect.y1, rect.x2 - rect.x1, rect.y2 - rect.y1] as const
-  return {
+  const pictureReady = () => !(picture instanceof HTMLImageElement) || (picture.complete && picture.naturalWidth > 0)
+  const surface: PlanSurface = {
     resize(width, height) {
-      canvas.width = Math.round(width * pixelRatio)
-      canvas.height = Math.round(height * pixelRatio)
+      const store = backingStore(width, height, pixelRatio)
+      density = store.density
+      canvas.width = store.width
+      canvas.height = store.height
       canvas.style.width = `${width}px`
       canvas.style.height = `${height}px`
-      ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0)
+      ctx.setTransform(density, 0, 0, density, 0, 0)
+      unit = 1
     },
     scale(factor) {
       ctx.scale(factor, factor)
+      unit *= factor
+    },
+    view(scale, x, y) {
+      ctx.setTransform(density * scale, 0, 0, density * scale, density * x, density * y)
+      unit = scale
     },
     drawPlan() {
       // A picture still on its way draws nothing; the screen repaints when it arrives.
-      if (picture instanceof HTMLImageElement && !(picture.complete && picture.naturalWidth > 0)) return
+      if (!pictureReady()) return
       ctx.globalAlpha = 1
       ctx.drawImage(picture, 0, 0, PLAN_WIDTH, PLAN_HEIGHT)
+    },
+    drawSharpPlan(visible) {
+      if (drawing) paintDrawing(ctx, drawing, visible)
+      else surface.drawPlan()
+    },
+    setDrawing(next) {
+      drawing = prepareDrawing(next, (d) => new Path2D(d), joinGlyphPaths)
     },
     fillRect(rect, color, alpha) {
       ctx.globalAlpha = alpha
@@ -52,5 +87,49 @@ export function canvasSurface(canvas: HTMLCanvasElement, picture: CanvasImageSou
       ctx.strokeRect(...box(rect))
       ctx.globalAlpha = 1
     },
+    outlineRect(rect, color, width) {
+      const line = width / unit
+      const out = line / 2 + 0.6 / unit
+      const around = { x1: rect.x1 - out, y1: rect.y1 - out, x2: rect.x2 + out, y2: rect.y2 + out }
+      ctx.globalAlpha = 1
+      ctx.strokeStyle = '#ffffff'
+      ctx.lineWidth = line + 3 / unit
+      ctx.strokeRect(...box(around))
+      ctx.strokeStyle = color
+      ctx.lineWidth = line
+      ctx.strokeRect(...box(around))
+    },
+    polyline(points, color, width) {
+      if (points.length < 2) return
+      ctx.beginPath()
+      ctx.moveTo(points[0].x, points[0].y)
+      for (const point of points.slice(1)) ctx.lineTo(point.x, point.y)
+      ctx.globalAlpha = 1
+      ctx.lineJoin = 'round'
+      ctx.lineCap = 'round'
+      ctx.strokeStyle = '#ffffff'
+      ctx.lineWidth = (width + 3) / unit
+      ctx.stroke()
+      ctx.strokeStyle = color
+      ctx.lineWidth = width / unit
+      ctx.stroke()
+    },
+    marker(at, label, color, radius) {
+      const r = radius / unit
+      ctx.beginPath()
+      ctx.arc(at.x, at.y, r, 0, 2 * Math.PI)
+      ctx.globalAlpha = 1
+      ctx.fillStyle = color
+      ctx.fill()
+      ctx.strokeStyle = '#ffffff'
+      ctx.lineWidth = 2 / unit
+      ctx.stroke()
+      ctx.fillStyle = '#ffffff'
+      ctx.font = `bold ${(radius * 1.2) / unit}px Roboto, Arial, sans-serif`
+      ctx.textAlign = 'center'
+      ctx.textBaseline = 'middle'
+      ctx.fillText(label, at.x, at.y + 0.05 * r)
+    },
   }
+  return surface
 }

@@ -143,6 +143,13 @@ describe('showing stands in view', () => {
     }
   })
 
+  it('keeps them left of buttons that float over the right of the box', () => {
+    // Hoteleria i turisme: one stand near each side of the hall.
+    const turis = familyStands('turis')
+    const view = fitView(phone, turis, { ...visible, right: 290 })
+    for (const rect of turis) expect(rectToPage(view, phone, rect).right).toBeLessThanOrEqual(290)
+  })
+
   it('shows the whole plan for nothing to show', () => {
     expect(fitView(phone, [], visible)).toEqual(FIRST_VIEW)
   })
@@ -193,25 +200,24 @@ describe('a tapped stand clear of the popup', () => {
 
 describe('the drawing surface\'s pixels', () => {
   it.each([
-    { why: 'whole width, plain screen', zoom: 1, ratio: 1, expected: { width: 360, height: 645 } },
-    { why: 'whole width, dense screen', zoom: 1, ratio: 3, expected: { width: 1080, height: 1935 } },
-    { why: 'zoomed, within budget', zoom: 2, ratio: 2, expected: { width: 1440, height: 2580 } },
-    { why: 'no pixel ratio reported', zoom: 2, ratio: Number.NaN, expected: { width: 720, height: 1290 } },
-  ])('$why', ({ zoom, ratio, expected }) => {
-    const store = backingStore(360, 645, zoom, ratio)
+    { why: 'a plain screen', width: 360, height: 645, ratio: 1, expected: { width: 360, height: 645 } },
+    { why: 'a dense screen', width: 360, height: 645, ratio: 3, expected: { width: 1080, height: 1935 } },
+    { why: 'a fractional ratio', width: 411, height: 737, ratio: 2.625, expected: { width: 1078, height: 1934 } },
+    { why: 'no pixel ratio reported', width: 360, height: 645, ratio: Number.NaN, expected: { width: 360, height: 645 } },
+  ])('$why', ({ width, height, ratio, expected }) => {
+    const store = backingStore(width, height, ratio)
     expect({ width: store.width, height: store.height }).toEqual(expected)
   })
 
   it.each([
-    { zoom: 4, ratio: 2 },
-    { zoom: 4, ratio: 3 },
-    { zoom: 3, ratio: 3 },
-    { zoom: 9, ratio: 4 },
-  ])('caps $zoom× at pixel ratio $ratio to the budget, keeping the shape', ({ zoom, ratio }) => {
-    const store = backingStore(360, 645, zoom, ratio)
+    { width: 1024, height: 1835, ratio: 2.5 },
+    { width: 840, height: 1506, ratio: 3 },
+    { width: 1280, height: 2295, ratio: 4 },
+  ])('caps a $width px box at pixel ratio $ratio to the budget, keeping the shape', ({ width, height, ratio }) => {
+    const store = backingStore(width, height, ratio)
     expect(store.width * store.height).toBeLessThanOrEqual(SURFACE_PIXEL_BUDGET)
     expect(store.width * store.height).toBeGreaterThan(SURFACE_PIXEL_BUDGET * 0.99)
-    expect(store.density).toBeLessThan(zoom * ratio)
-    expect(store.height / store.width).toBeCloseTo(645 / 360, 2)
+    expect(store.density).toBeLessThan(ratio)
+    expect(store.height / store.width).toBeCloseTo(height / width, 2)
   })
 })

@@ -110,9 +110,10 @@ export function doubleTapZoom(zoom: number): number {
 
 /**
  * The view that shows all of `rects` as large as fits in the `visible`
- * part of the box, `margin` page pixels around them, centred there.
+ * part of the box (its whole width, or up to `visible.right` when buttons
+ * float over the rest), `margin` page pixels around them, centred there.
  */
-export function fitView(box: ViewBox, rects: readonly PlanRect[], visible: Band, margin = 16): PlanView {
+export function fitView(box: ViewBox, rects: readonly PlanRect[], visible: Band & { right?: number }, margin = 16): PlanView {
   if (!rects.length) return { ...FIRST_VIEW }
   const around = {
     x1: Math.min(...rects.map((rect) => rect.x1)),
@@ -120,12 +121,13 @@ export function fitView(box: ViewBox, rects: readonly PlanRect[], visible: Band,
     x2: Math.max(...rects.map((rect) => rect.x2)),
     y2: Math.max(...rects.map((rect) => rect.y2)),
   }
+  const right = Math.min(box.width, visible.right ?? box.width)
   const base = box.width / PLAN_WIDTH
-  const room = { width: Math.max(1, box.width - 2 * margin), height: Math.max(1, visible.bottom - visible.top - 2 * margin) }
+  const room = { width: Math.max(1, right - 2 * margin), height: Math.max(1, visible.bottom - visible.top - 2 * margin) }
   const zoom = clampZoom(Math.min(room.width / ((around.x2 - around.x1) * base), room.height / ((around.y2 - around.y1) * base)))
   const scale = base * zoom
   const middle = { x: ((around.x1 + around.x2) / 2) * scale, y: ((around.y1 + around.y2) / 2) * scale }
-  return clampView({ zoom, x: box.width / 2 - middle.x, y: (visible.top + visible.bottom) / 2 - middle.y }, box)
+  return clampView({ zoom, x: right / 2 - middle.x, y: (visible.top + visible.bottom) / 2 - middle.y }, box)
 }
 
 /**
@@ -158,12 +160,14 @@ export function clearOfBand(view: PlanView, box: ViewBox, rect: PlanRect, band: 
 export const SURFACE_PIXEL_BUDGET = 8 * 1024 * 1024
 
 /**
- * The size of the drawing surface's pixels for a plan `width` × `height`
- * page pixels at the whole width: zoom × device pixel ratio pixels for
- * each page pixel, cut down evenly when that would pass the budget.
+ * The size of the drawing surface's pixels for a box `width` × `height`
+ * page pixels: device pixel ratio pixels for each page pixel, cut down
+ * evenly when that would pass the budget. The surface keeps the box's size
+ * at every zoom: zoomed, the plan is painted from its drawing at zoom ×
+ * that density, so it is sharp without a larger surface.
  */
-export function backingStore(width: number, height: number, zoom: number, pixelRatio: number, budget = SURFACE_PIXEL_BUDGET): { width: number; height: number; density: number } {
-  const wanted = clampZoom(zoom) * (pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1)
+export function backingStore(width: number, height: number, pixelRatio: number, budget = SURFACE_PIXEL_BUDGET): { width: number; height: number; density: number } {
+  const wanted = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1
   const area = Math.max(1, width * height)
   const density = Math.min(wanted, Math.sqrt(budget / area))
   // Floor keeps the cut at or under the budget, whatever the rounding.

@@ -1,5 +1,6 @@
-import { getInfoCicle } from '../../data/data-families'
+import { findFamily } from '../../data/data-families'
 import { getStandRegions, PARTITION_Y, type StandRegion } from '../../data/data-stands'
+import { standName } from '../../data/placeLookup'
 
 /** One stand as the list beside the plan names it. */
 export interface StandListEntry {
@@ -12,10 +13,10 @@ export interface StandListEntry {
 const collator = new Intl.Collator('ca', { sensitivity: 'base', numeric: true })
 
 function nameOf(region: StandRegion): { name: string; kind: string } {
-  if (region.kind === 'special') return { name: region.stand.nom, kind: region.stand.url ? 'Expositor' : 'Espai de la fira' }
-  const family = getInfoCicle(region.codi)
-  if (Array.isArray(family)) return { name: region.codi, kind: 'Estand' }
-  return { name: family.desc.replace(/ {2,}/g, ' '), kind: family.map_sector === 'x' ? 'Estand' : `Sector ${family.map_sector}` }
+  const name = standName(region)
+  if (region.kind === 'special') return { name, kind: region.stand.url ? 'Expositor' : 'Espai de la fira' }
+  const sector = findFamily(region.codi)?.map_sector ?? 'x'
+  return { name, kind: sector === 'x' ? 'Estand' : `Sector ${sector}` }
 }
 
 /**

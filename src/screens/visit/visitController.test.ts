@@ -43,7 +43,7 @@ describe('visitController', () => {
     expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade', 'inf')
 
     stands.rows[0].open()
-    expect(state.planFocus).toBe('195,65,210,95')
+    expect(state.planFocus).toEqual({ name: '', rects: [], stand: '195,65,210,95' })
     expect(navigator.setMainScreen).toHaveBeenLastCalledWith('map')
 
     duals.rows[0].open()

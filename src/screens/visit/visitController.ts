@@ -6,7 +6,7 @@ import { getStandRegions } from '../../data/data-stands'
 import type { DualCentre } from '../../data/dualCentre'
 import type { Family } from '../../data/family'
 import type { Navigator } from '../../shell/navigator'
-import { openEventPage, openFamilyPage } from '../../shell/pageHandOff'
+import { openEventPage, openFamilyPage, showOnPlan } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
@@ -76,8 +76,7 @@ export function visitController({ state, platform, navigator, sources }: VisitDe
     openFamily: (family: Family) => openFamilyPage(state, navigator.push, family, VISIT_TITLE),
     /** The floor plan, with the stand highlighted and its popup open. */
     openStand(key: string): void {
-      state.planFocus = key
-      navigator.setMainScreen('map')
+      showOnPlan(state, navigator.setMainScreen, { name: '', rects: [], stand: key })
     },
     /** The dual screen, with the centre's name in its search field. */
     openDual(dual: DualCentre): void {
