@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test'
+import { getStandRegions, type PlanRect } from '../src/data/data-stands'
+import { answerFeed, chooseInMenu, expectAccessible, openApp, setFairClock, topPage } from './fair'
+import { doubleTap, pinch } from './touch'
+
+const row = (n: number) => getStandRegions()[n - 1]
+const canvas = (page: Page) => topPage(page).locator('#canvasMap')
+const popup = (page: Page) => topPage(page).locator('.map-popup')
+const middle = (rect: PlanRect) => ({ x: (rect.x1 + rect.x2) / 2, y: (rect.y1 + rect.y2) / 2 })
+
+/** Where a plan point is on the screen now, read from the canvas's own drawing transform, whatever the zoom and pan. */
+async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const { a, d, e, f, ratio, left, top } = await canvas(page).evaluate((c: HTMLCanvasElement) => {
+    const m = c.getContext('2d')!.getTransform()
+    const box = c.getBoundingClientRect()
+    return { a: m.a, d: m.d, e: m.e, f: m.f, ratio: c.width / box.width, left: box.left, top: box.top }
+  })
+  return { x: left + (a * point.x + e) / ratio, y: top + (d * point.y + f) / ratio }
+}
+
+/** How close the plan is drawn: 1 at the whole width. */
+async function zoomOf(page: Page): Promise<number> {
+  return canvas(page).evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getTransform().a / (c.width / 280))
+}
+
+/** The colour drawn at a plan point, through the current zoom and pan. */
+async function colourAt(page: Page, point: { x: number; y: number }): Promise<number[]> {
+  return canvas(page).evaluate((c: HTMLCanvasElement, p) => {
+    const ctx = c.getContext('2d')!
+    const m = ctx.getTransform()
+    return [...ctx.getImageData(Math.floor(m.a * p.x + m.e), Math.floor(m.d * p.y + m.f), 1, 1).data]
+  }, point)
+}
+
+async function planDrawn(page: Page): Promise<void> {
+  await expect.poll(() => canvas(page).evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3])).toBe(255)
+}
+
+test.beforeEach(async ({ page }) => {
+  await answerFeed(page, 'lastnews', { json: [] })
+  await answerFeed(page, 'agenda', { json: [] })
+})
+
+test('a pinch and a double tap zoom in where the fingers are, and a tap then opens the stand under it', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  // Spread two fingers about Informàtica (row 16): about three times closer.
+  await pinch(page, await onScreen(page, middle(row(16))), 40, 120)
+  await expect.poll(() => zoomOf(page)).toBeGreaterThan(2.5)
+  // CCOO, just above Informàtica.
+  await page.touchscreen.tap(...Object.values(await onScreen(page, middle(row(46)))) as [number, number])
+  await expect(topPage(page).getByRole('region', { name: 'CCOO' })).toBeVisible()
+
+  // Back to the whole width, then a double tap on the corner of two stands' aisle doubles the zoom there.
+  const out = topPage(page).getByRole('button', { name: 'Allunyar' })
+  while (await out.isEnabled()) await out.click()
+  await expect.poll(() => zoomOf(page)).toBeCloseTo(1, 5)
+  const aisle = { x: 64, y: 300 }
+  const before = await onScreen(page, aisle)
+  await doubleTap(page, before)
+  await expect.poll(() => zoomOf(page)).toBeCloseTo(2, 5)
+  const after = await onScreen(page, aisle)
+  expect(after.x).toBeCloseTo(before.x, 0)
+  expect(after.y).toBeCloseTo(before.y, 0)
+  await page.touchscreen.tap(...Object.values(await onScreen(page, middle(row(2)))) as [number, number])
+  await expect(topPage(page).getByRole('region', { name: 'Agrària' })).toBeVisible()
+  // Zoomed, the stand tapped is moved clear of the popup.
+  const popupBox = (await popup(page).boundingBox())!
+  const stand = [await onScreen(page, { x: row(2).x1, y: row(2).y1 }), await onScreen(page, { x: row(2).x2, y: row(2).y2 })]
+  expect(stand[1].y <= popupBox.y || stand[0].y >= popupBox.y + popupBox.height).toBe(true)
+})
+
+test('"Veure al plànol" on a family with two stands outlines both, in view, and "Tancar" clears them', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  // Hoteleria i turisme: a stand in each hall.
+  await page.touchscreen.tap(...Object.values(await onScreen(page, middle(row(8)))) as [number, number])
+  await topPage(page).getByRole('button', { name: 'Info' }).click()
+  await topPage(page).getByRole('button', { name: 'Veure al plànol' }).click()
+
+  await expect(topPage(page).getByRole('status')).toHaveText(/Mostrant: Hoteleria i turisme/)
+  await planDrawn(page)
+  await expect.poll(() => zoomOf(page)).toBeGreaterThan(1)
+  const isOutline = ([r, g, b]: number[]) => r > 140 && g < 70 && b > 60 && b < 150
+  // Just outside each stand's left edge, half way down, and both seen between the bar and the buttons.
+  const bar = (await topPage(page).getByRole('status').boundingBox())!
+  const buttons = (await topPage(page).getByRole('button', { name: 'Apropar' }).boundingBox())!
+  for (const stand of [row(7), row(8)]) {
+    const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
+    await expect.poll(async () => isOutline(await colourAt(page, { x: stand.x1 - 2.1 / unit, y: (stand.y1 + stand.y2) / 2 }))).toBe(true)
+    const corner = await onScreen(page, { x: stand.x2, y: stand.y2 })
+    expect((await onScreen(page, { x: stand.x1, y: stand.y1 })).y).toBeGreaterThanOrEqual(bar.y + bar.height)
+    expect(corner.x).toBeLessThanOrEqual(buttons.x)
+  }
+  // The label inside stays as it was drawn: no fill over the stand.
+  expect(isOutline(await colourAt(page, middle(row(8))))).toBe(false)
+  await expectAccessible(page)
+
+  await topPage(page).getByRole('status').getByRole('button', { name: 'Tancar' }).click()
+  await expect(topPage(page).getByRole('status')).toHaveCount(0)
+  const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
+  expect(isOutline(await colourAt(page, { x: row(8).x1 - 2.1 / unit, y: (row(8).y1 + row(8).y2) / 2 }))).toBe(false)
+})
+
+test('"Veure al plànol" on a talk shows its room; a place off the plan gets no button', async ({ page }) => {
+  await answerFeed(page, 'agenda', { status: 503, statusText: 'Service Unavailable' })
+  await setFairClock(page, '2016-04-14T09:00')
+  await openApp(page, '#/agenda')
+  const rows = topPage(page).locator('.agenda-rows > li')
+  await rows.filter({ hasText: 'Inauguració de la fira i benvinguda als centres' }).click()
+  await topPage(page).getByRole('button', { name: 'Veure al plànol' }).click()
+  await expect(topPage(page).getByRole('status')).toHaveText(/Mostrant: Auditori/)
+  await planDrawn(page)
+  const isOutline = ([r, g, b]: number[]) => r > 140 && g < 70 && b > 60 && b < 150
+  const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
+  await expect.poll(async () => isOutline(await colourAt(page, { x: 220 - 2.1 / unit, y: 160 }))).toBe(true)
+
+  // In the sports hall, across the road: nothing to show.
+  await chooseInMenu(page, 'Agenda')
+  await topPage(page).getByRole('tab', { name: 'Activitats', exact: true }).click()
+  await rows.filter({ hasText: 'Circuit d\'habilitats esportives' }).click()
+  await expect(topPage(page).getByText('Pavelló esportiu')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: 'Veure al plànol' })).toHaveCount(0)
+})
+
+test('the list of stands names all 47, and picking one does what a tap does', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  const toggle = topPage(page).getByRole('button', { name: 'Llista d\'estands' })
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+  await toggle.click()
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+  const list = topPage(page).getByRole('region', { name: 'Llista d\'estands' })
+  await expect(list.getByRole('button')).toHaveCount(47)
+  await expectAccessible(page)
+
+  await list.getByRole('button', { name: /^Informàtica/ }).click()
+  const shown = topPage(page).getByRole('region', { name: 'Informàtica' })
+  await expect(shown).toContainText('Cicles Grau Mitjà')
+  await expect(shown.getByRole('button', { name: 'Tancar' })).toBeFocused()
+  const isHighlight = ([r, g, b]: number[]) => r > 200 && r - b > 100 && g < 190
+  expect(isHighlight(await colourAt(page, { x: row(16).x1 + 1, y: row(16).y1 + 1 }))).toBe(true)
+  // The plan was scrolled back up so the stand is seen above the popup.
+  const popupBox = (await popup(page).boundingBox())!
+  expect((await onScreen(page, { x: row(16).x1, y: row(16).y2 })).y).toBeLessThanOrEqual(popupBox.y)
+})
