@@ -118,8 +118,8 @@ test('"Veure al plànol" on a talk shows its room; a place off the plan gets no 
   // In the sports hall, across the road: nothing to show.
   await chooseInMenu(page, 'Agenda')
   await topPage(page).getByRole('tab', { name: 'Activitats', exact: true }).click()
-  await rows.filter({ hasText: 'Circuit d\'habilitats esportives' }).click()
-  await expect(topPage(page).getByText('Pavelló esportiu')).toBeVisible()
+  await topPage(page).getByRole('button', { name: /Circuit d'habilitats esportives/ }).click()
+  await expect(topPage(page).locator('.event-facts')).toContainText('Pavelló esportiu')
   await expect(topPage(page).getByRole('button', { name: 'Veure al plànol' })).toHaveCount(0)
 })
 
