@@ -313,6 +313,25 @@ describe('showing what a page asked for', () => {
   })
 })
 
+describe('a route through my visit', () => {
+  it('is offered from two saved stands or families on the plan, and walks to each once from the entrance', () => {
+    const { map, state, surface, view } = setUp()
+    state.visit = { ...state.visit, families: ['bat', 'inf'] }
+    expect(map.canRoute()).toBe(false)
+    state.visit = { ...state.visit, families: ['inf', 'san'], stands: ['195,65,210,95'] }
+    expect(map.canRoute()).toBe(true)
+    map.showRoute()
+    expect(view.route?.steps).toHaveLength(3)
+    expect(new Set(view.route?.steps)).toEqual(new Set(['Informàtica', 'Sanitat', 'Photocall']))
+    expect(view.route?.metres).toBeGreaterThan(0)
+    const drawn = surface.calls.slice(surface.calls.lastIndexOf('plan') + 1)
+    expect(drawn.filter((call) => call.startsWith('line') || call.startsWith('marker'))).toEqual(['line', 'marker 1', 'marker 2', 'marker 3'].map((call) => (call === 'line' ? expect.stringMatching(/^line \d+ #1a4fa0 4$/) : call)))
+    map.hideRoute()
+    expect(view.route).toBeNull()
+    expect(surface.calls.at(-1)).not.toMatch(/^marker/)
+  })
+})
+
 describe('popups', () => {
   it.each([
     { display: [360, 740], fraction: 0.9, max: 360, expected: { left: 18, top: 330, width: 324 } },

@@ -1,4 +1,4 @@
-import { getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
+import { ENTRANCE, getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
 import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
 import { errorLine } from '../../shell/errorLine'
@@ -10,6 +10,8 @@ import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeomet
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
+import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
+import { visitStops } from './visitStops'
 import { standKey } from '../../visit/visit'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, rectToPage, stepZoom, viewScale, zoomAbout,
@@ -46,6 +48,8 @@ export interface MapView {
   focus: string
   /** The list of stands beside the plan is open. */
   standList: boolean
+  /** The walk through my visit's stands, when shown: its steps by name and its length in metres. */
+  route: { steps: string[]; metres: number } | null
 }
 
 /**
@@ -70,6 +74,7 @@ export function createMapView(display: Pick<Display, 'width' | 'height'>): MapVi
     zoom: 1,
     focus: '',
     standList: false,
+    route: null,
   }
 }
 
@@ -97,6 +102,9 @@ export interface PlanFrame {
 /** Width of the column of buttons over the plan's right edge, which a shown focus keeps clear of. */
 export const CONTROLS_WIDTH = 72
 
+/** The route's line and numbered stops. */
+export const ROUTE_COLOUR = '#1a4fa0'
+
 /** The focus outline: a colour that stands out from every sector's and the floor's. */
 export const FOCUS_OUTLINE = '#b0006a'
 const FOCUS_WIDTH = 3
@@ -107,7 +115,7 @@ let sharedDrawing: PlanDrawing | undefined
 
 export interface MapControllerDeps {
   state: RootState
-  platform: Pick<Platform, 'orientation' | 'display' | 'log'> & Partial<Pick<Platform, 'http'>>
+  platform: Pick<Platform, 'orientation' | 'display' | 'log'> & Partial<Pick<Platform, 'http' | 'timers'>>
   navigator: Pick<Navigator, 'push'>
   surface: PlanSurface
   /** Width of the page in pixels, read afresh on every sizing. */
@@ -133,6 +141,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   let plan: PlanView = FIRST_VIEW
   let box: ViewBox = { width: 280, height: 502 }
   let focus: readonly PlanRect[] = []
+  let route: VisitRoute | undefined
   let drawingAsked = false
 
   // The parts of the box that can be seen and that the popups cover, in page pixels from its top.
@@ -151,6 +160,10 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       surface.drawSharpPlan({ x1: -plan.x / scale, y1: -plan.y / scale, x2: (box.width - plan.x) / scale, y2: (box.height - plan.y) / scale })
     }
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
+    if (route) {
+      surface.polyline(route.line, ROUTE_COLOUR, 4)
+      route.steps.forEach((step, i) => surface.marker(step.door, String(i + 1), ROUTE_COLOUR, 11))
+    }
     if (!highlighted) return
     surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
     surface.strokeRect(highlighted, HIGHLIGHT_OUTLINE, HIGHLIGHT_ALPHA, 1)
@@ -228,6 +241,26 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       controller.loadMap()
       if (asked?.rects.length) controller.showFocus(asked.name, asked.rects)
       if (asked?.stand) controller.focus(asked.stand)
+      // The walkways take a moment to build on a slow phone: do it before the route is asked for.
+      if (controller.canRoute()) platform.timers?.afterNextPaint(() => void fairWalkways())
+    },
+
+    /** "Ruta per la meva visita" is offered once my visit holds two or more stands or families on the plan. */
+    canRoute: () => visitStops(state.visit, regions).length >= 2,
+
+    /** Draws the shortest walk from the entrance through my visit's stands and zooms so it is all in view. */
+    showRoute(): void {
+      route = planVisitRoute(visitStops(state.visit, regions))
+      view.route = { steps: route.steps.map((step) => step.name), metres: route.metres }
+      const entrance = { x1: ENTRANCE.x1, y1: ENTRANCE.y - 4, x2: ENTRANCE.x2, y2: ENTRANCE.y }
+      const { seen } = bands()
+      place(fitView(box, [entrance, ...route.steps.map((step) => step.region)], { ...seen, right: box.width - CONTROLS_WIDTH }))
+    },
+
+    hideRoute(): void {
+      route = undefined
+      view.route = null
+      paint()
     },
 
     /** Sizes the surface to the page width and draws the plan at the whole width, without highlight. */

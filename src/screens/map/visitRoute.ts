@@ -14,6 +14,8 @@ export interface RouteStep {
   name: string
   /** The stand it is visited at. */
   region: StandRegion
+  /** Where the walk reaches it: the door of that stand it comes in by. */
+  door: PlanPoint
 }
 
 export interface VisitRoute {
@@ -91,7 +93,7 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
     at = point
   }
   return {
-    steps: answer.order.map((stop, i) => ({ name: placed[stop].name, region: points[answer.points[i]].region! })),
+    steps: answer.order.map((stop, i) => ({ name: placed[stop].name, region: points[answer.points[i]].region!, door: points[answer.points[i]].access.door })),
     line,
     metres: Math.round(answer.length * METRES_PER_UNIT),
   }

@@ -1,0 +1,23 @@
+import { findFamily } from '../../data/data-families'
+import type { StandRegion } from '../../data/data-stands'
+import { familyStands } from '../../data/placeLookup'
+import { standKey, type Visit } from '../../visit/visit'
+import type { RouteStop } from './visitRoute'
+
+/**
+ * The saved families and stands that lie on the plan, as stops of a walk:
+ * a family at any of its stands, a special stand at its own. Families
+ * first, in the order they were saved, then stands.
+ */
+export function visitStops(visit: Visit, regions: readonly StandRegion[]): RouteStop[] {
+  const families = visit.families.flatMap((codi): RouteStop[] => {
+    const family = findFamily(codi)
+    const stands = familyStands(codi, regions)
+    return family && stands.length ? [{ name: family.desc.replace(/ {2,}/g, ' '), regions: stands }] : []
+  })
+  const stands = visit.stands.flatMap((key): RouteStop[] => {
+    const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
+    return region?.kind === 'special' ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
+  })
+  return [...families, ...stands]
+}
