@@ -144,3 +144,26 @@ test('the list of stands names all 47, and picking one does what a tap does', as
   const popupBox = (await popup(page).boundingBox())!
   expect((await onScreen(page, { x: row(16).x1, y: row(16).y2 })).y).toBeLessThanOrEqual(popupBox.y)
 })
+
+test('the route for three saved stands starts at the entrance and lists three steps; My visit shows a study on the plan', async ({ page }) => {
+  const visit = { v: 1, talks: [], families: ['inf', 'san'], stands: ['195,65,210,95'], duals: [], reminders: false, reminded: [] }
+  await page.addInitScript((text) => { if (localStorage.getItem('visita') === null) localStorage.setItem('visita', text) }, JSON.stringify(visit))
+  await openApp(page)
+  await chooseInMenu(page, 'Plànol interactiu')
+  await planDrawn(page)
+  await topPage(page).getByRole('button', { name: 'Ruta per la meva visita' }).click()
+
+  const steps = topPage(page).locator('.map-route-steps li')
+  await expect(steps).toHaveCount(3)
+  await expect(steps.nth(0)).toHaveText(/^1\. /)
+  expect((await steps.allTextContents()).map((text) => text.replace(/^\d\. /, '')).sort()).toEqual(['Informàtica', 'Photocall', 'Sanitat'])
+  await expect(topPage(page).getByText(/Des de l'entrada: \d+ m a peu/)).toBeVisible()
+  // The line leaves by the entrance, up the middle aisle.
+  const isRoute = ([r, g, b]: number[]) => b > 130 && r < 80 && g < 110
+  await expect.poll(async () => isRoute(await colourAt(page, { x: 124, y: 440 }))).toBe(true)
+  await expectAccessible(page)
+
+  await chooseInMenu(page, 'La meva visita')
+  await topPage(page).getByRole('listitem').filter({ hasText: 'Informàtica' }).getByRole('button', { name: 'Veure al plànol' }).click()
+  await expect(topPage(page).getByRole('status')).toHaveText(/Mostrant: Informàtica/)
+})

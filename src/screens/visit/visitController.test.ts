@@ -34,6 +34,13 @@ describe('visitController', () => {
     expect(sections({ ...emptyVisit(), duals: [dual.logo] }).map((section) => section.title)).toEqual(['Centres de dual'])
   })
 
+  it('gives the rows of studies and stands on the plan a "Veure al plànol"', () => {
+    const { controller, state } = setUp()
+    const [studies, stands] = controller.itemSections(controller.overview({ ...emptyVisit(), families: ['turis', 'bat'], stands: ['195,65,210,95'] }, state.activitats))
+    expect(studies.rows.map((row) => [row.title, row.onPlan?.rects.length])).toEqual([['Hoteleria i turisme', 2], ['Batxillerat', undefined]])
+    expect(stands.rows[0].onPlan).toEqual({ name: 'Photocall', rects: [expect.objectContaining({ x1: 195, y1: 65, x2: 210, y2: 95 })] })
+  })
+
   it('opens each row where it leads, through the root state', () => {
     const { controller, state, navigator } = setUp()
     const [studies, stands, duals] = controller.itemSections(controller.overview({ ...emptyVisit(), families: ['inf'], stands: ['195,65,210,95'], duals: [getDuals()[0].logo] }, state.activitats))

@@ -2,11 +2,12 @@ import { loadStoredAgenda } from '../../agenda/storedAgenda'
 import type { AgendaEvent } from '../../data/agendaEvent'
 import { getDuals } from '../../data/data-dual'
 import { getInfoCicle } from '../../data/data-families'
-import { getStandRegions } from '../../data/data-stands'
+import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import type { DualCentre } from '../../data/dualCentre'
 import type { Family } from '../../data/family'
 import type { Navigator } from '../../shell/navigator'
-import { openEventPage, openFamilyPage, showOnPlan } from '../../shell/pageHandOff'
+import { openEventPage, openFamilyPage, showOnPlan, type PlanFocus } from '../../shell/pageHandOff'
+import { familyStands } from '../../data/placeLookup'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
@@ -31,7 +32,12 @@ export interface VisitItemRowData {
   picture: string
   item: VisitItem
   open: () => void
+  /** What "Veure al plànol" shows, for a row whose study or stand is on the plan. */
+  onPlan?: PlanFocus
 }
+
+// A row's "Veure al plànol", when what it names has a place on the plan.
+const onPlan = (name: string, rects: readonly PlanRect[]): { onPlan?: PlanFocus } => (rects.length ? { onPlan: { name, rects } } : {})
 
 /**
  * The My visit screen: its sections from the visit and the shared agenda,
@@ -53,13 +59,15 @@ export function visitController({ state, platform, navigator, sources }: VisitDe
           rows: overview.studies.map((family): VisitItemRowData => ({
             key: family.codi, title: family.desc, picture: `images/logos-stands/${family.logo}`,
             item: { kind: 'family', codi: family.codi }, open: () => controller.openFamily(family),
+            ...onPlan(family.desc, familyStands(family.codi, data.regions)),
           })),
         },
         {
           title: 'Estands',
-          rows: overview.stands.map(({ key, stand }): VisitItemRowData => ({
+          rows: overview.stands.map(({ key, stand, region }): VisitItemRowData => ({
             key, title: stand.nom || stand.txt, picture: stand.logo ? `images/logos-stands-special/${stand.logo}` : '',
             item: { kind: 'stand', key }, open: () => controller.openStand(key),
+            ...onPlan(stand.nom || stand.txt, [region]),
           })),
         },
         {
