@@ -3,7 +3,7 @@ import type { AgendaEvent } from '../data/agendaEvent'
 import { getDuals } from '../data/data-dual'
 import { getStandRegions } from '../data/data-stands'
 import { dualKey, emptyVisit, standKey, type VisitItem } from './visit'
-import { acceptTalk, isSaved, reminderKey, toggleItem } from './visitEdits'
+import { acceptTalk, isSaved, mergeItems, reminderKey, toggleItem } from './visitEdits'
 
 const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: 'Institut', ubicacio: 'Sala Prades', observacions: 'Notes', ...fields,
@@ -64,5 +64,33 @@ describe('keys', () => {
     expect(reminderKey(talk({ hora: '10.3' }))).toBe(reminderKey(talk({ hora: '10.30' })))
     expect(reminderKey(talk({ hora: '10.3' }))).not.toBe(reminderKey(talk({ hora: '11' })))
     expect(reminderKey(talk())).not.toBe(reminderKey(talk({ data: '20160415' })))
+  })
+})
+
+describe('adding a shared visit', () => {
+  const saved = [
+    { kind: 'talk', event: talk() },
+    { kind: 'family', codi: 'inf' },
+    { kind: 'dual', key: 'rocanova.png' },
+  ] as const satisfies readonly VisitItem[]
+  const before = saved.reduce(toggleItem, { ...emptyVisit(), reminders: true, reminded: ['7@20160414@630'] })
+
+  it('adds what is missing after what was there, removing and replacing nothing', () => {
+    const merged = mergeItems(before, {
+      talks: [talk({ hora: '12', ubicacio: 'Auditori' }), talk({ id: '8', nom: 'Sanitat' }), talk({ id: '8' })],
+      families: ['san', 'inf', 'san'],
+      stands: ['36,259,50,273'],
+      duals: ['rocanova.png', 'salines.png'],
+    })
+    expect(merged.talks.map((t) => [t.id, t.hora, t.ubicacio])).toEqual([['7', '10.3', 'Sala Prades'], ['8', '10.3', 'Sala Prades']])
+    expect(merged.families).toEqual(['inf', 'san'])
+    expect(merged.stands).toEqual(['36,259,50,273'])
+    expect(merged.duals).toEqual(['rocanova.png', 'salines.png'])
+    expect([merged.reminders, merged.reminded]).toEqual([true, ['7@20160414@630']])
+    expect(before.families).toEqual(['inf'])
+  })
+
+  it('leaves a visit that holds everything as it was', () => {
+    expect(mergeItems(before, { talks: [talk()], families: ['inf'], stands: [], duals: ['rocanova.png'] })).toEqual(before)
   })
 })

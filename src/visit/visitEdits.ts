@@ -1,6 +1,7 @@
 /**
  * The changes a visitor makes to a visit, each returning a new visit: save
- * or remove an item, accept a moved talk, remember a shown reminder's key.
+ * or remove an item, add a shared visit's items, accept a moved talk,
+ * remember a shown reminder's key.
  */
 import type { AgendaEvent } from '../data/agendaEvent'
 import { timeValueMinutes } from '../data/talkTimes'
@@ -35,6 +36,32 @@ export function toggleItem(visit: Visit, item: VisitItem): Visit {
     case 'family': return { ...visit, families: toggled(visit.families, item.codi) }
     case 'stand': return { ...visit, stands: toggled(visit.stands, item.key) }
     case 'dual': return { ...visit, duals: toggled(visit.duals, item.key) }
+  }
+}
+
+/** Items to add to a visit at once: talks as the agenda in force has them, the rest by their keys. */
+export interface VisitAdditions {
+  talks: readonly AgendaEvent[]
+  families: readonly string[]
+  stands: readonly string[]
+  duals: readonly string[]
+}
+
+const added = (list: readonly string[], keys: readonly string[]) => [...list, ...keys.filter((key, i) => !list.includes(key) && keys.indexOf(key) === i)]
+
+/**
+ * The visit with every addition it lacks, after what it holds. Nothing is
+ * removed, and a talk already saved keeps its snapshot: what the visitor
+ * planned around stays theirs to accept or not.
+ */
+export function mergeItems(visit: Visit, additions: VisitAdditions): Visit {
+  const newTalks = additions.talks.filter((event, i) => !isTalkSaved(visit, event.id) && additions.talks.findIndex((other) => other.id === event.id) === i)
+  return {
+    ...visit,
+    talks: [...visit.talks, ...newTalks.map(snapshotOf)],
+    families: added(visit.families, additions.families),
+    stands: added(visit.stands, additions.stands),
+    duals: added(visit.duals, additions.duals),
   }
 }
 

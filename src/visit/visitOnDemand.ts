@@ -32,6 +32,7 @@ export function startVisitOnDemand(
     load,
     toggle: (item) => later((service) => service.toggle(item)),
     acceptChange: (event) => later((service) => service.acceptChange(event)),
+    merge: (additions) => later((service) => service.merge(additions)),
     setReminders: (on) => load().then((service) => service.setReminders(on)),
     dismissReminder: () => { state.reminder = null },
     // Before the rest has loaded there is no schedule to move.

@@ -7,7 +7,7 @@ import { STORAGE_AGENDA, STORAGE_VISITA } from '../shell/settings'
 import { emptyVisit } from './visit'
 import { toggleItem } from './visitEdits'
 import { writeVisit } from './visitJson'
-import { NOT_STORED_MESSAGE, REMOVED_MESSAGE, SAVED_MESSAGE, startVisit } from './visitService'
+import { MERGED_MESSAGE, NOT_STORED_MESSAGE, REMOVED_MESSAGE, SAVED_MESSAGE, startVisit } from './visitService'
 
 const talk: AgendaEvent = {
   id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', organitza: '', ubicacio: 'Sala Prades', observacions: '',
@@ -52,6 +52,17 @@ describe('the visit in the app', () => {
     visit.toggle(item)
     expect(notice.text).toBe(NOT_STORED_MESSAGE)
     expect(state.visit.talks).toHaveLength(1)
+  })
+
+  it('adds a shared visit, keeps it and says so; a refused write warns instead', () => {
+    const visit = startVisit(state, platform, notice)
+    visit.merge({ talks: [talk], families: ['inf'], stands: [], duals: [] })
+    expect(platform.storage.getItem(STORAGE_VISITA)).toContain('"families":["inf"]')
+    expect(notice.text).toBe(MERGED_MESSAGE)
+    platform.storage.full = true
+    visit.merge({ talks: [], families: ['san'], stands: [], duals: [] })
+    expect(state.visit.families).toEqual(['inf', 'san'])
+    expect(notice.text).toBe(NOT_STORED_MESSAGE)
   })
 
   it('follows another tab', () => {

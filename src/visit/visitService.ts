@@ -6,10 +6,12 @@ import type { RootState } from '../shell/rootState'
 import { reminderText, type Reminder } from './reminderPlan'
 import { scheduleReminders } from './reminderSchedule'
 import type { VisitItem } from './visit'
+import type { VisitAdditions } from './visitEdits'
 import { createVisitStore, type StoreOutcome } from './visitStore'
 
 export const SAVED_MESSAGE = 'Desat a la meva visita'
 export const REMOVED_MESSAGE = 'Tret de la meva visita'
+export const MERGED_MESSAGE = 'Afegit a la meva visita'
 export const NOT_STORED_MESSAGE = "No s'ha pogut guardar al telèfon: la teva visita es manté mentre l'app estigui oberta."
 
 /** How long a confirmation stays; a storage warning stays longer, it asks to be read. */
@@ -22,6 +24,8 @@ export interface VisitService {
   toggle(item: VisitItem): void
   /** "Entesos": the saved talk takes the agenda's current values. */
   acceptChange(event: AgendaEvent): void
+  /** "Afegir a la meva visita" on a shared visit: adds what is missing, removes nothing, and confirms it. */
+  merge(additions: VisitAdditions): void
   /** The reminders switch. Turning it on first asks for system notifications; the in-app notice works whatever the answer. */
   setReminders(on: boolean): Promise<void>
   /** Hides the reminder notice. */
@@ -68,6 +72,9 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     },
     acceptChange(event) {
       warnIfRefused(store.acceptChange(event))
+    },
+    merge(additions) {
+      if (!warnIfRefused(store.merge(additions))) notice.show(MERGED_MESSAGE, MESSAGE_MS)
     },
     async setReminders(on) {
       if (on && platform.systemNotices.permission() === 'default') await platform.systemNotices.requestPermission()

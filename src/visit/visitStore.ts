@@ -3,7 +3,7 @@ import { errorLine } from '../shell/errorLine'
 import type { Platform } from '../shell/platform'
 import { STORAGE_VISITA, STORAGE_VISITA_DAMAGED } from '../shell/settings'
 import { emptyVisit, type Visit, type VisitItem } from './visit'
-import { acceptTalk, isSaved, toggleItem } from './visitEdits'
+import { acceptTalk, isSaved, mergeItems, toggleItem, type VisitAdditions } from './visitEdits'
 import { readVisit, writeVisit } from './visitJson'
 
 /** Whether a change reached storage. When it did not, it still holds in memory for as long as the app runs. */
@@ -23,6 +23,8 @@ export interface VisitStore {
   toggle(item: VisitItem): ToggleOutcome
   /** "Entesos": the saved talk takes the event's current values. */
   acceptChange(event: AgendaEvent): StoreOutcome
+  /** Adds what the visit lacks of `additions`; removes and replaces nothing. */
+  merge(additions: VisitAdditions): StoreOutcome
   /** The reminders switch. */
   setReminders(on: boolean): StoreOutcome
   /** Remembers a reminder as shown (`reminderKey`), so it is not shown again, also after a reload. */
@@ -107,6 +109,7 @@ export function createVisitStore(platform: Pick<Platform, 'storage' | 'log' | 'o
       return { saved: isSaved(visit, item), stored }
     },
     acceptChange: (event) => change(acceptTalk(visit, event)),
+    merge: (additions) => change(mergeItems(visit, additions)),
     setReminders: (on) => change({ ...visit, reminders: on }),
     markReminded: (key) => change(visit.reminded.includes(key) ? visit : { ...visit, reminded: [...visit.reminded, key] }),
     subscribe(listener) {
