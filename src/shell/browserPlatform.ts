@@ -1,4 +1,5 @@
 import { browserNotices } from './browserNotices'
+import { downloadFile, shareFile } from './browserSharing'
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform, Sharing, Timers } from './platform'
@@ -88,6 +89,8 @@ function browserSharing(log: (line: string) => void): Sharing {
         return 'unavailable'
       }
     },
+    shareFile: (file, title) => shareFile(file, title, log),
+    download: downloadFile,
     async copy(text) {
       try {
         await window.navigator.clipboard.writeText(text)

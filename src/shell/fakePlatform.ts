@@ -55,6 +55,11 @@ export interface FakePlatform extends Platform {
   permissionRequests: number
   /** System notifications shown, as "title: body". */
   notices: string[]
+  /** Files handed to the share sheet and saved through the download, in order. */
+  sharedFiles: File[]
+  downloads: { file: Blob; name: string }[]
+  /** How the share sheet answers for files; "unavailable" by default, as most browsers share none. */
+  shareFileAnswer: Awaited<ReturnType<Platform['sharing']['shareFile']>>
 }
 
 export function fakePlatform(): FakePlatform {
@@ -114,6 +119,11 @@ export function fakePlatform(): FakePlatform {
         if (platform.clipboardWorks) platform.copied.push(text)
         return platform.clipboardWorks
       },
+      async shareFile(file) {
+        if (platform.shareFileAnswer !== 'unavailable') platform.sharedFiles.push(file)
+        return platform.shareFileAnswer
+      },
+      download: (file, name) => { platform.downloads.push({ file, name }) },
     },
     openLink: (url) => platform.opened.push(url),
     log: (line) => platform.logs.push(line),
@@ -147,6 +157,9 @@ export function fakePlatform(): FakePlatform {
         if (platform.noticePermission === 'granted') platform.notices.push(`${title}: ${body}`)
       },
     },
+    sharedFiles: [],
+    downloads: [],
+    shareFileAnswer: 'unavailable',
   }
   return platform
 }

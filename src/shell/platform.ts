@@ -108,7 +108,7 @@ export interface ShareData {
   url: string
 }
 
-/** The phone's share sheet and clipboard. Neither ever rejects. */
+/** The phone's share sheet, clipboard and downloads. None ever rejects or throws. */
 export interface Sharing {
   /**
    * Opens the share sheet: "shared", "cancelled" when the user closed it,
@@ -117,6 +117,13 @@ export interface Sharing {
   share(data: ShareData): Promise<'shared' | 'cancelled' | 'unavailable'>
   /** Puts text on the clipboard; false when the browser refused. */
   copy(text: string): Promise<boolean>
+  /**
+   * Hands a file to the share sheet, as `share` does a page: "unavailable"
+   * also when the browser shares no files, or not this kind.
+   */
+  shareFile(file: File, title: string): Promise<'shared' | 'cancelled' | 'unavailable'>
+  /** Saves a file through the browser's download. */
+  download(file: Blob, name: string): void
 }
 
 export interface Platform {
