@@ -79,7 +79,7 @@ describe('the calendar file of one event', () => {
     { durada: '1h', end: '09:30' },
     { durada: '30min', end: '09:00' },
     { durada: '1h 30min', end: '10:00' },
-    { durada: '1,5 h', end: '10:00' },
+    { durada: '90 min', end: '10:00' },
     { durada: 'una estona', end: '09:30' },
     { durada: '', end: '09:30' },
   ])('a talk at 10.30 of "$durada" ends at $end UTC', ({ durada, end }) => {

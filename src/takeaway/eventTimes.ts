@@ -1,14 +1,12 @@
 import type { AgendaEvent } from '../data/agendaEvent'
 import { isConference } from '../data/agendaOrder'
 import { asText } from '../data/asText'
+import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
 
 /** A stretch of one fair day in minutes after midnight, local time at the fair. */
 export type EventTimes =
   | { kind: 'timed'; day: string; start: number; end: number }
   | { kind: 'allDay'; day: string }
-
-/** A talk whose duration cannot be read is taken to last an hour. */
-export const DEFAULT_DURATION_MINUTES = 60
 
 const DAY_KEY = /^(\d{4})(\d{2})(\d{2})$/
 
@@ -28,25 +26,6 @@ function clockMinutes(hours: string, minutes = '0'): number | null {
   return h <= 24 && m < 60 && h * 60 + m <= 24 * 60 ? h * 60 + m : null
 }
 
-/** A time value ("10", "10.3", "13.45", "9.05") as minutes after midnight, or null. */
-export function readHora(hora: unknown): number | null {
-  const match = /^(\d{1,2})(?:[.,](\d{1,2}))?$/.exec(asText(hora).trim())
-  if (!match) return null
-  // One fraction digit is tens of minutes: 10.3 is 10:30.
-  const minutes = match[2] === undefined ? '0' : match[2].padEnd(2, '0')
-  const value = clockMinutes(match[1], minutes)
-  return value !== null && value < 24 * 60 ? value : null
-}
-
-/** "1h", "45min", "1h 30min", "1,5 h", "90 min" as minutes; anything else lasts an hour. */
-export function readDurada(durada: unknown): number {
-  const text = asText(durada).trim().toLowerCase()
-  const match = /^(?:(\d+(?:[.,]\d+)?)\s*h(?:ores?|ora)?)?\s*(?:(\d+)\s*(?:min|minuts?|m|')?)?$/.exec(text)
-  if (!match || (match[1] === undefined && match[2] === undefined)) return DEFAULT_DURATION_MINUTES
-  const minutes = Math.round(Number((match[1] ?? '0').replace(',', '.')) * 60) + Number(match[2] ?? 0)
-  return minutes > 0 ? minutes : DEFAULT_DURATION_MINUTES
-}
-
 // "De 10h a 12h", "De 9.30h a 14.00h", "de 10 a 12 h", "De 10:00h a 12:00h".
 const RANGE = /\bde\s+(\d{1,2})(?:[.,:](\d{2}))?\s*h?\s+a\s+(\d{1,2})(?:[.,:](\d{2}))?\s*h\b/i
 
@@ -61,7 +40,8 @@ export function readHorariMida(horari: unknown): { start: number; end: number } 
 
 /**
  * When an event happens: a conference from `hora` for `durada`, an activity
- * over the range of its opening hours; an activity without a readable range
+ * (read as My visit reads them, an unreadable duration an hour long), an
+ * activity over the range of its opening hours; an activity without a readable range
  * and a conference without a readable start fill their whole day. Null when
  * the day itself cannot be read.
  */
@@ -69,8 +49,8 @@ export function eventTimes(event: AgendaEvent): EventTimes | null {
   const day = readDay(event.data)
   if (day === null) return null
   if (isConference(event)) {
-    const start = readHora(event.hora)
-    return start === null ? { kind: 'allDay', day } : { kind: 'timed', day, start, end: start + readDurada(event.durada) }
+    const start = timeValueMinutes(asText(event.hora))
+    return start === undefined ? { kind: 'allDay', day } : { kind: 'timed', day, start, end: start + durationMinutes(asText(event.durada)) }
   }
   const range = readHorariMida(event.horari_mida)
   return range === null ? { kind: 'allDay', day } : { kind: 'timed', day, ...range }
