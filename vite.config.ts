@@ -31,6 +31,8 @@ export default defineConfig({
     outDir: 'dist/app',
     target: 'es2020',
     assetsInlineLimit: 0,
+    // The family summary's PDF writer (pdf-lib and its font engine, some 780 kB) is the one large chunk; it loads only when asked for.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },

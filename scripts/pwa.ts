@@ -3,7 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 /**
  * The installable, offline-first app: a service worker precaches the shell,
  * every picture and the contest's entry form, so after one visit the app
- * starts and works with no network. The feeds are never answered from a
+ * starts and works with no network; the code and fonts that make the
+ * calendar file and the family summary are precached too. The feeds are never answered from a
  * cache: the app's own logic (stored copy, built-in agenda) decides what to
  * show when they fail. A new version waits and takes over at the next start.
  */
@@ -36,8 +37,8 @@ export function offlineApp() {
       ],
     },
     workbox: {
-      // json: the plan's drawing, which keeps it sharp when zoomed, offline too.
-      globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,svg,pdf,json}'],
+      // json: the plan's drawing, which keeps it sharp when zoomed; woff: the summary's fonts. Both offline too.
+      globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,svg,pdf,json,woff}'],
       globIgnores: ['admin/**'],
       // The plan at three times its size and the photos are larger than workbox's default limit.
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -40,6 +40,7 @@ export function addressRecords({ state, agenda, loadCatalogue, notice }: Address
       const backLabel = BACK_LABELS[main] ?? ''
       if (page.id === 'event') openEventPage(state, pushed, page.event, backLabel)
       else if (page.id === 'standinfo') openFamilyPage(state, pushed, page.family, backLabel)
+      else if (page.id === 'compartida') state.sharedVisit = page.record
     },
     notFound: () => notice.show("No s'ha trobat"),
   }

@@ -11,6 +11,7 @@ export type MainScreenId = (typeof MAIN_SCREENS)[number]
 
 export const PUSHED_PAGES = [
   'event', 'standinfo', 'infodual', 'microvideo', 'top3', 'pentinats', 'dinar', 'politica_de_privacidad', 'aviso_legal',
+  'compartir', 'compartida',
 ] as const
 export type PushedPageId = (typeof PUSHED_PAGES)[number]
 
@@ -27,6 +28,8 @@ const PAGE_HOMES: Record<PushedPageId, readonly MainScreenId[]> = {
   dinar: ['concursos'],
   politica_de_privacidad: ['desenvolupat'],
   aviso_legal: ['desenvolupat'],
+  compartir: ['visita'],
+  compartida: ['visita'],
 }
 
 export type Animation = 'fade' | 'default'

@@ -43,6 +43,9 @@ describe('openPageAddress', () => {
     { hash: '#/dual/infodual/extra', main: 'dual', pages: ['infodual'], notFound: true, why: 'what was found before the unknown part stays' },
     { hash: '#/nowhere/top3', main: 'dashboard', pages: [], notFound: true, why: 'an unknown screen' },
     { hash: '#/agenda//event/1234/', main: 'agenda', pages: ['event 1234'], notFound: false, why: 'stray slashes' },
+    { hash: '#/visita/compartir', main: 'visita', pages: ['compartir'], notFound: false, why: 'sharing one’s visit' },
+    { hash: '#/visita/compartida/1.AbC-_9', main: 'visita', pages: ['compartida 1.AbC-_9'], notFound: false, why: 'a shared visit, which its page reads' },
+    { hash: '#/visita/compartida', main: 'visita', pages: ['compartida '], notFound: false, why: 'a shared visit cut short still opens its page, which says it is not valid' },
   ])('$hash: $why', ({ hash, main, pages, notFound }) => {
     const opened = openPageAddress(hash, lookups)
     expect({ main: opened.main, pages: opened.pages.map(named), notFound: opened.notFound }).toEqual({ main, pages, notFound })
@@ -76,6 +79,7 @@ describe('restoreFromAddress', () => {
     { hash: '#/studies/standinfo/inf', main: 'studies', pages: ['standinfo inf'], notFound: false },
     { hash: '#/map/event/1234', main: 'map', pages: [], notFound: true, why: 'no event page on the floor plan' },
     { hash: '#/dual/top3', main: 'dual', pages: [], notFound: true, why: 'a page of another stack' },
+    { hash: '#/agenda/compartida/1.AAAA', main: 'agenda', pages: [], notFound: true, why: 'a shared visit opens over My visit only' },
     { hash: '#/studies/standinfo', main: 'studies', pages: [], notFound: true },
   ])('$hash shows $main with $pages', ({ hash, main, pages, notFound }) => {
     const restored = restoreFromAddress(hash, lookups)

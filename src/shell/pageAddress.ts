@@ -8,14 +8,18 @@ import {
  * The address of every screen and page: "#/agenda" for a main screen,
  * "#/dual/infodual" for a page of fixed content, and for a page that
  * shows one record the record too: "#/agenda/event/1234",
- * "#/studies/standinfo/inf".
+ * "#/studies/standinfo/inf". A shared visit is a page whose record is the
+ * visit itself: "#/visita/compartida/1.<base64url>".
  */
 
-/** Pages that show one record and name it in their address: an event by `id`, a family by `codi`. */
-export type RecordPageId = 'event' | 'standinfo'
+/** The start of a shared visit's address; what follows is read by the page it opens. */
+export const SHARE_MARK = '#/visita/compartida/'
+
+/** Pages that show one record and name it in their address: an event by `id`, a family by `codi`, a shared visit by its content. */
+export type RecordPageId = 'event' | 'standinfo' | 'compartida'
 type PlainPageId = Exclude<PushedPageId, RecordPageId>
 
-const isRecordPage = (id: PushedPageId): id is RecordPageId => id === 'event' || id === 'standinfo'
+const isRecordPage = (id: PushedPageId): id is RecordPageId => id === 'event' || id === 'standinfo' || id === 'compartida'
 const isPushedPage = (id: string): id is PushedPageId => (PUSHED_PAGES as readonly string[]).includes(id)
 
 /** A pushed page as its address writes it; an event or family page names its record. */
@@ -51,6 +55,8 @@ export interface AddressLookups {
 export type OpenedPage =
   | { id: 'event'; record: string; event: AgendaEvent }
   | { id: 'standinfo'; record: string; family: Family }
+  /** The page reads the visit itself, and says so when it cannot: even a cut link opens it. */
+  | { id: 'compartida'; record: string }
   | { id: PlainPageId }
 
 export interface OpenedAddress {
@@ -78,7 +84,7 @@ export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAd
       pages.push({ id })
       continue
     }
-    const record = decodePart(parts[++i])
+    const record = id === 'compartida' ? decodePart(parts[++i] ?? '') : decodePart(parts[++i])
     const page = record === undefined ? undefined : openRecordPage(id, record, lookups)
     if (!page) return opened(true)
     pages.push(page)
@@ -87,6 +93,7 @@ export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAd
 }
 
 function openRecordPage(id: RecordPageId, record: string, lookups: AddressLookups): OpenedPage | undefined {
+  if (id === 'compartida') return { id, record }
   if (id === 'event') {
     const event = lookups.findEvent(record)
     return event && { id, record, event }

@@ -24,6 +24,8 @@ const loaders: Record<Exclude<PageId, 'dashboard'>, Loader> = {
   aviso_legal: () => import('../screens/info/InfoLegalPage.vue'),
   lastnews: () => import('../news/NewsScreen.vue'),
   visita: () => import('../screens/visit/VisitScreen.vue'),
+  compartir: () => import('../screens/visit/VisitSharePage.vue'),
+  compartida: () => import('../screens/visit/VisitImportPage.vue'),
 }
 
 export const pageComponents: Record<PageId, Component> = {

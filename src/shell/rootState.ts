@@ -29,6 +29,8 @@ export interface RootState {
   planFocus: PlanFocus | null
   /** What the dual screen's search field holds when it is next built; the dual screen clears it. */
   dualSearch: string
+  /** A shared visit as its address carries it ("1.<base64url>"), for the page that shows it. */
+  sharedVisit: string
 }
 
 export function createRootState(): RootState {
@@ -45,6 +47,7 @@ export function createRootState(): RootState {
     reminder: null,
     planFocus: null,
     dualSearch: '',
+    sharedVisit: '',
   })
 }
 

@@ -10,6 +10,18 @@ export const CONST_API_SERVER: string = (() => {
   return 'https://velantis.example.cat/api/public'
 })()
 
+/**
+ * The app's public address, under which shared visit links are made.
+ * `VITE_APP_ADDRESS` gives it to a native shell, whose own address no
+ * other phone could open; a web build takes the address it was served from.
+ */
+export const CONST_APP_ADDRESS: string = (() => {
+  const configured = import.meta.env?.VITE_APP_ADDRESS as string | undefined
+  if (configured) return new URL('./', configured.replace(/\/*$/, '/')).href
+  if (typeof document !== 'undefined') return new URL('./', document.baseURI).href
+  return 'https://velantis.example.cat/'
+})()
+
 /** Period of the news poll. */
 export const CONST_UPDATE_TIMEOUT = 60 * 1000
 

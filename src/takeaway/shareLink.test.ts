@@ -18,18 +18,18 @@ const VISIT = items({
 const countItems = (visit: SharedItems) => visit.talks.length + visit.families.length + visit.stands.length + visit.duals.length
 
 /** A link around a body of our own making, with a correct check, to reach the checks behind it. */
-const crafted = (body: number[]) => `${APP}#/compartit/${packShareBody(Uint8Array.from(body))}`
+const crafted = (body: number[]) => `${APP}#/visita/compartida/${packShareBody(Uint8Array.from(body))}`
 
 describe('a shared visit link', () => {
   it('reads back what it carries, in order, under the app address', () => {
     const link = shareLink(VISIT, APP)
-    expect(link.startsWith(`${APP}#/compartit/1.`)).toBe(true)
+    expect(link.startsWith(`${APP}#/visita/compartida/1.`)).toBe(true)
     expect(readShareLink(link, APP)).toEqual({ ok: true, items: VISIT })
   })
 
   it('is URL-safe: survives being parsed and printed as an address', () => {
     const link = shareLink(VISIT, APP)
-    expect(link.slice(APP.length)).toMatch(/^#\/compartit\/1\.[A-Za-z0-9_-]+$/)
+    expect(link.slice(APP.length)).toMatch(/^#\/visita\/compartida\/1\.[A-Za-z0-9_-]+$/)
     expect(new URL(link).href).toBe(link)
   })
 
@@ -79,14 +79,14 @@ describe('links that are refused', () => {
   })
 
   it.each(['2', '3', '10', '999'])('version %s is from a later app', (version) => {
-    expect(readShareLink(`${APP}#/compartit/${version}.${payload}`, APP)).toEqual({ ok: false, reason: 'future' })
+    expect(readShareLink(`${APP}#/visita/compartida/${version}.${payload}`, APP)).toEqual({ ok: false, reason: 'future' })
   })
 
   it.each([
-    { why: 'no version', link: `${APP}#/compartit/${payload}` },
-    { why: 'version 0', link: `${APP}#/compartit/0.${payload}` },
-    { why: 'a padded version', link: `${APP}#/compartit/01.${payload}` },
-    { why: 'nothing after the version', link: `${APP}#/compartit/1.` },
+    { why: 'no version', link: `${APP}#/visita/compartida/${payload}` },
+    { why: 'version 0', link: `${APP}#/visita/compartida/0.${payload}` },
+    { why: 'a padded version', link: `${APP}#/visita/compartida/01.${payload}` },
+    { why: 'nothing after the version', link: `${APP}#/visita/compartida/1.` },
     { why: 'a character outside base64url', link: `${good.slice(0, -3)}+${good.slice(-2)}` },
     { why: 'a percent-escape', link: `${good}%20` },
     { why: 'a length base64 cannot have', link: `${good}A` },
@@ -126,8 +126,8 @@ describe('links that are refused', () => {
   })
 
   it('tells a share from an app screen without reading it', () => {
-    expect(isShareLink(`${APP}#/compartit/9.zz`, APP)).toBe(true)
+    expect(isShareLink(`${APP}#/visita/compartida/9.zz`, APP)).toBe(true)
     expect(isShareLink(`${APP}#/dashboard`, APP)).toBe(false)
-    expect(isShareLink(`https://altra.example.cat/app/#/compartit/1.AAAA`, APP)).toBe(false)
+    expect(isShareLink(`https://altra.example.cat/app/#/visita/compartida/1.AAAA`, APP)).toBe(false)
   })
 })

@@ -1,22 +1,24 @@
+import { SHARE_MARK } from '../shell/pageAddress'
+
 /**
  * A visit carried in a link to the app, with no server involved: the saved
  * items packed as length-prefixed texts, a CRC-32 that also covers the
  * fair's tag and the format version, all in base64url after the fragment
  * mark, so the items never reach a server's logs.
  *
- *   <app>#/compartit/1.<base64url(items, crc)>
+ *   <app>#/visita/compartida/1.<base64url(items, crc)>
  */
 
 /** The saved items of a visit as the keys the visit keeps them by. */
 export interface SharedItems {
   /** Agenda ids of talks and activities. */
-  talks: string[]
+  talks: readonly string[]
   /** Catalogue codes of families and other studies. */
-  families: string[]
+  families: readonly string[]
   /** Regions of special stands. */
-  stands: string[]
+  stands: readonly string[]
   /** Keys of dual centres. */
-  duals: string[]
+  duals: readonly string[]
 }
 
 export type ShareLinkResult =
@@ -25,7 +27,6 @@ export type ShareLinkResult =
   | { ok: false; reason: 'foreign' | 'future' | 'damaged' }
 
 export const SHARE_VERSION = 1
-export const SHARE_MARK = '#/compartit/'
 
 const KINDS = ['talks', 'families', 'stands', 'duals'] as const satisfies readonly (keyof SharedItems)[]
 /** Ties a link to this fair's app: another app using the same layout fails the check. */
@@ -141,7 +142,7 @@ function readBody(body: Uint8Array): SharedItems | null {
     }
     return null
   }
-  const items: SharedItems = { talks: [], families: [], stands: [], duals: [] }
+  const items: Record<keyof SharedItems, string[]> = { talks: [], families: [], stands: [], duals: [] }
   for (const kind of KINDS) {
     const count = varint()
     if (count === null || (total += count) > MAX_ITEMS) return null
@@ -163,14 +164,12 @@ function readBody(body: Uint8Array): SharedItems | null {
 }
 
 /**
- * The items a link carries. A link to another address, or without the
- * share mark, is foreign; a higher version than this app writes is future;
- * anything cut, altered or malformed is damaged. Never throws.
+ * The items a shared visit's part of the address carries ("1.<base64url>").
+ * A higher version than this app writes is future; anything cut, altered
+ * or malformed (a visit from another app among them) is damaged. Never throws.
  */
-export function readShareLink(link: string, appBase: string): ShareLinkResult {
-  if (typeof link !== 'string' || !isShareLink(link, appBase)) return { ok: false, reason: 'foreign' }
-  const payload = link.slice(link.indexOf(SHARE_MARK) + SHARE_MARK.length)
-  const match = /^([1-9]\d{0,5})\.(.*)$/s.exec(payload)
+export function readSharedVisit(payload: string): ShareLinkResult {
+  const match = /^([1-9]\d{0,5})\.(.*)$/s.exec(typeof payload === 'string' ? payload : '')
   if (!match) return { ok: false, reason: 'damaged' }
   const version = Number(match[1])
   if (version > SHARE_VERSION) return { ok: false, reason: 'future' }
@@ -181,4 +180,10 @@ export function readShareLink(link: string, appBase: string): ShareLinkResult {
   if (crc !== checksum(version, body)) return { ok: false, reason: 'damaged' }
   const items = readBody(body)
   return items === null ? { ok: false, reason: 'damaged' } : { ok: true, items }
+}
+
+/** The items a whole link carries; a link to another address, or without the share mark, is foreign. */
+export function readShareLink(link: string, appBase: string): ShareLinkResult {
+  if (typeof link !== 'string' || !isShareLink(link, appBase)) return { ok: false, reason: 'foreign' }
+  return readSharedVisit(link.slice(link.indexOf(SHARE_MARK) + SHARE_MARK.length))
 }

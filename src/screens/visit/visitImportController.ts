@@ -1,0 +1,77 @@
+import { agendaDayLabel } from '../../agenda/agendaDays'
+import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import { isConference } from '../../data/agendaOrder'
+import { formatHora } from '../../data/calendar'
+import { getDuals } from '../../data/data-dual'
+import { getInfoCicle } from '../../data/data-families'
+import { getStandRegions } from '../../data/data-stands'
+import type { Navigator } from '../../shell/navigator'
+import type { Platform } from '../../shell/platform'
+import type { RootState } from '../../shell/rootState'
+import { readSharedVisit } from '../../takeaway/shareLink'
+import { previewShared, type SharedPreview } from '../../takeaway/visitTakeaway'
+import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
+import { isSaved } from '../../visit/visitEdits'
+import type { VisitSources } from '../../visit/visitOverview'
+import type { VisitService } from '../../visit/visitService'
+
+export const INVALID_LINK = 'Aquest enllaç no és vàlid'
+
+export interface VisitImportDeps {
+  state: RootState
+  platform: Pick<Platform, 'storage' | 'log'>
+  navigator: Pick<Navigator, 'back'>
+  visit: Pick<VisitService, 'merge'>
+  sources?: Omit<VisitSources, 'agenda'>
+}
+
+/** One line of what a link holds; `saved` when this phone's visit has it already. */
+export interface ImportRow {
+  key: string
+  title: string
+  detail: string
+  saved: boolean
+}
+
+export type ImportView =
+  | { valid: false }
+  | { valid: true; preview: SharedPreview; sections: { title: string; rows: ImportRow[] }[] }
+
+/**
+ * The page a shared visit's link opens: what the link holds, as this
+ * phone's data know it, and "Afegir a la meva visita", which merges it in.
+ * A link that cannot be read changes nothing.
+ */
+export function visitImportController({ state, platform, navigator, visit, sources }: VisitImportDeps) {
+  // Opened straight from the link, no screen has filled the shared agenda yet.
+  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
+  const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
+  const read = readSharedVisit(state.sharedVisit)
+
+  const row = (current: Visit, item: VisitItem, key: string, title: string, detail: string): ImportRow =>
+    ({ key, title, detail, saved: isSaved(current, item) })
+
+  return {
+    view(current: Visit): ImportView {
+      if (!read.ok) return { valid: false }
+      const preview = previewShared(read.items, current, { ...data, agenda: state.activitats })
+      const { overview } = preview
+      const sections = [
+        ...overview.days.map((day) => ({
+          title: agendaDayLabel(day.day),
+          rows: day.talks.map(({ event }) => row(current, { kind: 'talk', event }, event.id, event.nom,
+            [isConference(event) ? formatHora(event.hora) : event.horari_mida, event.ubicacio].filter(Boolean).join(' · '))),
+        })),
+        { title: 'Estudis', rows: overview.studies.map((family) => row(current, { kind: 'family', codi: family.codi }, family.codi, family.desc, '')) },
+        { title: 'Estands', rows: overview.stands.map(({ key, stand }) => row(current, { kind: 'stand', key }, key, stand.nom || stand.txt, '')) },
+        { title: 'Centres de dual', rows: overview.duals.map((dual) => row(current, { kind: 'dual', key: dualKey(dual) }, dualKey(dual), dual.centre, dual.local)) },
+      ]
+      return { valid: true, preview, sections: sections.filter((section) => section.rows.length > 0) }
+    },
+    /** "Afegir a la meva visita": merged in, nothing removed or replaced; back to My visit, which shows it. */
+    add(preview: SharedPreview): void {
+      visit.merge(preview.additions)
+      navigator.back()
+    },
+  }
+}
