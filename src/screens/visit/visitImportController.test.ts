@@ -12,7 +12,7 @@ function opened(link: string) {
   const state = createRootState()
   // What the address holds after the share mark, as the navigator hands it over.
   state.sharedVisit = link.slice(link.indexOf('compartida/') + 'compartida/'.length)
-  const navigator = { back: vi.fn() }
+  const navigator = { setMainScreen: vi.fn() }
   const visit = { merge: vi.fn() }
   const controller = visitImportController({ state, platform: fakePlatform(), navigator, visit })
   return { state, navigator, visit, controller }
@@ -32,7 +32,7 @@ describe('the shared visit page', () => {
     ])
     controller.add(view.preview)
     expect(visit.merge).toHaveBeenCalledWith(view.preview.additions)
-    expect(navigator.back).toHaveBeenCalledTimes(1)
+    expect(navigator.setMainScreen).toHaveBeenCalledWith('visita')
   })
 
   it.each([`${APP}#/visita/compartida/`, `${APP}#/visita/compartida/1.AAAA`, `${APP}#/visita/compartida/2.AAAAAAAAAAAA`])('shows "%s" as not valid', (link) => {

@@ -20,7 +20,7 @@ export const INVALID_LINK = 'Aquest enllaç no és vàlid'
 export interface VisitImportDeps {
   state: RootState
   platform: Pick<Platform, 'storage' | 'log'>
-  navigator: Pick<Navigator, 'back'>
+  navigator: Pick<Navigator, 'setMainScreen'>
   visit: Pick<VisitService, 'merge'>
   sources?: Omit<VisitSources, 'agenda'>
 }
@@ -51,7 +51,7 @@ export function visitImportController({ state, platform, navigator, visit, sourc
   const row = (current: Visit, item: VisitItem, key: string, title: string, detail: string): ImportRow =>
     ({ key, title, detail, saved: isSaved(current, item) })
 
-  return {
+  const controller = {
     view(current: Visit): ImportView {
       if (!read.ok) return { valid: false }
       const preview = previewShared(read.items, current, { ...data, agenda: state.activitats })
@@ -68,10 +68,13 @@ export function visitImportController({ state, platform, navigator, visit, sourc
       ]
       return { valid: true, preview, sections: sections.filter((section) => section.rows.length > 0) }
     },
-    /** "Afegir a la meva visita": merged in, nothing removed or replaced; back to My visit, which shows it. */
+    /** "Afegir a la meva visita": merged in, nothing removed or replaced; then My visit, which shows it. */
     add(preview: SharedPreview): void {
       visit.merge(preview.additions)
-      navigator.back()
+      controller.close()
     },
+    /** To My visit, as a main screen: the link may have been followed inside the app, with no My visit below it. */
+    close: () => navigator.setMainScreen('visita'),
   }
+  return controller
 }
