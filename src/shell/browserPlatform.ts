@@ -1,5 +1,5 @@
 import { browserNotices } from './browserNotices'
-import { downloadFile, shareFile } from './browserSharing'
+import { downloadFile, showShareSheet } from './browserSharing'
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform, Sharing, Timers } from './platform'
@@ -77,20 +77,7 @@ function mediaOrientation(): Orientation {
 
 function browserSharing(log: (line: string) => void): Sharing {
   return {
-    async share(data) {
-      const phone = window.navigator
-      if (typeof phone.share !== 'function' || (typeof phone.canShare === 'function' && !phone.canShare(data))) return 'unavailable'
-      try {
-        await phone.share(data)
-        return 'shared'
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
-        log(errorLine('Sharing', error))
-        return 'unavailable'
-      }
-    },
-    shareFile: (file, title) => shareFile(file, title, log),
-    download: downloadFile,
+    share: (data) => showShareSheet(data, log),
     async copy(text) {
       try {
         await window.navigator.clipboard.writeText(text)
@@ -101,6 +88,8 @@ function browserSharing(log: (line: string) => void): Sharing {
         return copyBySelection(text)
       }
     },
+    shareFile: (file, title) => showShareSheet({ files: [file], title }, log),
+    download: downloadFile,
   }
 }
 

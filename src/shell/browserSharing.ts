@@ -1,20 +1,20 @@
 import { errorLine } from './errorLine'
 
 /**
- * A file to the share sheet. Phones' browsers share only some kinds (a PDF
- * yes, a calendar file not), and refuse a share that comes too long after
- * the tap: both are "unavailable", so the caller downloads instead.
+ * The share sheet, for a page or a file. Phones' browsers share only some
+ * kinds of file (a PDF yes, a calendar file not) and refuse a share that
+ * comes too long after the tap: both are "unavailable", so the caller
+ * falls back (a copied address, a download).
  */
-export async function shareFile(file: File, title: string, log: (line: string) => void): Promise<'shared' | 'cancelled' | 'unavailable'> {
+export async function showShareSheet(data: ShareData, log: (line: string) => void): Promise<'shared' | 'cancelled' | 'unavailable'> {
   const phone = window.navigator
-  const data = { files: [file], title }
-  if (typeof phone.share !== 'function' || typeof phone.canShare !== 'function' || !phone.canShare(data)) return 'unavailable'
+  if (typeof phone.share !== 'function' || (typeof phone.canShare === 'function' && !phone.canShare(data))) return 'unavailable'
   try {
     await phone.share(data)
     return 'shared'
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
-    log(errorLine('Sharing a file', error))
+    log(errorLine('Sharing', error))
     return 'unavailable'
   }
 }
