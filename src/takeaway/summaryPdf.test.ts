@@ -47,7 +47,8 @@ const talk = (fields: Partial<AgendaEvent>): AgendaEvent => ({
 
 const input = (fields: Partial<SummaryInput>): SummaryInput => ({ studies: [], duals: [], talks: [], ...fields })
 
-describe('the family summary', () => {
+// Reading a PDF back is slow on a loaded machine; the time is not what these tests are about.
+describe('the family summary', { timeout: 30_000 }, () => {
   it('holds the fair, each saved study with its cycles and centres, dual centres and talks, with accents intact', async () => {
     const insta = family('insta')
     const firstDual = getDuals()[0]
