@@ -20,6 +20,7 @@ describe('distinct count', () => {
     { count: 40, within: 0 },
     { count: 1000, within: 30 },
     { count: 8000, within: 240 },
+    { count: 10_500, within: 250, why: 'where the classic estimator overcounts by 2 % (349 here)' },
     { count: 100_000, within: 3000 },
   ])('counts $count phones to within $within', ({ count, within }) => {
     expect(Math.abs(estimateDistinct(sketchOf(phones(count))) - count)).toBeLessThanOrEqual(within)

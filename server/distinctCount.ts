@@ -1,13 +1,11 @@
 /**
  * Distinct counting without keeping what was counted: a HyperLogLog sketch
  * of 4,096 one-byte registers. For a few dozen items the estimate is exact;
- * beyond, it is off by about 1.5 % (rarely 3 %). Two sketches merge into
+ * beyond, its standard error is 1.6 % (rarely 4 %). Two sketches merge into
  * the sketch of their union.
  */
 export const SKETCH_BYTES = 4096
 const INDEX_BITS = 12
-// 2 to the power of minus each rank a register can hold.
-const WEIGHTS = Float64Array.from({ length: 66 }, (_, rank) => 2 ** -rank)
 
 export function emptySketch(): Uint8Array {
   return new Uint8Array(SKETCH_BYTES)
@@ -28,17 +26,48 @@ export function mergeSketches(into: Uint8Array, other: Uint8Array): Uint8Array {
   return into
 }
 
-/** How many distinct items the sketch has seen. */
+// Highest rank a register can hold: the 52 rank bits all zero.
+const MAX_RANK = 64 - INDEX_BITS + 1
+
+/**
+ * How many distinct items the sketch has seen, by Ertl's improved
+ * estimator: one formula over the whole range, without the classic
+ * estimator's jump (and its 2 % overcount) where small counts hand over to
+ * large ones.
+ */
 export function estimateDistinct(sketch: Uint8Array): number {
-  let sum = 0
-  let empty = 0
-  for (let i = 0; i < SKETCH_BYTES; i++) {
-    sum += WEIGHTS[sketch[i]]
-    if (sketch[i] === 0) empty++
-  }
   const m = SKETCH_BYTES
-  const raw = ((0.7213 / (1 + 1.079 / m)) * m * m) / sum
-  // Few items: count the registers still empty instead, which is far more exact there.
-  if (raw <= 2.5 * m && empty > 0) return Math.round(m * Math.log(m / empty))
-  return Math.round(raw)
+  const counts = new Array<number>(MAX_RANK + 1).fill(0)
+  for (let i = 0; i < m; i++) counts[sketch[i]]++
+  let z = m * tau(1 - counts[MAX_RANK] / m)
+  for (let rank = MAX_RANK - 1; rank >= 1; rank--) z = 0.5 * (z + counts[rank])
+  z += m * sigma(counts[0] / m)
+  return Math.round((0.5 / Math.LN2) * m * m / z)
+}
+
+// The two series of the estimator, summed until a term no longer changes the total.
+function sigma(x: number): number {
+  if (x === 1) return Infinity
+  let y = 1
+  let z = x
+  for (;;) {
+    x *= x
+    const before = z
+    z += x * y
+    y += y
+    if (z === before) return z
+  }
+}
+
+function tau(x: number): number {
+  if (x === 0 || x === 1) return 0
+  let y = 1
+  let z = 1 - x
+  for (;;) {
+    x = Math.sqrt(x)
+    const before = z
+    y *= 0.5
+    z -= (1 - x) ** 2 * y
+    if (z === before) return z / 3
+  }
 }

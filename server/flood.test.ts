@@ -64,6 +64,7 @@ describe('a flood of made-up phones', () => {
     const { days } = stats.json() as { days: { devices: number; requests: number }[] }
     expect(days).toHaveLength(1)
     expect(days[0].requests).toBe(answered)
-    expect(Math.abs(days[0].devices - answered) / answered).toBeLessThan(0.05)
+    // The sketch's standard error is 1.6 %: five of them, so random phones never fail a sound count.
+    expect(Math.abs(days[0].devices - answered) / answered).toBeLessThan(0.08)
   }, 30_000)
 })
