@@ -1,4 +1,4 @@
-const TOKEN_KEY = 'velantis-admin-token'
+import { TOKEN_KEY } from './storageKeys'
 
 /**
  * The organizer's token, kept for this browser tab's session only: it goes

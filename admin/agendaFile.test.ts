@@ -1,18 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { downloadName, parseAgendaText, readAgendaFile } from './agendaFile'
+import { type ChosenFile, downloadName, parseAgendaText, readAgendaFile, readChosenFile } from './agendaFile'
+
+const blob = (text: string) => ({ size: text.length, text: async () => text })
 
 describe('agenda file', () => {
   it.each([
     { case: 'a list', text: '[{"id":"1"}]', expected: { ok: true, events: [{ id: '1' }] } },
+    { case: 'a list after a byte-order mark', text: '\uFEFF[]', expected: { ok: true, events: [] } },
     { case: 'an object', text: '{"id":"1"}', expected: { ok: false, message: "El fitxer ha de contenir una llista JSON d'esdeveniments ([ … ])." } },
-    { case: 'broken JSON', text: '[{"id":', expected: { ok: false, message: expect.stringMatching(/^El fitxer no és JSON vàlid/) } },
-  ])('reads $case', ({ text, expected }) => {
-    expect(parseAgendaText(text)).toEqual(expected)
+    { case: 'broken JSON', text: '[\n{"id":\n', expected: { ok: false, message: expect.stringMatching(/^El fitxer no és JSON vàlid: a la línia 3, columna 1,/) } },
+  ])('reads $case', async ({ text, expected }) => {
+    expect(await parseAgendaText(text)).toEqual(expected)
   })
 
   it('refuses a file larger than the server takes without reading it', async () => {
     const file = { size: 2 * 1024 * 1024, text: () => Promise.reject(new Error('read')) }
     expect(await readAgendaFile(file)).toEqual({ ok: false, message: 'El fitxer és massa gran: com a màxim 1 MB.' })
+  })
+
+  it('reads the chosen file again on every read, so a fixed file is what goes', async () => {
+    let contents = '[{"id": }]'
+    const chosen: ChosenFile = { name: 'agenda.json', read: async () => blob(contents) }
+    expect((await readChosenFile(chosen)).ok).toBe(false)
+    contents = '[{"id": "1"}]'
+    expect(await readChosenFile(chosen)).toEqual({ ok: true, events: [{ id: '1' }] })
+  })
+
+  it.each([
+    { reason: 'NotReadableError', message: /^No s'ha pogut tornar a llegir «agenda\.json»: ha canviat/ },
+    { reason: 'NotFoundError', message: /^«agenda\.json» ja no hi és/ },
+    { reason: 'SecurityError', message: /^No s'ha pogut llegir «agenda\.json»/ },
+  ])('says what to do when the browser refuses to read it ($reason)', async ({ reason, message }) => {
+    const refused = { size: 10, text: () => Promise.reject(new DOMException('refused', reason)) }
+    expect(await readChosenFile({ name: 'agenda.json', read: async () => refused })).toEqual({ ok: false, message: expect.stringMatching(message), unreadable: true })
   })
 
   it('names a download after its local moment', () => {

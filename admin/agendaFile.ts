@@ -1,8 +1,34 @@
 import { ADMIN_BODY_LIMITS } from '../common/organizerApi'
+import { findJsonProblem, jsonProblemMessage } from './jsonProblem'
 
-export type AgendaFile = { ok: true; events: unknown[] } | { ok: false; message: string }
+/** `unreadable`: the browser would not read the file at all, so it must be chosen again. */
+export type AgendaFile = { ok: true; events: unknown[] } | { ok: false; message: string; unreadable?: true }
 
-/** Reads a chosen file as a JSON list; the server then checks every record. */
+/** A file the organizer chose, read afresh each time it is asked for: a fixed file is sent as it now is. */
+export interface ChosenFile {
+  name: string
+  read(): Promise<Pick<Blob, 'size' | 'text'>>
+}
+
+/** A file from the page's file field; the browser may refuse to read it once it has changed on disk. */
+export function chosenFromInput(file: File): ChosenFile {
+  return { name: file.name, read: async () => file }
+}
+
+/** A file chosen through the browser's file system access, whose current contents can always be read. */
+export function chosenFromHandle(handle: { name: string; getFile(): Promise<File> }): ChosenFile {
+  return { name: handle.name, read: () => handle.getFile() }
+}
+
+/** Reads the chosen file now and checks that it is a JSON list; the server then checks every record. */
+export async function readChosenFile(chosen: ChosenFile): Promise<AgendaFile> {
+  try {
+    return await readAgendaFile(await chosen.read())
+  } catch (error) {
+    return { ok: false, message: unreadableMessage(chosen.name, (error as { name?: unknown } | null)?.name), unreadable: true }
+  }
+}
+
 export async function readAgendaFile(file: Pick<Blob, 'size' | 'text'>): Promise<AgendaFile> {
   // The server's own limit, checked first so a large file is never read in vain.
   if (file.size > ADMIN_BODY_LIMITS.agenda) {
@@ -11,15 +37,25 @@ export async function readAgendaFile(file: Pick<Blob, 'size' | 'text'>): Promise
   return parseAgendaText(await file.text())
 }
 
-export function parseAgendaText(text: string): AgendaFile {
+export async function parseAgendaText(text: string): Promise<AgendaFile> {
+  // Some editors start a UTF-8 file with a byte-order mark, which JSON does not allow.
+  const json = text.replace(/^\uFEFF/, '')
   let value: unknown
   try {
-    value = JSON.parse(text)
-  } catch (error) {
-    return { ok: false, message: `El fitxer no és JSON vàlid (${(error as Error).message}).` }
+    value = JSON.parse(json)
+  } catch {
+    return { ok: false, message: jsonProblemMessage(await findJsonProblem(json)) }
   }
   if (!Array.isArray(value)) return { ok: false, message: "El fitxer ha de contenir una llista JSON d'esdeveniments ([ … ])." }
   return { ok: true, events: value }
+}
+
+function unreadableMessage(name: string, reason: unknown): string {
+  if (reason === 'NotReadableError') {
+    return `No s'ha pogut tornar a llegir «${name}»: ha canviat des que el vau triar i aquest navegador només en pot llegir la versió nova si el torneu a triar.`
+  }
+  if (reason === 'NotFoundError') return `«${name}» ja no hi és: torneu a triar el fitxer.`
+  return `No s'ha pogut llegir «${name}»: torneu a triar el fitxer.`
 }
 
 /** "agenda-velantis-20160414-1030.json": the moment of the download, so copies sort in order. */

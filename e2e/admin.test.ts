@@ -1,40 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectAccessible, openApp, pageTitle, setFairClock, topPage } from './fair'
-
-// The token the test server is started with (playwright.config.ts).
-const TOKEN = 'e2e-organizer-token-not-for-real-use'
-const AUTH = { authorization: `Bearer ${TOKEN}` }
-
-/** Collects what the page's policy refused; the organizer page must need no exception. */
-function policyViolations(page: Page): string[] {
-  const refused: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text())
-  })
-  return refused
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/admin/')
-  await page.getByLabel("Clau d'accés").fill(TOKEN)
-  await page.getByRole('button', { name: 'Entra' }).click()
-  await expect(page.getByRole('heading', { name: 'Notícies', level: 2 })).toBeVisible()
-}
-
-/** Publishes through the page and returns the item's title. */
-async function publish(page: Page, title: string, text: string): Promise<void> {
-  await page.getByLabel('Títol').fill(title)
-  await page.getByLabel(/^Text/).fill(text)
-  await page.getByRole('button', { name: 'Publica' }).click()
-  await expect(page.getByRole('status').filter({ hasText: 'Publicada' })).toContainText(title)
-}
-
-async function deletePublished(page: Page, title: string): Promise<void> {
-  const list = page.getByRole('region', { name: /Notícies publicades/ })
-  await list.getByRole('button', { name: `Esborra «${title}»` }).click()
-  await list.getByRole('button', { name: 'Sí, esborra-la' }).click()
-  await expect(list.getByText(title)).toHaveCount(0)
-}
+import { AUTH, deletePublished, newsForm, newsSection, policyViolations, publish, publishedList, signIn } from './organizer'
 
 test('the page asks for the token, refuses a wrong one and keeps the right one for the session only', async ({ page, browser }) => {
   const refused = policyViolations(page)
@@ -68,9 +34,10 @@ test('the page asks for the token, refuses a wrong one and keeps the right one f
 test('the preview renders the text as the app does; published items can be seen and deleted', async ({ page }) => {
   const refused = policyViolations(page)
   await signIn(page)
+  const form = newsForm(page)
   const title = `Canvi d'horari ${Date.now()}`
-  await page.getByLabel('Títol').fill(title)
-  await page.getByLabel(/^Text/).fill('La xerrada és a la **Sala 2**. <b>no</b> [Plànol](https://fira.example.cat/planol)')
+  await form.title.fill(title)
+  await form.text.fill('La xerrada és a la **Sala 2**. <b>no</b> [Plànol](https://fira.example.cat/planol)')
   const preview = page.getByRole('region', { name: 'Previsualització' })
   await expect(preview.getByRole('heading', { name: title })).toBeVisible()
   await expect(preview.locator('strong')).toHaveText('Sala 2')
@@ -78,24 +45,107 @@ test('the preview renders the text as the app does; published items can be seen 
   await expect(preview.getByRole('link', { name: 'Plànol' })).toHaveAttribute('target', '_blank')
   await expect(preview.getByText(/^\d\d\/\d\d\/\d{4} \d{1,2}\.\d\d$/)).toBeVisible()
 
-  await page.getByLabel(/^Adreça de la imatge/).fill('http://fira.example.cat/foto.png')
-  await page.getByRole('button', { name: 'Publica' }).click()
+  await form.image.fill('http://fira.example.cat/foto.png')
+  await newsSection(page).getByRole('button', { name: 'Publica' }).click()
   await expect(page.getByText('ha de començar per https://')).toBeVisible()
-  await expect(page.getByLabel(/^Adreça de la imatge/)).toHaveAttribute('aria-invalid', 'true')
-  await page.getByLabel(/^Adreça de la imatge/).fill('')
+  await expect(form.image).toHaveAttribute('aria-invalid', 'true')
+  await form.image.fill('')
 
-  await page.getByRole('button', { name: 'Publica' }).click()
-  await expect(page.getByRole('status').filter({ hasText: 'Publicada' })).toContainText(title)
+  await newsSection(page).getByRole('button', { name: 'Publica' }).click()
+  await expect(newsSection(page).getByRole('status').filter({ hasText: 'Publicada' })).toContainText(title)
+  // Ready for the next item.
+  await expect(form.title).toBeFocused()
+  await expect(form.title).toHaveValue('')
   const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
   expect(feed[0].title).toBe(title)
-  const list = page.getByRole('region', { name: /Notícies publicades/ })
+  const list = publishedList(page)
   await expect(list.getByText(title)).toBeVisible()
   await expectAccessible(page)
 
   await deletePublished(page, title)
+  await expect(newsSection(page).getByRole('status')).toHaveText(`Esborrada: «${title}». Els visitants ja no la veuran.`)
   const after = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
   expect(after.map((item) => item.title)).not.toContain(title)
   expect(refused).toEqual([])
+})
+
+test('after "Esborra" focus goes to the next item, back to the item on "No", and to the heading when the list is empty', async ({ page }) => {
+  const stamp = Date.now()
+  const items = [{ id: 3, title: `Primera ${stamp}` }, { id: 2, title: `Segona ${stamp}` }, { id: 1, title: `Tercera ${stamp}` }]
+    .map((item) => ({ ...item, text: 'Text', image_url: '', data: '20160414', hora: 10 }))
+  let listed = items
+  // A list of our own, so other tests' items cannot come between.
+  await page.route('**/api/admin/news', (route) => route.fulfill({ json: listed }))
+  await page.route('**/api/admin/news/*', (route) => {
+    listed = listed.filter((item) => !route.request().url().endsWith(`/${item.id}`))
+    return route.fulfill({ status: 204 })
+  })
+  await signIn(page)
+  const list = publishedList(page)
+  const remove = async (title: string) => {
+    await list.getByRole('button', { name: `Esborra «${title}»` }).click()
+    await expect(list.getByRole('button', { name: 'No' })).toBeFocused()
+    await list.getByRole('button', { name: 'Sí, esborra-la' }).click()
+  }
+
+  await list.getByRole('button', { name: `Esborra «${items[0].title}»` }).click()
+  await list.getByRole('button', { name: 'No' }).click()
+  await expect(list.getByRole('button', { name: `Esborra «${items[0].title}»` })).toBeFocused()
+
+  await remove(items[1].title)
+  await expect(list.getByRole('button', { name: `Edita «${items[2].title}»` })).toBeFocused()
+  await remove(items[2].title)
+  await expect(list.getByRole('button', { name: `Edita «${items[0].title}»` })).toBeFocused()
+  await remove(items[0].title)
+  await expect(list.getByRole('heading', { name: /^Notícies publicades/ })).toBeFocused()
+  await expect(list.getByText('No hi ha cap notícia publicada.')).toBeVisible()
+})
+
+test('while the lists load the page says it is loading, never that there is nothing', async ({ page }) => {
+  const held: (() => Promise<void>)[] = []
+  for (const path of ['news', 'devices']) {
+    await page.route(`**/api/admin/${path}`, (route) => { held.push(() => route.fulfill({ json: path === 'news' ? [] : { days: [], versions: [], models: [] } })) })
+  }
+  await signIn(page)
+  await expect(publishedList(page).getByText('Carregant les notícies…')).toBeVisible()
+  await expect(publishedList(page).getByText('No hi ha cap notícia publicada.')).toHaveCount(0)
+  const devices = page.getByRole('region', { name: 'Dispositius' })
+  await expect(devices.getByText('Carregant les dades…')).toBeVisible()
+  await expect(devices.getByText('Encara no hi ha dades.')).toHaveCount(0)
+  await expect.poll(() => held.length).toBe(2)
+  for (const release of held) await release()
+  await expect(publishedList(page).getByText('No hi ha cap notícia publicada.')).toBeVisible()
+  await expect(devices.getByText('Carregant les dades…')).toHaveCount(0)
+  await expect(devices.getByText('Encara no hi ha dades.').first()).toBeVisible()
+})
+
+test('a news draft survives a reload, a logout and a refused key', async ({ page }) => {
+  await signIn(page)
+  const form = newsForm(page)
+  await form.title.fill('Canvi de sala a la tarda')
+  await form.text.fill('La xerrada de les **17 h** es fa a l\'Auditori.')
+
+  await page.reload()
+  await expect(form.title).toHaveValue('Canvi de sala a la tarda')
+  await expect(form.text).toHaveValue('La xerrada de les **17 h** es fa a l\'Auditori.')
+  await expect(newsSection(page).getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
+
+  await page.getByRole('button', { name: 'Tanca la sessió' }).click()
+  await signIn(page, { open: false })
+  await expect(form.title).toHaveValue('Canvi de sala a la tarda')
+
+  // The key kept for the tab is no longer the server's: the page asks again and the draft is still there.
+  await page.evaluate(() => sessionStorage.setItem('velantis-admin-token', 'a-key-the-server-no-longer-takes'))
+  await page.reload()
+  await expect(page.getByRole('alert')).toHaveText("La clau d'accés ja no és vàlida. Torneu-la a entrar.")
+  await signIn(page, { open: false })
+  await expect(form.title).toHaveValue('Canvi de sala a la tarda')
+
+  await newsSection(page).getByRole('button', { name: "Descarta l'esborrany" }).click()
+  await expect(form.title).toHaveValue('')
+  await expect(form.title).toBeFocused()
+  await page.reload()
+  await expect(form.title).toHaveValue('')
 })
 
 // Needs the app's news poll: the bell rises when a poll finds an item later than the last visit.
@@ -123,60 +173,37 @@ test("the organizer publishes an item and the app's bell then rises on the next 
   await deletePublished(organizer, title)
 })
 
-test('an invalid agenda file shows its errors per record and leaves the agenda as it was', async ({ page }) => {
-  const refused = policyViolations(page)
-  const before = await (await page.request.get('/api/public/agenda')).text()
-  await signIn(page)
-  const agenda = page.getByRole('region', { name: 'Agenda' })
-
-  await agenda.getByLabel("Fitxer de l'agenda (JSON)").setInputFiles({ name: 'trencat.json', mimeType: 'application/json', buffer: Buffer.from('[{"id": "1",') })
-  await expect(agenda.getByRole('status')).toContainText('El fitxer no és JSON vàlid')
-  await expect(agenda.getByRole('button', { name: "Substitueix l'agenda" })).toBeDisabled()
-
-  const events = [
-    { id: '1', data: '20160414', hora: '10', durada: '1h', horari_mida: '', nom: 'Inauguració', organitza: 'Fira', ubicacio: 'Sala 1', observacions: '' },
-    { id: '2', data: '20160420', hora: '0', durada: '', horari_mida: 'Tot el dia', nom: 'Tallers', organitza: 'Centres', ubicacio: 'Estands', observacions: '' },
-    { id: '1', data: '20160415', hora: '11', durada: '', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 2', observacions: '', sala: 'B' },
+test('the charts count devices and requests apart, versions in numeric order, silent phones as "Sense dades"', async ({ page }) => {
+  const stamp = Date.now()
+  const model = `E2E ${stamp}`
+  const phones = [
+    { uuid: `e2e-${stamp}-1`, version: `11 (e2e ${stamp})` },
+    { uuid: `e2e-${stamp}-2`, version: `4.1 (e2e ${stamp})` },
+    { uuid: `e2e-${stamp}-3`, version: `4.1 (e2e ${stamp})` },
+    { uuid: `e2e-${stamp}-1`, version: `11 (e2e ${stamp})` },
+    { uuid: `e2e-${stamp}-4` },
   ]
-  await agenda.getByLabel("Fitxer de l'agenda (JSON)").setInputFiles({ name: 'agenda.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(events)) })
-  await expect(agenda.getByText('agenda.json: 3 esdeveniments.')).toBeVisible()
-  await agenda.getByRole('button', { name: "Substitueix l'agenda" }).click()
-  await expect(agenda.getByRole('status')).toHaveText("L'agenda té errors: no s'ha canviat res.")
-  const rows = agenda.getByRole('table').getByRole('row')
-  await expect(rows).toHaveText([
-    'RegistreIdCampProblema',
-    '22dataha de ser un dia de la fira (20160414 a 20160416)',
-    '31salacamp desconegut',
-    '31duradauna conferència (horari_mida buit) necessita una durada',
-    "31idrepetit: el registre 1 ja té l'id 1",
-  ])
-  await expectAccessible(page)
-  expect(await (await page.request.get('/api/public/agenda')).text()).toBe(before)
-
-  // The agenda as downloaded goes back up unchanged.
-  const download = page.waitForEvent('download')
-  await agenda.getByRole('button', { name: "Descarrega l'agenda (JSON)" }).click()
-  const file = await (await download).path()
-  await agenda.getByLabel("Fitxer de l'agenda (JSON)").setInputFiles(file)
-  await agenda.getByRole('button', { name: "Substitueix l'agenda" }).click()
-  await expect(agenda.getByRole('status')).toContainText(`Agenda substituïda: ${(JSON.parse(before) as unknown[]).length} esdeveniments.`)
-  await expect(agenda.getByRole('table')).toHaveCount(0)
-  expect(await (await page.request.get('/api/public/agenda')).text()).toBe(before)
-  expect(refused).toEqual([])
-})
-
-test('the charts show devices per day and per system version from the agenda requests', async ({ page }) => {
-  const version = `e2e-os ${Date.now()}`
-  for (const uuid of ['e2e-phone-1', 'e2e-phone-2', 'e2e-phone-1']) {
-    await page.request.get('/api/public/agenda', { headers: { 'X-Velantis-Device': 'E2E (Proves)', 'X-Velantis-Android-Version': version, 'X-Velantis-Uuid': uuid } })
+  for (const { uuid, version } of phones) {
+    await page.request.get('/api/public/agenda', {
+      headers: { 'X-Velantis-Device': model, 'X-Velantis-Uuid': uuid, ...(version ? { 'X-Velantis-Android-Version': version } : {}) },
+    })
   }
   await signIn(page)
   const devices = page.getByRole('region', { name: 'Dispositius' })
   const perVersion = devices.getByRole('figure', { name: 'Dispositius per versió del sistema' })
-  await expect(perVersion.getByRole('listitem').filter({ hasText: version })).toHaveText(`${version}2 dispositius`)
+  const ours = perVersion.getByRole('listitem').filter({ hasText: `(e2e ${stamp})` })
+  await expect(ours).toHaveText([`4.1 (e2e ${stamp})2 dispositius`, `11 (e2e ${stamp})1 dispositiu`])
+  await expect(perVersion.getByRole('listitem').last()).toContainText('Sense dades')
+  await expect(devices.getByText(/«Sense dades» compta els mòbils que no diuen el model o la versió/)).toBeVisible()
+  await expect(devices.getByRole('figure', { name: 'Peticions per model de mòbil' }).getByRole('listitem').filter({ hasText: model })).toHaveText(`${model}5 peticions`)
   const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Madrid', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date())
-  await expect(devices.getByRole('figure', { name: 'Dispositius per dia' }).getByRole('listitem').filter({ hasText: today })).toBeVisible()
-  await expect(devices.getByRole('row', { name: /E2E \(Proves\)/ })).toBeVisible()
+  await expect(devices.getByRole('figure', { name: 'Dispositius per dia' }).getByRole('listitem').filter({ hasText: today })).toContainText('dispositius')
+  await expect(devices.getByRole('figure', { name: 'Peticions per dia' }).getByRole('listitem').filter({ hasText: today })).toContainText('peticions')
+  // How to delete the records is the server's business, told in its README.
+  await expect(devices.getByText('purge')).toHaveCount(0)
+
+  await devices.getByRole('button', { name: 'Actualitza' }).click()
+  await expect(devices.getByRole('status')).toHaveText(/^Dades actualitzades a les \d{1,2}:\d\d\.$/)
   await expectAccessible(page)
 })
 

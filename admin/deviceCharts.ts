@@ -1,0 +1,48 @@
+import type { DeviceStats } from '../common/organizerApi'
+import { dayLabel } from './agendaList'
+
+/** What the server counts phones under when they do not say their model or system version. */
+const NO_VALUE = 'NA'
+/** What a day's values beyond its cap are counted under. */
+const OTHERS = 'Altres'
+export const NO_DATA_LABEL = 'Sense dades'
+
+export interface ChartRow {
+  label: string
+  value: number
+}
+
+export interface DeviceCharts {
+  devicesPerDay: ChartRow[]
+  devicesPerVersion: ChartRow[]
+  requestsPerDay: ChartRow[]
+  requestsPerModel: ChartRow[]
+  /** Agenda requests of versions none of whose phones said who they were, so no device stands for them. */
+  requestsWithoutDevice: number
+}
+
+const collator = new Intl.Collator('ca', { numeric: true })
+
+/** System versions in numeric order ("4.1" before "4.4.2" before "11"); the two catch-alls last. */
+export function compareVersions(a: string, b: string): number {
+  const rank = (version: string) => (version === NO_VALUE ? 2 : version === OTHERS ? 1 : 0)
+  return rank(a) - rank(b) || collator.compare(a, b)
+}
+
+const named = (value: string) => (value === NO_VALUE ? NO_DATA_LABEL : value)
+
+/**
+ * The statistics as charts of one unit each: phones (distinct devices) or
+ * agenda requests, never both under one name. A version counted with no
+ * device at all is no bar of devices; its requests are told apart.
+ */
+export function deviceCharts(stats: DeviceStats): DeviceCharts {
+  const versions = [...stats.versions].sort((a, b) => compareVersions(a.version, b.version))
+  return {
+    devicesPerDay: stats.days.map((row) => ({ label: dayLabel(row.day), value: row.devices })),
+    devicesPerVersion: versions.filter((row) => row.devices > 0).map((row) => ({ label: named(row.version), value: row.devices })),
+    requestsPerDay: stats.days.map((row) => ({ label: dayLabel(row.day), value: row.requests })),
+    requestsPerModel: stats.models.map((row) => ({ label: named(row.model), value: row.requests })),
+    requestsWithoutDevice: versions.filter((row) => row.devices === 0).reduce((sum, row) => sum + row.requests, 0),
+  }
+}

@@ -1,0 +1,28 @@
+import { type ChosenFile, chosenFromHandle } from './agendaFile'
+
+interface FileHandle {
+  name: string
+  getFile(): Promise<File>
+}
+
+type OpenFilePicker = (options: { types: { description: string; accept: Record<string, string[]> }[]; multiple: boolean }) => Promise<FileHandle[]>
+
+/**
+ * Whether the browser can hand over a file to read again later (desktop
+ * Chromium browsers): a file field's file cannot be read once changed on disk.
+ */
+export function canKeepFiles(): boolean {
+  return typeof (window as { showOpenFilePicker?: unknown }).showOpenFilePicker === 'function'
+}
+
+/** Opens the browser's own file chooser for a JSON file; undefined when the organizer closes it without choosing. */
+export async function pickJsonFile(): Promise<ChosenFile | undefined> {
+  const picker = (window as unknown as { showOpenFilePicker: OpenFilePicker }).showOpenFilePicker
+  try {
+    const [handle] = await picker({ types: [{ description: 'Agenda (JSON)', accept: { 'application/json': ['.json'] } }], multiple: false })
+    return handle ? chosenFromHandle(handle) : undefined
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name === 'AbortError') return undefined
+    throw error
+  }
+}

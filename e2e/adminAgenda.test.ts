@@ -1,0 +1,181 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './fair'
+import { agendaSection, eventsPanel, policyViolations, signIn } from './organizer'
+
+// These tests read the server's agenda and compare with it: none of them may run beside another that changes it.
+test.describe.configure({ mode: 'serial' })
+
+type Event = Record<'id' | 'data' | 'hora' | 'durada' | 'horari_mida' | 'nom' | 'organitza' | 'ubicacio' | 'observacions', string>
+
+async function publishedAgenda(page: Page): Promise<Event[]> {
+  return (await page.request.get('/api/public/agenda')).json() as Promise<Event[]>
+}
+
+const upload = (page: Page) => agendaSection(page).getByRole('region', { name: "Tota l'agenda d'un cop" })
+const fileField = (page: Page) => upload(page).getByLabel("Fitxer de l'agenda (JSON)")
+const replaceButton = (page: Page) => upload(page).getByRole('button', { name: "Substitueix l'agenda" })
+const file = (name: string, contents: unknown) => ({
+  name, mimeType: 'application/json', buffer: Buffer.from(typeof contents === 'string' ? contents : JSON.stringify(contents, null, 2)),
+})
+
+test('invalid JSON is named by its line and column, in Catalan', async ({ page }) => {
+  await signIn(page)
+  const text = '[\n  {\n    "id": "1",\n    "hora": 10:30\n  }\n]'
+  await fileField(page).setInputFiles(file('trencat.json', text))
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toHaveText(
+    'El fitxer no és JSON vàlid: a la línia 4, columna 15, hi ha uns dos punts (:) fora d\'un text: una hora va entre cometes, com "10:30".',
+  )
+})
+
+test('an upload shows what it changes and changes nothing when cancelled; record errors name the talk and the form field', async ({ page }) => {
+  const refused = policyViolations(page)
+  const before = await publishedAgenda(page)
+  await signIn(page)
+  const [first, second, third, fourth] = before
+  const edited = [
+    { ...first, hora: '11:30' },
+    { ...second, ubicacio: 'Sala Nova', data: '20160415' },
+    { ...third, nom: `${third.nom} (nou títol)` },
+    { ...fourth },
+    ...before.slice(6),
+    { ...first, id: '9001', nom: 'Taller de robòtica' },
+  ]
+  await fileField(page).setInputFiles(file('agenda.json', edited))
+  await replaceButton(page).click()
+
+  const summary = upload(page).getByRole('region', { name: /^Abans de substituir/ })
+  await expect(summary.getByRole('heading', { name: 'Abans de substituir: 3 canviats, 1 nou, 2 esborrats' })).toBeFocused()
+  await expect(summary.getByRole('listitem').filter({ hasText: first.nom })).toHaveText(`${first.nom}: Hora: 10:00 → 11:30`)
+  await expect(summary.getByRole('listitem').filter({ hasText: second.nom })).toHaveText(`${second.nom}: Dia: 14/04/2016 → 15/04/2016; Lloc: ${second.ubicacio} → Sala Nova`)
+  await expect(summary.getByRole('listitem').filter({ hasText: 'Taller de robòtica' })).toContainText('Dijous 14/04/2016, 10:00, Auditori')
+  await expect(summary.getByRole('listitem').filter({ hasText: before[4].nom })).toBeVisible()
+  await expect(summary.getByRole('listitem').filter({ hasText: before[5].nom })).toBeVisible()
+  await expectAccessible(page)
+
+  await summary.getByRole('button', { name: 'Cancel·la' }).click()
+  await expect(summary).toHaveCount(0)
+  await expect(upload(page).getByRole('status')).toHaveText("Cancel·lat: no s'ha canviat res.")
+  await expect(replaceButton(page)).toBeFocused()
+  expect(await publishedAgenda(page)).toEqual(before)
+
+  // A file with mistakes: the server refuses it whole, and says where in the organizer's words.
+  const broken = [{ ...first, durada: '' }, { ...second, data: '20160420' }, ...before.slice(2), { ...first, id: '9002', nom: 'Xerrada extra', sala: 'B' }]
+  await fileField(page).setInputFiles(file('errors.json', broken))
+  await replaceButton(page).click()
+  await upload(page).getByRole('button', { name: 'Aplica els canvis' }).click()
+  await expect(upload(page).getByRole('status')).toHaveText("L'agenda té errors: no s'ha canviat res.")
+  const rows = upload(page).getByRole('table').getByRole('row')
+  await expect(rows.first()).toHaveText('EsdevenimentCampProblema')
+  await expect(rows.filter({ hasText: `«${first.nom}» (registre 1)` })).toContainText('Durada')
+  await expect(rows.filter({ hasText: `«${second.nom}» (registre 2)` })).toContainText('Dia')
+  await expect(rows.filter({ hasText: `«Xerrada extra» (registre ${broken.length})` })).toContainText('«sala»')
+  await expect(replaceButton(page)).toBeFocused()
+  await expectAccessible(page)
+  expect(await publishedAgenda(page)).toEqual(before)
+  expect(refused).toEqual([])
+})
+
+test('the agenda as downloaded goes back up as no change at all', async ({ page }) => {
+  await signIn(page)
+  const download = page.waitForEvent('download')
+  await upload(page).getByRole('button', { name: "Descarrega l'agenda (JSON)" }).click()
+  const saved = await (await download).path()
+  await expect(upload(page).getByRole('status')).toContainText("Descarregada l'agenda publicada")
+  await fileField(page).setInputFiles(saved)
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toHaveText(`«${path.basename(saved)}» és igual que l'agenda publicada: no hi ha res a canviar.`)
+})
+
+test('the chosen file is read again on every press: a fixed file is what goes', async ({ page }) => {
+  // The browser's own chooser, which hands over a file to read again; here its contents are the test's.
+  await page.addInitScript(() => {
+    const state = window as unknown as { agendaText: string; showOpenFilePicker: unknown }
+    state.agendaText = '[{"id": }]'
+    state.showOpenFilePicker = async () => [{ name: 'agenda.json', getFile: async () => new File([state.agendaText], 'agenda.json') }]
+  })
+  const before = await publishedAgenda(page)
+  await signIn(page)
+  await fileField(page).click()
+  await expect(upload(page).getByRole('status')).toHaveText('Triat: «agenda.json».')
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toContainText('El fitxer no és JSON vàlid: a la línia 1, columna 9')
+
+  const fixed = JSON.stringify([{ ...before[0], nom: 'Inauguració (corregida)' }, ...before.slice(1)])
+  await page.evaluate((text) => { (window as unknown as { agendaText: string }).agendaText = text }, fixed)
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('heading', { name: 'Abans de substituir: 1 canviat' })).toBeVisible()
+  await upload(page).getByRole('button', { name: 'Cancel·la' }).click()
+})
+
+test('a file field whose file changed on disk asks for the file again instead of sending an old copy', async ({ page }) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-e2e-'))
+  const saved = path.join(dir, 'agenda.json')
+  fs.writeFileSync(saved, '[{"id": }]')
+  await signIn(page)
+  await fileField(page).setInputFiles(saved)
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toContainText('El fitxer no és JSON vàlid')
+  // File times have a resolution; the browser notices the change by the time.
+  await new Promise((resolve) => setTimeout(resolve, 1100))
+  fs.writeFileSync(saved, JSON.stringify(await publishedAgenda(page)))
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toContainText("No s'ha pogut tornar a llegir «agenda.json»: ha canviat")
+  await expect(fileField(page)).toBeFocused()
+  await expect(replaceButton(page)).toBeDisabled()
+  fs.rmSync(dir, { recursive: true, force: true })
+})
+
+test('the agenda is searched by title, day and place, and one talk opens in a form of real fields whose draft survives a reload', async ({ page }) => {
+  const [inauguration] = await publishedAgenda(page)
+  await signIn(page)
+  const panel = eventsPanel(page)
+  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill('auditori dijous')
+  await expect(panel.getByText(/^\d+ de 141 esdeveniments$/)).toBeVisible()
+  const rows = panel.getByRole('listitem')
+  await expect(rows.first()).toContainText(`${inauguration.nom} · Dijous 14/04/2016 · 10:00 · Auditori`)
+  for (const row of await rows.all()) await expect(row).toContainText('Dijous 14/04/2016 ·')
+
+  await panel.getByRole('button', { name: `Edita «${inauguration.nom}»` }).click()
+  const form = panel.getByRole('form', { name: /^Edita l'esdeveniment/ })
+  await expect(form.getByRole('textbox', { name: 'Títol' })).toBeFocused()
+  await expect(form.getByRole('combobox', { name: 'Dia' })).toHaveValue('20160414')
+  await expect(form.getByRole('combobox', { name: 'Dia' }).getByRole('option')).toHaveText(['Dijous 14/04/2016', 'Divendres 15/04/2016', 'Dissabte 16/04/2016'])
+  await expect(form.getByRole('textbox', { name: 'Hora' })).toHaveValue('10:00')
+  await expect(form.getByRole('radio', { name: /^Conferència/ })).toBeChecked()
+  await expect(form.getByRole('combobox', { name: 'Lloc' })).toHaveValue('Auditori')
+  expect(await page.locator('#event-places option').count()).toBeGreaterThan(10)
+  await form.getByRole('textbox', { name: /^Observacions/ }).fill('Porteu el **DNI**.')
+  await expect(form.getByRole('region', { name: 'Previsualització de les observacions' }).locator('strong')).toHaveText('DNI')
+  await form.getByRole('textbox', { name: 'Hora' }).fill('10.15')
+
+  await page.reload()
+  const again = eventsPanel(page).getByRole('form', { name: /^Edita l'esdeveniment/ })
+  await expect(again.getByRole('textbox', { name: 'Hora' })).toHaveValue('10.15')
+  await expect(again.getByRole('textbox', { name: /^Observacions/ })).toHaveValue('Porteu el **DNI**.')
+  await expect(again.getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
+  await again.getByRole('button', { name: 'Cancel·la' }).click()
+  await expect(eventsPanel(page).getByRole('button', { name: `Edita «${inauguration.nom}»` })).toBeFocused()
+  await page.reload()
+  await expect(eventsPanel(page).getByRole('form')).toHaveCount(0)
+})
+
+for (const size of [{ name: 'a laptop', viewport: { width: 1280, height: 800 } }, { name: 'a phone', viewport: { width: 360, height: 740 } }]) {
+  test(`the page with its forms open passes axe on ${size.name}`, async ({ page }) => {
+    await page.setViewportSize(size.viewport)
+    const [first, ...rest] = await publishedAgenda(page)
+    await signIn(page)
+    await expectAccessible(page)
+    await eventsPanel(page).getByRole('button', { name: 'Nou esdeveniment' }).click()
+    await eventsPanel(page).getByRole('radio', { name: /^Activitat/ }).check()
+    await fileField(page).setInputFiles(file('agenda.json', [{ ...first, hora: '12' }, ...rest.slice(1)]))
+    await replaceButton(page).click()
+    await expect(upload(page).getByRole('heading', { name: /^Abans de substituir/ })).toBeVisible()
+    await expectAccessible(page)
+    await upload(page).getByRole('button', { name: 'Cancel·la' }).click()
+    await eventsPanel(page).getByRole('button', { name: 'Cancel·la' }).click()
+  })
+}
