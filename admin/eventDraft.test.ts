@@ -31,6 +31,12 @@ describe('event form', () => {
     expect(!checked.ok && checked.errors).toEqual([{ field: 'hora', message: expect.stringMatching(message) }])
   })
 
+  it('checks the rest as the server does', () => {
+    expect(draftToBody({ ...eventToDraft(talk), durada: ' ', nom: '' })).toEqual({
+      ok: false, errors: [{ field: 'nom', message: expect.stringMatching(/^no pot quedar buit/) }, { field: 'durada', message: expect.stringMatching(/durada, com "45min"/) }],
+    })
+  })
+
   it('keeps no draft of a new event with nothing typed', () => {
     expect(isBlankEventDraft(newEventDraft('20160414'))).toBe(true)
     expect(isBlankEventDraft({ ...newEventDraft('20160414'), nom: 'Xerrada' })).toBe(false)

@@ -1,3 +1,4 @@
+import { checkEvent } from '../common/agendaCheck'
 import { formatAgendaTime, parseAgendaTime } from '../common/agendaTime'
 import type { FieldError } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
@@ -40,17 +41,23 @@ export function eventToDraft(event: AgendaEvent): EventFormDraft {
 /**
  * The record to send for a filled form: a talk gets its time in the
  * agenda's own form and no opening hours; an activity gets hora "0" and no
- * duration. A time that is none is refused here, before any request.
+ * duration. The record is checked here as the server checks it, before any request.
  */
 export function draftToBody(draft: EventFormDraft): { ok: true; body: EventBody } | { ok: false; errors: FieldError[] } {
   const common = { data: draft.data, nom: draft.nom.trim(), organitza: draft.organitza.trim(), ubicacio: draft.ubicacio.trim(), observacions: draft.observacions }
-  if (draft.kind === 'act') return { ok: true, body: { ...common, hora: '0', durada: '', horari_mida: draft.horari_mida.trim() } }
-  const hora = parseAgendaTime(draft.hora)
-  if (hora === undefined) {
-    const message = draft.hora.trim() === '' ? 'escriviu l\'hora d\'inici, com 11:30' : `«${draft.hora.trim()}» no és una hora: escriviu-la com 11:30 (o 11.30)`
-    return { ok: false, errors: [{ field: 'hora', message }] }
+  let body: EventBody
+  if (draft.kind === 'act') body = { ...common, hora: '0', durada: '', horari_mida: draft.horari_mida.trim() }
+  else {
+    const hora = parseAgendaTime(draft.hora)
+    if (hora === undefined) {
+      const message = draft.hora.trim() === '' ? 'escriviu l\'hora d\'inici, com 11:30' : `«${draft.hora.trim()}» no és una hora: escriviu-la com 11:30 (o 11.30)`
+      return { ok: false, errors: [{ field: 'hora', message }] }
+    }
+    body = { ...common, hora, durada: draft.durada.trim(), horari_mida: '' }
   }
-  return { ok: true, body: { ...common, hora, durada: draft.durada.trim(), horari_mida: '' } }
+  // A new event has no number yet; the server gives it one.
+  const checked = checkEvent({ id: draft.id || '1', ...body })
+  return checked.ok ? { ok: true, body } : { ok: false, errors: checked.errors }
 }
 
 function isEventFormDraft(value: unknown): value is EventFormDraft {

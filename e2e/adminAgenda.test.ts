@@ -62,17 +62,17 @@ test('an upload shows what it changes and changes nothing when cancelled; record
   await expect(replaceButton(page)).toBeFocused()
   expect(await publishedAgenda(page)).toEqual(before)
 
-  // A file with mistakes: the server refuses it whole, and says where in the organizer's words.
+  // A file with mistakes is refused whole, before any summary, and the page says where in the organizer's words.
   const broken = [{ ...first, durada: '' }, { ...second, data: '20160420' }, ...before.slice(2), { ...first, id: '9002', nom: 'Xerrada extra', sala: 'B' }]
   await fileField(page).setInputFiles(file('errors.json', broken))
   await replaceButton(page).click()
-  await upload(page).getByRole('button', { name: 'Aplica els canvis' }).click()
   await expect(upload(page).getByRole('status')).toHaveText("L'agenda té errors: no s'ha canviat res.")
+  await expect(summary).toHaveCount(0)
   const rows = upload(page).getByRole('table').getByRole('row')
   await expect(rows.first()).toHaveText('EsdevenimentCampProblema')
-  await expect(rows.filter({ hasText: `«${first.nom}» (registre 1)` })).toContainText('Durada')
-  await expect(rows.filter({ hasText: `«${second.nom}» (registre 2)` })).toContainText('Dia')
-  await expect(rows.filter({ hasText: `«Xerrada extra» (registre ${broken.length})` })).toContainText('«sala»')
+  await expect(rows.filter({ hasText: `«${first.nom}» (registre 1)` })).toHaveText(`«${first.nom}» (registre 1)Duradauna conferència necessita una durada, com "45min" o "1h"`)
+  await expect(rows.filter({ hasText: `«${second.nom}» (registre 2)` })).toContainText('Diaha de ser un dia de la fira, del 14/04/2016 al 16/04/2016')
+  await expect(rows.filter({ hasText: `«Xerrada extra» (registre ${broken.length})` })).toContainText('«sala»aquest camp no és de l\'agenda')
   await expect(replaceButton(page)).toBeFocused()
   await expectAccessible(page)
   expect(await publishedAgenda(page)).toEqual(before)
