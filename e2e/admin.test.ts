@@ -56,8 +56,9 @@ test('the preview renders the text as the app does; published items can be seen 
   // Ready for the next item.
   await expect(form.title).toBeFocused()
   await expect(form.title).toHaveValue('')
+  // Another test may publish in the same minute: the item is among the newest, not always the first.
   const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
-  expect(feed[0].title).toBe(title)
+  expect(feed.slice(0, 5).map((item) => item.title)).toContain(title)
   const list = publishedList(page)
   await expect(list.getByText(title)).toBeVisible()
   await expectAccessible(page)
