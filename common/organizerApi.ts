@@ -20,7 +20,7 @@ export type NewsDraft = Record<(typeof NEWS_FIELDS)[number], string>
 export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
 
 /** Bodies past these sizes, in bytes, are refused with 413 before they are read. */
-export const ADMIN_BODY_LIMITS = { news: 32 * 1024, agenda: 1024 * 1024 } as const
+export const ADMIN_BODY_LIMITS = { news: 32 * 1024, event: 64 * 1024, agenda: 1024 * 1024 } as const
 
 /** A news item as stored and listed (GET /news, newest first), with the server's day key and time value. */
 export interface PublishedNews extends NewsDraft {
@@ -53,4 +53,38 @@ export interface ProblemAnswer {
   message: string
   errors?: FieldError[]
   errorCount?: number
+}
+
+/**
+ * A news item as the organizer API answers it (GET /news, POST, PUT):
+ * `scheduled` while its day and time, the moment it enters the public feed, are still to come.
+ */
+export interface ListedNews extends PublishedNews {
+  scheduled: boolean
+}
+
+/**
+ * The publication time of a scheduled item (POST /news, and PUT while it is
+ * still to come), on the fair's wall clock: "2016-04-15T11:30".
+ */
+export const NEWS_PUBLISH_AT = 'publish_at'
+
+/** How many earlier agendas and deleted news items are kept to restore. */
+export const KEPT_VERSIONS = 10
+
+/** GET /agenda/versions: an earlier agenda, newest first; `reason` says what replaced it. */
+export interface AgendaVersion {
+  n: number
+  /** When it was replaced, as an ISO instant. */
+  savedAt: string
+  reason: string
+  count: number
+}
+
+/** GET /news/deleted: a deleted item, newest deletion first. */
+export interface DeletedNews {
+  n: number
+  /** When it was deleted, as an ISO instant. */
+  deletedAt: string
+  item: PublishedNews
 }

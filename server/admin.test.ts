@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
 
@@ -101,7 +102,7 @@ describe('news', () => {
     expect(published.statusCode).toBe(201)
     const item = published.json() as { id: number }
     // 08:05 UTC is 10:05 in Catalonia in April.
-    expect(item).toEqual({ id: expect.any(Number), data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png' })
+    expect(item).toEqual({ id: expect.any(Number), data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png', scheduled: false })
 
     const after = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(before.headers.etag) } })
     expect(after.statusCode).toBe(200)
@@ -209,9 +210,9 @@ describe('agenda', () => {
     expect(response.json()).toEqual({
       statusCode: 400, error: 'Bad Request', message: "L'agenda té errors: no s'ha canviat res.", errorCount: 3,
       errors: [
-        { index: 1, field: 'data', message: 'ha de ser un dia de la fira (20160414 a 20160416)' },
-        { index: 2, field: 'hora', message: 'ha de ser text' },
-        { index: 2, field: 'id', message: "repetit: el registre 1 ja té l'id 1" },
+        { index: 1, field: 'data', message: PROBLEM.day },
+        { index: 2, field: 'hora', message: PROBLEM.notText },
+        { index: 2, field: 'id', message: PROBLEM.repeatedId('1', '«Xerrada» (registre 1)') },
       ],
     })
     const after = await app.inject({ url: '/api/public/agenda' })

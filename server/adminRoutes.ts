@@ -1,11 +1,11 @@
 import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment } from '../common/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
-import { checkAgenda } from './agendaInput'
+import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
-import type { Feeds } from './feeds'
+import { type Feeds, isBefore } from './feeds'
 import { checkNewsDraft } from './newsInput'
 import { problem } from './problem'
 import type { Repository } from './repository'
@@ -73,38 +73,66 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
 
   app.get('/session', async () => ({ timeZone }))
 
+  const moment = () => fairMoment(now(), timeZone)
+  const listed = (item: PublishedNews, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item) })
+
   // Every item, which may be thousands of long ones: sent a page at a time, so
   // reading and writing them out never holds the other requests up for long.
-  app.get('/news', (_request, reply) => reply.type('application/json; charset=utf-8').send(Readable.from(newsList(repository))))
+  app.get('/news', (_request, reply) => {
+    const at = moment()
+    return reply.type('application/json; charset=utf-8').send(Readable.from(newsList(repository, (item) => listed(item, at))))
+  })
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
-    const draft = checkNewsDraft(request.body)
+    const at = moment()
+    const draft = checkNewsDraft(request.body, at)
     if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
-    const item = { ...fairMoment(now(), timeZone), ...draft.value }
+    const { publishAt, ...fields } = draft.value
+    const item = { ...(publishAt ?? at), ...fields }
     const id = await repository.addNews(item)
     await refreshed('lastnews')
-    return reply.code(201).send({ id, ...item })
+    return reply.code(201).send(listed({ id, ...item }, at))
+  })
+
+  // A change keeps the item's day and time, so phones that have read it are not told of it again;
+  // only an item still to come may be given another.
+  app.put<{ Params: { id: string } }>('/news/:id', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
+    const id = newsId(request.params.id)
+    const stored = Number.isSafeInteger(id) ? await repository.newsItem(id) : undefined
+    if (!stored) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    const at = moment()
+    const draft = checkNewsDraft(request.body, at)
+    if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
+    const { publishAt, ...fields } = draft.value
+    if (publishAt && !isBefore(at, stored)) {
+      return invalid(reply, 'La notícia no és vàlida.', [{ field: NEWS_PUBLISH_AT, message: 'ja s\'ha publicat: conserva el dia i l\'hora en què va sortir' }])
+    }
+    const item = await repository.updateNews(id, { ...fields, ...publishAt })
+    if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    await refreshed('lastnews')
+    return listed(item, at)
   })
 
   app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
-    // Only the id as the server writes it: "01" or "00000000000001" is no id.
-    const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : NaN
-    if (!Number.isSafeInteger(id) || !(await repository.deleteNews(id))) {
-      return reply.code(404).send(problem(404, 'No hi ha cap notícia amb aquest número.'))
+    const id = newsId(request.params.id)
+    if (!Number.isSafeInteger(id) || !(await repository.deleteNews(id, now().toISOString()))) {
+      return reply.code(404).send(problem(404, NO_SUCH_ITEM))
     }
     await refreshed('lastnews')
     return reply.code(204).send()
   })
 
-  app.get('/agenda', async () => repository.agenda())
+  app.get('/news/deleted', async () => repository.deletedNews())
 
-  app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
-    const agenda = checkAgenda(request.body)
-    if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
-    await repository.replaceAgenda(agenda.value)
-    await refreshed('agenda')
-    return { count: agenda.value.length }
+  app.post<{ Params: { n: string } }>('/news/deleted/:n/restore', async (request, reply) => {
+    const n = keptNumber(request.params.n)
+    const item = Number.isSafeInteger(n) ? await repository.restoreNews(n) : undefined
+    if (!item) return reply.code(404).send(problem(404, 'Aquesta notícia esborrada ja no es guarda: no es pot recuperar.'))
+    await refreshed('lastnews')
+    return listed(item)
   })
+
+  await app.register(agendaRoutes, { repository, now, refreshed, invalid })
 
   app.get('/devices', async () => {
     await devices.flush()
@@ -112,11 +140,17 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 }
 
-async function* newsList(repository: Repository): AsyncGenerator<string> {
+// Only the id as the server writes it: "01" or "00000000000001" is no id.
+const newsId = (text: string) => (/^[1-9]\d{0,14}$/.test(text) ? Number(text) : NaN)
+/** The number of a deleted item, written likewise. */
+const keptNumber = newsId
+const NO_SUCH_ITEM = 'No hi ha cap notícia amb aquest número.'
+
+async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {
   yield '['
   let page = await repository.news(NEWS_PAGE)
   for (let first = true; page.length > 0; first = false) {
-    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(item)).join(',')}`
+    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
     await new Promise((resolve) => setImmediate(resolve))
     page = await repository.news(NEWS_PAGE, page[page.length - 1])
   }

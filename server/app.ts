@@ -48,7 +48,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
   let log: (error: unknown, message: string) => void = () => {}
   const repository = given ?? await openStore(settings, { onListenError: (error) => log(error, 'Store connection lost: the feeds are rebuilt once it is back') })
   await repository.seed(getAgenda(), SAMPLE_NEWS)
-  const feeds = await openFeeds(repository, { onError: (error) => log(error, 'Feed rebuild failed; trying again') })
+  const feeds = await openFeeds(repository, { onError: (error) => log(error, 'Feed rebuild failed; trying again'), now, timeZone: settings.timeZone })
   const devices = createDeviceCounter({
     repository,
     // A read-only store counts nothing, and its folder may not take a new key file either.

@@ -1,3 +1,4 @@
+import { type FairMoment, fairMoment } from '../common/fairClock'
 import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
 import type { Repository } from './repository'
 
@@ -13,6 +14,14 @@ export interface FeedsOptions {
   recompress?: (snapshot: FeedSnapshot) => Promise<Buffer>
   /** Reports a rebuild that failed; it is tried again a second later. */
   onError?: (error: unknown) => void
+  /** The clock and the fair's time zone, which decide when a scheduled item enters the news feed. */
+  now?: () => Date
+  timeZone?: string
+}
+
+/** Whether a day and time comes before another. */
+export function isBefore(a: FairMoment, b: FairMoment): boolean {
+  return a.data < b.data || (a.data === b.data && a.hora < b.hora)
 }
 
 const RETRY_MS = 1000
@@ -23,11 +32,23 @@ const RETRY_MS = 1000
  * A rebuild compresses quickly, so a burst of writes costs the readers
  * little; once the feed has settled its brotli coding is redone at best.
  * The ETag comes from the content, so every instance gives the same one.
+ * A news item enters the feed at its own day and time: while one is still
+ * to come, the feed is looked at again at every minute's start.
  */
-export async function openFeeds(repository: Repository, { settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {} }: FeedsOptions = {}) {
+export async function openFeeds(repository: Repository, {
+  settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {}, now = () => new Date(), timeZone = 'Europe/Madrid',
+}: FeedsOptions = {}) {
+  let nextItem: FairMoment | undefined
+  let ticking: ReturnType<typeof setTimeout> | undefined
   const build = {
     agenda: () => repository.agenda(),
-    lastnews: async () => (await repository.news(PUBLIC_NEWS_LIMIT)).map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url })),
+    lastnews: async () => {
+      const moment = fairMoment(now(), timeZone)
+      const [items, next] = await Promise.all([repository.news(PUBLIC_NEWS_LIMIT, undefined, moment), repository.nextNewsAfter(moment)])
+      nextItem = next
+      watchSchedule()
+      return items.map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url }))
+    },
   }
   type Feed = keyof typeof build
   const settling: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
@@ -35,6 +56,17 @@ export async function openFeeds(repository: Repository, { settleMs = SETTLE_MS, 
   const running: Partial<Record<Feed, Promise<void>>> = {}
   const queued: Partial<Record<Feed, Promise<void>>> = {}
   let stopped = false
+
+  // At the start of each minute while an item waits: its minute may have come.
+  function watchSchedule(): void {
+    clearTimeout(ticking)
+    if (!nextItem || stopped) return
+    ticking = setTimeout(() => {
+      if (nextItem && !isBefore(fairMoment(now(), timeZone), nextItem)) refresh('lastnews').catch(() => {})
+      else watchSchedule()
+    }, 60_000 - (now().getTime() % 60_000))
+    ticking.unref()
+  }
 
   function settle(feed: Feed): void {
     clearTimeout(settling[feed])
@@ -105,7 +137,7 @@ export async function openFeeds(repository: Repository, { settleMs = SETTLE_MS, 
     refresh,
     stop(): void {
       stopped = true
-      for (const timer of [...Object.values(settling), ...Object.values(retrying)]) clearTimeout(timer)
+      for (const timer of [...Object.values(settling), ...Object.values(retrying), ticking]) clearTimeout(timer)
     },
   }
 }

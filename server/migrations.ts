@@ -65,4 +65,23 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
   },
   // The feed reads the newest items only; without the index it sorted every text.
   'CREATE INDEX news_newest ON news (data, hora, id)',
+  // What the organizers may take back: the agendas a change replaced, the
+  // news items they deleted; the store keeps the last few of each.
+  `CREATE TABLE agenda_versions (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     saved_at TEXT NOT NULL,
+     reason TEXT NOT NULL,
+     count INTEGER NOT NULL,
+     events TEXT NOT NULL
+   );
+   CREATE TABLE deleted_news (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     deleted_at TEXT NOT NULL,
+     id INTEGER NOT NULL,
+     data TEXT NOT NULL,
+     hora REAL NOT NULL,
+     title TEXT NOT NULL,
+     text TEXT NOT NULL,
+     image_url TEXT NOT NULL
+   );`,
 ]

@@ -1,13 +1,19 @@
-import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, type NewsDraft } from '../common/organizerApi'
-import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './fieldErrors'
+import type { FairMoment } from '../common/fairClock'
+import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, NEWS_PUBLISH_AT, type NewsDraft } from '../common/organizerApi'
+import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
+
+/** A news item as checked: its fields, and the moment it is to be published when the sender chose one. */
+export type CheckedNews = NewsDraft & { publishAt?: FairMoment }
 
 /**
  * A news item as the organizers send it: title and Markdown text, and an
- * optional https picture. The day and time are the server's, never the sender's.
+ * optional https picture. The day and time are the server's, never the
+ * sender's, but for a publication time still to come (`schedulingFrom`
+ * given: the fair's moment now), which becomes the item's day and time.
  */
-export function checkNewsDraft(body: unknown): Checked<NewsDraft> {
+export function checkNewsDraft(body: unknown, schedulingFrom?: FairMoment): Checked<CheckedNews> {
   if (!isRecord(body)) return { ok: false, errors: [{ field: '', message: 'ha de ser un objecte JSON' }] }
-  const errors: FieldError[] = unknownFields(body, NEWS_FIELDS)
+  const errors: FieldError[] = unknownFields(body, schedulingFrom ? [...NEWS_FIELDS, NEWS_PUBLISH_AT] : NEWS_FIELDS)
   const title = requiredText(body, 'title', NEWS_LIMITS.title, errors)
   const text = requiredText(body, 'text', NEWS_LIMITS.text, errors)
   const image_url = body.image_url === undefined ? '' : body.image_url
@@ -16,8 +22,26 @@ export function checkNewsDraft(body: unknown): Checked<NewsDraft> {
     const problem = imageUrlProblem(image_url)
     if (problem) errors.push({ field: 'image_url', message: problem })
   }
+  const publishAt = schedulingFrom ? publicationMoment(body[NEWS_PUBLISH_AT], schedulingFrom, errors) : undefined
   if (errors.length > 0) return { ok: false, errors }
-  return { ok: true, value: { title: title.trim(), text, image_url: image_url as string } }
+  return { ok: true, value: { title: title.trim(), text, image_url: image_url as string, ...(publishAt ? { publishAt } : {}) } }
+}
+
+/** "2016-04-15T11:30" on the fair's clock as its day and time; nothing when absent or empty. */
+function publicationMoment(value: unknown, now: FairMoment, errors: FieldError[]): FairMoment | undefined {
+  if (value === undefined || value === '') return undefined
+  const problem = (message: string) => { errors.push({ field: NEWS_PUBLISH_AT, message }) }
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::00)?$/.exec(value) : null
+  const [year, month, day, hour, minute] = (match ?? []).slice(1).map(Number)
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (!match || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || hour > 23 || minute > 59) {
+    problem('ha de ser un dia i una hora, com "2016-04-15T11:30"')
+    return undefined
+  }
+  const moment = { data: `${match[1]}${match[2]}${match[3]}`, hora: Number(`${hour}.${match[5]}`) }
+  // Dated earlier, phones that had looked since would never hear of it.
+  if (moment.data < now.data || (moment.data === now.data && moment.hora < now.hora)) problem('aquesta hora ja ha passat: deixeu-la en blanc per publicar-la ara')
+  return moment
 }
 
 function requiredText(body: Record<string, unknown>, field: 'title' | 'text', max: number, errors: FieldError[]): string {

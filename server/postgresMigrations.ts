@@ -64,4 +64,22 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
     await tx`DROP TABLE device_seen`
   },
   'CREATE INDEX news_newest ON news (data, hora, id)',
+  // Events are kept as JSON text, which keeps their fields in order (jsonb would not).
+  `CREATE TABLE agenda_versions (
+     n integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     saved_at text NOT NULL,
+     reason text NOT NULL,
+     count integer NOT NULL,
+     events text NOT NULL
+   );
+   CREATE TABLE deleted_news (
+     n integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     deleted_at text NOT NULL,
+     id integer NOT NULL,
+     data text COLLATE "C" NOT NULL,
+     hora double precision NOT NULL,
+     title text NOT NULL,
+     text text NOT NULL,
+     image_url text NOT NULL
+   );`,
 ]

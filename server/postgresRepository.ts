@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import postgres from 'postgres'
-import type { DeviceStats, PublishedNews } from '../common/organizerApi'
+import type { FairMoment } from '../common/fairClock'
+import { type AgendaVersion, type DeviceStats, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import { AGENDA_FIELDS } from './agendaInput'
+import { AGENDA_FIELDS } from '../common/agendaCheck'
 import { capDeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
-import { agendaRow, type FeedTable, type Repository, StoreWriteError } from './repository'
+import { agendaRow, type AgendaEdit, type ChangeNote, type DeletedNewsRow, deletedNewsOf, type FeedTable, type Repository, sameAgenda, StoreWriteError } from './repository'
 import { EXIT_CODES, StartupError } from './startupError'
 
 /** Where every instance on the database hears of the others' writes: the payload is "<feed table> <instance>". */
@@ -74,13 +75,38 @@ export async function openPostgresRepository(url: string, { onListenError = () =
 
   const newsColumns = sql`id, data, hora, title, text, image_url`
   const order = sql`ORDER BY data DESC, hora DESC, id DESC`
+  const older = (after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>) => (after ? sql`(data, hora, id) < (${after.data}, ${after.hora}, ${after.id})` : sql`true`)
+  const due = (until?: FairMoment) => (until ? sql`(data, hora) <= (${until.data}, ${until.hora})` : sql`true`)
+
+  async function changeAgenda<R>(edit: AgendaEdit<R>, note: ChangeNote): Promise<R> {
+    return sql.begin(async (tx) => {
+      // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
+      await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
+      const current = [...await tx.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)]
+      const { agenda, answer } = edit(current)
+      if (agenda && !sameAgenda(current, agenda)) {
+        await tx`INSERT INTO agenda_versions (saved_at, reason, count, events)
+          VALUES (${note.at}, ${noNul(note.reason)}, ${current.length}, ${JSON.stringify(current)})`
+        await tx`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
+        await insertAgenda(tx, agenda)
+        await notify(tx, 'agenda')
+      }
+      return answer
+    }) as Promise<R>
+  }
 
   return {
     readOnly: false,
     agenda: () => sql.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`).then((rows) => [...rows]),
-    news: async (limit, after) => [...await (after
-      ? sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE (data, hora, id) < (${after.data}, ${after.hora}, ${after.id}) ${order} LIMIT ${limit}`
-      : sql<PublishedNews[]>`SELECT ${newsColumns} FROM news ${order} LIMIT ${limit}`)],
+    news: async (limit, after, until) => [...await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`],
+    newsItem: async (id) => {
+      const [row] = await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      return row ? { ...row } : undefined
+    },
+    nextNewsAfter: async (moment) => {
+      const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
+      return next ? { data: next.data, hora: next.hora } : undefined
+    },
     replaceAgenda: guarded(async (events) => {
       await sql.begin(async (tx) => {
         // One replacement at a time; readers still see the old list until the commit.
@@ -89,15 +115,42 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         await notify(tx, 'agenda')
       })
     }),
+    changeAgenda: guarded(changeAgenda),
+    agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
+    agendaVersion: async (n) => {
+      const [row] = await sql<{ events: string }[]>`SELECT events FROM agenda_versions WHERE n = ${n}`
+      return row ? JSON.parse(row.events) as AgendaEvent[] : undefined
+    },
     addNews: guarded((item) => sql.begin(async (tx) => {
       const id = await insertNews(tx, item)
       await notify(tx, 'lastnews')
       return id
     })),
-    deleteNews: guarded((id) => sql.begin(async (tx) => {
-      const deleted = await tx`DELETE FROM news WHERE id = ${id}`
-      if (deleted.count > 0) await notify(tx, 'lastnews')
-      return deleted.count > 0
+    updateNews: guarded((id, fields) => sql.begin(async (tx) => {
+      const [row] = await tx<PublishedNews[]>`UPDATE news SET title = ${noNul(fields.title)}, text = ${noNul(fields.text)}, image_url = ${noNul(fields.image_url)},
+        data = coalesce(${fields.data ?? null}::text, data), hora = coalesce(${fields.hora ?? null}::double precision, hora)
+        WHERE id = ${id} RETURNING ${newsColumns}`
+      if (row) await notify(tx, 'lastnews')
+      return row ? { ...row } : undefined
+    })),
+    deleteNews: guarded((id, at) => sql.begin(async (tx) => {
+      const deleted = await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
+        INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${at}, ${newsColumns} FROM gone`
+      if (deleted.count === 0) return false
+      await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
+      await notify(tx, 'lastnews')
+      return true
+    })),
+    deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
+    restoreNews: guarded((n) => sql.begin(async (tx) => {
+      const [row] = await tx<DeletedNewsRow[]>`DELETE FROM deleted_news WHERE n = ${n} RETURNING n, deleted_at, ${newsColumns}`
+      if (!row) return undefined
+      const { item } = deletedNewsOf(row)
+      // The item's own id again, which the identity column would otherwise choose.
+      await tx`INSERT INTO news (id, data, hora, title, text, image_url) OVERRIDING SYSTEM VALUE
+        VALUES (${item.id}, ${item.data}, ${item.hora}, ${item.title}, ${item.text}, ${item.image_url}) ON CONFLICT (id) DO NOTHING`
+      await notify(tx, 'lastnews')
+      return item
     })),
     seed: async (agenda, news) => {
       // Instances starting together: the first fills the tables, the others find them filled.

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
-import type { DeviceStats, PublishedNews } from '../common/organizerApi'
+import { AGENDA_FIELDS } from '../common/agendaCheck'
+import type { FairMoment } from '../common/fairClock'
+import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
-import { AGENDA_FIELDS } from './agendaInput'
 import { capDeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
@@ -26,6 +27,19 @@ export class StoreWriteError extends Error {
 export type FeedTable = 'agenda' | 'lastnews'
 
 /**
+ * A change of the agenda, worked out from the list the store holds inside
+ * the write's transaction, so two organizers' changes never cross: a new
+ * list to write (none: nothing is written) and the caller's answer.
+ */
+export type AgendaEdit<R> = (current: AgendaEvent[]) => { agenda?: readonly AgendaEvent[]; answer: R }
+
+/** What replaced an agenda, and when (an ISO instant): kept with the agenda it replaced. */
+export interface ChangeNote {
+  reason: string
+  at: string
+}
+
+/**
  * The store of the feed server, an SQLite file or a PostgreSQL database
  * behind the same methods. Writes refused for lack of space or rights
  * reject with StoreWriteError; reads go on working either way. Once a write
@@ -38,13 +52,36 @@ export interface Repository {
   /**
    * The newest `limit` items, newest first, or the next ones after `after`
    * (the last item of the page before): a long list is read a page at a time.
+   * With `until`, only the items whose day and time have come by then.
    */
-  news(limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>): Promise<PublishedNews[]>
-  /** Replaces the whole agenda in one transaction: readers see the old list or the new one. */
+  news(limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): Promise<PublishedNews[]>
+  newsItem(id: number): Promise<PublishedNews | undefined>
+  /** The earliest day and time of an item still to come after `moment`, if any. */
+  nextNewsAfter(moment: FairMoment): Promise<FairMoment | undefined>
+  /** Replaces the whole agenda in one transaction, keeping no earlier version: for seeding. */
   replaceAgenda(events: readonly AgendaEvent[]): Promise<void>
+  /**
+   * Changes the agenda in one transaction: the edit reads the list as it is
+   * and gives the new one. The list it replaces is kept among the last
+   * KEPT_VERSIONS, with the note; a list written unchanged keeps nothing.
+   */
+  changeAgenda<R>(edit: AgendaEdit<R>, note: ChangeNote): Promise<R>
+  /** The kept earlier agendas, newest first. */
+  agendaVersions(): Promise<AgendaVersion[]>
+  /** The events of a kept agenda; undefined when it is no longer kept. */
+  agendaVersion(n: number): Promise<AgendaEvent[] | undefined>
   addNews(item: Omit<PublishedNews, 'id'>): Promise<number>
-  /** Whether there was such an item. */
-  deleteNews(id: number): Promise<boolean>
+  /**
+   * Changes an item's title, text and picture; its day and time only when
+   * given (a scheduled item's new moment). Undefined when there is no such item.
+   */
+  updateNews(id: number, fields: NewsDraft & Partial<FairMoment>): Promise<PublishedNews | undefined>
+  /** Whether there was such an item; a copy is kept among the last KEPT_VERSIONS deleted, stamped `at` (an ISO instant). */
+  deleteNews(id: number, at: string): Promise<boolean>
+  /** The kept deleted items, newest deletion first. */
+  deletedNews(): Promise<DeletedNews[]>
+  /** Puts a deleted item back with its own id, day and time; undefined when it is no longer kept. */
+  restoreNews(n: number): Promise<PublishedNews | undefined>
   /** Fills empty tables only, so a restart keeps what the organizers changed. */
   seed(agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]): Promise<void>
   /** Adds the counts to the stored ones; a day's values beyond its cap are counted as "Altres". */
@@ -80,8 +117,28 @@ export function openRepository(file: string): SqliteRepository {
   const selectNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?')
   const selectOlderNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
     WHERE (data, hora, id) < (@data, @hora, @id) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
+  const selectDueNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+    WHERE (data, hora) <= (@untilData, @untilHora) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
+  const selectOlderDueNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+    WHERE (data, hora, id) < (@data, @hora, @id) AND (data, hora) <= (@untilData, @untilHora) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
+  const selectNewsItem = db.prepare('SELECT id, data, hora, title, text, image_url FROM news WHERE id = ?')
+  const selectNextNews = db.prepare('SELECT data, hora FROM news WHERE (data, hora) > (@data, @hora) ORDER BY data, hora LIMIT 1')
   const insertNews = db.prepare('INSERT INTO news (data, hora, title, text, image_url) VALUES (@data, @hora, @title, @text, @image_url)')
+  const updateNews = db.prepare(`UPDATE news SET title = @title, text = @text, image_url = @image_url, data = coalesce(@data, data), hora = coalesce(@hora, hora)
+    WHERE id = @id RETURNING id, data, hora, title, text, image_url`)
+  const keepDeletedNews = db.prepare(`INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url)
+    SELECT @at, id, data, hora, title, text, image_url FROM news WHERE id = @id`)
   const deleteNews = db.prepare('DELETE FROM news WHERE id = ?')
+  const trimDeletedNews = db.prepare(`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
+  const selectDeletedNews = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news ORDER BY n DESC')
+  const selectDeletedItem = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news WHERE n = ?')
+  const putBackNews = db.prepare(`INSERT INTO news (id, data, hora, title, text, image_url) VALUES (@id, @data, @hora, @title, @text, @image_url)
+    ON CONFLICT (id) DO NOTHING`)
+  const forgetDeletedNews = db.prepare('DELETE FROM deleted_news WHERE n = ?')
+  const keepAgenda = db.prepare('INSERT INTO agenda_versions (saved_at, reason, count, events) VALUES (@at, @reason, @count, @events)')
+  const trimAgendaVersions = db.prepare(`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
+  const selectAgendaVersions = db.prepare('SELECT n, saved_at AS savedAt, reason, count FROM agenda_versions ORDER BY n DESC')
+  const selectAgendaVersion = db.prepare('SELECT events FROM agenda_versions WHERE n = ?').pluck()
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
@@ -111,6 +168,33 @@ export function openRepository(file: string): SqliteRepository {
     }
   })
 
+  const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => {
+    const current = selectAgenda.all() as AgendaEvent[]
+    const { agenda, answer } = edit(current)
+    if (agenda && !sameAgenda(current, agenda)) {
+      keepAgenda.run({ ...note, count: current.length, events: JSON.stringify(current) })
+      trimAgendaVersions.run()
+      replaceAgenda(agenda)
+    }
+    return answer
+  })
+
+  const removeNews = db.transaction((id: number, at: string): boolean => {
+    if (keepDeletedNews.run({ id, at }).changes === 0) return false
+    deleteNews.run(id)
+    trimDeletedNews.run()
+    return true
+  })
+
+  const restoreNews = db.transaction((n: number): PublishedNews | undefined => {
+    const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined
+    if (!row) return undefined
+    const { item } = deletedNewsOf(row)
+    putBackNews.run(item)
+    forgetDeletedNews.run(n)
+    return item
+  })
+
   const deviceValues = (day: string) => {
     const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
     return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
@@ -119,11 +203,26 @@ export function openRepository(file: string): SqliteRepository {
   return {
     readOnly,
     agenda: settled((): AgendaEvent[] => selectAgenda.all() as AgendaEvent[]),
-    news: settled((limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>): PublishedNews[] =>
-      (after ? selectOlderNews.all({ data: after.data, hora: after.hora, id: after.id, limit }) : selectNews.all(limit)) as PublishedNews[]),
+    news: settled((limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): PublishedNews[] => {
+      const page = after ? { data: after.data, hora: after.hora, id: after.id } : {}
+      if (until) return (after ? selectOlderDueNews : selectDueNews).all({ ...page, untilData: until.data, untilHora: until.hora, limit }) as PublishedNews[]
+      return (after ? selectOlderNews.all({ ...page, limit }) : selectNews.all(limit)) as PublishedNews[]
+    }),
+    newsItem: settled((id: number) => selectNewsItem.get(id) as PublishedNews | undefined),
+    nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
     replaceAgenda: settled(guarded((events: readonly AgendaEvent[]) => replaceAgenda(events))),
+    changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => changeAgenda(edit, note) as R)),
+    agendaVersions: settled((): AgendaVersion[] => selectAgendaVersions.all() as AgendaVersion[]),
+    agendaVersion: settled((n: number): AgendaEvent[] | undefined => {
+      const events = selectAgendaVersion.get(n) as string | undefined
+      return events === undefined ? undefined : JSON.parse(events) as AgendaEvent[]
+    }),
     addNews: settled(guarded((item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid))),
-    deleteNews: settled(guarded((id: number): boolean => deleteNews.run(id).changes > 0)),
+    updateNews: settled(guarded((id: number, fields: NewsDraft & Partial<FairMoment>): PublishedNews | undefined =>
+      updateNews.get({ data: null, hora: null, ...fields, id }) as PublishedNews | undefined)),
+    deleteNews: settled(guarded((id: number, at: string): boolean => removeNews(id, at))),
+    deletedNews: settled((): DeletedNews[] => (selectDeletedNews.all() as DeletedNewsRow[]).map(deletedNewsOf)),
+    restoreNews: settled(guarded((n: number) => restoreNews(n))),
     seed: settled((agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]): void => {
       const empty = { agenda: count('agenda') === 0, news: count('news') === 0 }
       if (!empty.agenda && !empty.news) return
@@ -171,6 +270,18 @@ function guarded<A extends unknown[], R>(write: (...args: A) => R): (...args: A)
       throw error
     }
   }
+}
+
+/** A kept deleted item as the store holds it: the item's own columns, its number and time in the bin. */
+export type DeletedNewsRow = PublishedNews & { n: number; deleted_at: string }
+
+export function deletedNewsOf({ n, deleted_at, ...item }: DeletedNewsRow): DeletedNews {
+  return { n, deletedAt: deleted_at, item: { id: item.id, data: item.data, hora: item.hora, title: item.title, text: item.text, image_url: item.image_url } }
+}
+
+/** Whether two agendas hold the same events in the same order. */
+export function sameAgenda(a: readonly AgendaEvent[], b: readonly AgendaEvent[]): boolean {
+  return a.length === b.length && a.every((event, i) => AGENDA_FIELDS.every((field) => String(event[field]) === String(b[i][field])))
 }
 
 /** An event as a row of the agenda table: every field as text. */

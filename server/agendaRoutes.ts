@@ -1,0 +1,107 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import { AGENDA_LIMITS, checkAgenda, checkEvent } from '../common/agendaCheck'
+import { AGENDA_PROBLEMS } from '../common/agendaProblems'
+import { ADMIN_BODY_LIMITS, type AgendaReplaced, type FieldError } from '../common/organizerApi'
+import { isRecord } from '../common/textChecks'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { problem } from './problem'
+import type { AgendaEdit, Repository } from './repository'
+
+export interface AgendaRoutesOptions {
+  repository: Repository
+  now: () => Date
+  /** Rebuilds a public feed after a write. */
+  refreshed: (feed: 'agenda') => Promise<unknown>
+  /** Answers 400 with the field errors. */
+  invalid: (reply: FastifyReply, message: string, errors: FieldError[]) => FastifyReply
+}
+
+const NO_SUCH_EVENT = 'No hi ha cap esdeveniment amb aquest número.'
+const EVENT_REFUSED = "L'esdeveniment té errors: no s'ha canviat res."
+
+/** What an edit of the agenda answers: the status and body of the reply. */
+type Outcome = { status: number; body: unknown }
+const refused = (status: number, message: string): Outcome => ({ status, body: problem(status, message) })
+
+/**
+ * The organizers' agenda: whole or one event at a time, and its earlier
+ * versions. Every change is checked as a whole upload is, worked out from
+ * the stored list inside the write's transaction, and keeps the list it
+ * replaces among the versions.
+ */
+export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, { repository, now, refreshed, invalid }) => {
+  async function change(reply: FastifyReply, reason: string, edit: AgendaEdit<Outcome>) {
+    const outcome = await repository.changeAgenda(edit, { reason, at: now().toISOString() })
+    if (outcome.status < 300) await refreshed('agenda')
+    return outcome.status === 204 ? reply.code(204).send() : reply.code(outcome.status).send(outcome.body)
+  }
+
+  app.get('/agenda', async () => repository.agenda())
+
+  app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
+    const agenda = checkAgenda(request.body)
+    if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
+    const replaced: AgendaReplaced = { count: agenda.value.length }
+    return change(reply, "Pujada de tota l'agenda", () => ({ agenda: agenda.value, answer: { status: 200, body: replaced } }))
+  })
+
+  app.get<{ Params: { id: string } }>('/agenda/:id', async (request, reply) => {
+    const event = (await repository.agenda()).find((stored) => stored.id === request.params.id)
+    return event ?? reply.code(404).send(problem(404, NO_SUCH_EVENT))
+  })
+
+  app.put<{ Params: { id: string } }>('/agenda/:id', { bodyLimit: ADMIN_BODY_LIMITS.event }, async (request, reply) => {
+    const { id } = request.params
+    if (isRecord(request.body) && request.body.id !== undefined && request.body.id !== id) {
+      return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment no es pot canviar: traieu aquest camp' }])
+    }
+    const checked = checkEvent(isRecord(request.body) ? { ...request.body, id } : request.body)
+    if (!checked.ok) return invalid(reply, EVENT_REFUSED, checked.errors)
+    const event = checked.value
+    return change(reply, `Canvi de «${event.nom}»`, (current) => {
+      if (!current.some((stored) => stored.id === id)) return { answer: refused(404, NO_SUCH_EVENT) }
+      return { agenda: current.map((stored) => (stored.id === id ? event : stored)), answer: { status: 200, body: event } }
+    })
+  })
+
+  app.post('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.event }, async (request, reply) => {
+    if (isRecord(request.body) && request.body.id !== undefined) {
+      return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment nou el posa el servidor: traieu aquest camp' }])
+    }
+    // Checked with a stand-in number; the real one is the next free one, found in the transaction.
+    const checked = checkEvent(isRecord(request.body) ? { ...request.body, id: '1' } : request.body)
+    if (!checked.ok) return invalid(reply, EVENT_REFUSED, checked.errors)
+    const fields = checked.value
+    return change(reply, `Nou: «${fields.nom}»`, (current) => {
+      if (current.length >= AGENDA_LIMITS.events) return { answer: refused(409, AGENDA_PROBLEMS.tooMany(AGENDA_LIMITS.events)) }
+      const event: AgendaEvent = { ...fields, id: nextId(current) }
+      return { agenda: [...current, event], answer: { status: 201, body: event } }
+    })
+  })
+
+  app.delete<{ Params: { id: string } }>('/agenda/:id', async (request, reply) => {
+    const { id } = request.params
+    const gone = (await repository.agenda()).find((stored) => stored.id === id)
+    return change(reply, `Esborrat: «${gone?.nom ?? id}»`, (current) => {
+      if (!current.some((stored) => stored.id === id)) return { answer: refused(404, NO_SUCH_EVENT) }
+      if (current.length === 1) return { answer: refused(409, AGENDA_PROBLEMS.emptyList) }
+      return { agenda: current.filter((stored) => stored.id !== id), answer: { status: 204, body: undefined } }
+    })
+  })
+
+  app.get('/agenda/versions', async () => repository.agendaVersions())
+
+  app.post<{ Params: { n: string } }>('/agenda/versions/:n/restore', async (request, reply) => {
+    const n = /^[1-9]\d{0,14}$/.test(request.params.n) ? Number(request.params.n) : NaN
+    const events = Number.isSafeInteger(n) ? await repository.agendaVersion(n) : undefined
+    if (!events) return reply.code(404).send(problem(404, 'Aquesta versió de l\'agenda ja no es guarda: no es pot recuperar.'))
+    const replaced: AgendaReplaced = { count: events.length }
+    return change(reply, `Recuperada la versió ${n}`, () => ({ agenda: events, answer: { status: 200, body: replaced } }))
+  })
+}
+
+/** One more than the largest number in use: ids are digits, compared as numbers. */
+export function nextId(events: readonly AgendaEvent[]): string {
+  const largest = events.reduce((max, event) => (/^\d+$/.test(event.id) && BigInt(event.id) > max ? BigInt(event.id) : max), 0n)
+  return String(largest + 1n)
+}

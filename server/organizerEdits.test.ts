@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
+import type { AgendaVersion, DeletedNews, ListedNews } from '../common/organizerApi'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { getAgenda } from '../src/data/data-agenda'
+import { checkUnread } from '../src/news/unreadCheck'
+import { STORES } from './testStores'
+import { AUTH, testServer } from './testServer'
+
+type App = Awaited<ReturnType<typeof testServer>>
+
+/** A moment of the fair's clock in April 2016 (two hours ahead of UTC). */
+const fairClock = (time: string) => ({ now: new Date(`2016-04-15T${time}:00+02:00`) })
+const request = (app: App, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  app.inject({ method, url: `/api/admin${url}`, headers: AUTH, ...(payload === undefined ? {} : { payload: payload as object }) })
+const publicFeed = async <T>(app: App, feed: 'agenda' | 'lastnews') => (await app.inject({ url: `/api/public/${feed}` })).json() as T
+const talk = (fields: Partial<AgendaEvent> = {}): Omit<AgendaEvent, 'id'> => ({
+  data: '20160415', hora: '11:30', durada: '45min', horari_mida: '', nom: 'Taller de currículums', organitza: 'Servei Local d\'Ocupació', ubicacio: 'Sala Prades', observacions: '', ...fields,
+})
+
+describe.each(STORES)('organizer changes on the $name store', (kind) => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('edits a news item in place: its day and time stay, so a phone that has read it sees nothing new', async () => {
+    const clock = fairClock('10:30')
+    const app = await testServer({ store: await kind.fresh(), clock })
+    const item = (await request(app, 'POST', '/news', { title: 'Canvi de sala', text: 'A la Sala 1.' })).json() as ListedNews
+    expect(item).toMatchObject({ data: '20160415', hora: 10.3, scheduled: false })
+    // A phone opens the news screen at 10:45 and stores its visit.
+    const seen = { lastdate: '20160415', lasthora: '10.45' }
+    const before = app.feeds.get('lastnews').etag
+
+    clock.now = fairClock('11:00').now
+    const edited = await request(app, 'PUT', `/news/${item.id}`, { title: 'Canvi de sala', text: 'A la **Sala 2**, no a la 1.', image_url: '' })
+    expect(edited.statusCode).toBe(200)
+    expect(edited.json()).toEqual({ ...item, text: 'A la **Sala 2**, no a la 1.' })
+    const feed = await publicFeed<{ data: string; hora: number; text: string }[]>(app, 'lastnews')
+    expect(feed[0]).toMatchObject({ data: '20160415', hora: 10.3, text: 'A la **Sala 2**, no a la 1.' })
+    expect(app.feeds.get('lastnews').etag).not.toBe(before)
+    expect(checkUnread(feed, seen.lastdate, seen.lasthora, false)).toBe(false)
+
+    expect((await request(app, 'PUT', `/news/${item.id}`, { title: ' ', text: 'x' })).json()).toMatchObject({ errors: [{ field: 'title' }] })
+    expect((await request(app, 'PUT', `/news/${item.id}`, { title: 'a', text: 'x', publish_at: '2016-04-15T12:00' })).json())
+      .toMatchObject({ errors: [{ field: 'publish_at', message: expect.stringMatching(/^ja s'ha publicat/) }] })
+    expect((await request(app, 'PUT', '/news/999999', { title: 'a', text: 'x' })).statusCode).toBe(404)
+    expect((await publicFeed<{ text: string }[]>(app, 'lastnews'))[0].text).toBe('A la **Sala 2**, no a la 1.')
+  })
+
+  it('keeps deleted news items to restore, with their own id, day and time, the last ten only', async () => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('09:00') })
+    const ids: number[] = []
+    for (let i = 0; i < 12; i++) ids.push(((await request(app, 'POST', '/news', { title: `Avís ${i}`, text: 'x' })).json() as ListedNews).id)
+    for (const id of ids) expect((await request(app, 'DELETE', `/news/${id}`)).statusCode).toBe(204)
+
+    const deleted = (await request(app, 'GET', '/news/deleted')).json() as DeletedNews[]
+    expect(deleted.map((entry) => entry.item.title)).toEqual(['Avís 11', 'Avís 10', 'Avís 9', 'Avís 8', 'Avís 7', 'Avís 6', 'Avís 5', 'Avís 4', 'Avís 3', 'Avís 2'])
+    expect(deleted[0]).toMatchObject({ deletedAt: '2016-04-15T07:00:00.000Z', item: { id: ids[11], data: '20160415', hora: 9 } })
+
+    const restored = await request(app, 'POST', `/news/deleted/${deleted[0].n}/restore`)
+    expect(restored.json()).toEqual({ ...deleted[0].item, scheduled: false })
+    expect((await publicFeed<{ title: string }[]>(app, 'lastnews'))[0].title).toBe('Avís 11')
+    expect((await request(app, 'GET', '/news')).json()).toContainEqual({ ...deleted[0].item, scheduled: false })
+    expect((await request(app, 'POST', `/news/deleted/${deleted[0].n}/restore`)).statusCode).toBe(404)
+    expect((await request(app, 'POST', '/news/deleted/01/restore')).statusCode).toBe(404)
+  })
+
+  it('creates, changes and deletes one event, checked as a whole upload is, and the public agenda follows', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const seeded = getAgenda()
+
+    const created = await request(app, 'POST', '/agenda', talk())
+    expect(created.statusCode).toBe(201)
+    const event = created.json() as AgendaEvent
+    // The next free number, and the time in the agenda's own form.
+    expect(event).toEqual({ ...talk(), id: String(Math.max(...seeded.map((e) => Number(e.id))) + 1), hora: '11.3' })
+    expect((await request(app, 'GET', `/agenda/${event.id}`)).json()).toEqual(event)
+
+    const changed = await request(app, 'PUT', `/agenda/${event.id}`, { ...talk({ hora: '12.15', ubicacio: 'Auditori' }) })
+    expect(changed.json()).toEqual({ ...event, hora: '12.15', ubicacio: 'Auditori' })
+    const agenda = await publicFeed<AgendaEvent[]>(app, 'agenda')
+    expect(agenda.find((e) => e.id === event.id)).toMatchObject({ hora: '12.15', ubicacio: 'Auditori' })
+    expect(agenda).toHaveLength(seeded.length + 1)
+
+    expect((await request(app, 'DELETE', `/agenda/${event.id}`)).statusCode).toBe(204)
+    expect(await publicFeed(app, 'agenda')).toEqual(seeded)
+    for (const [method, url] of [['GET', '/agenda/9999'], ['PUT', '/agenda/9999'], ['DELETE', '/agenda/9999']] as const) {
+      expect((await request(app, method, url, method === 'PUT' ? talk() : undefined)).statusCode, `${method} ${url}`).toBe(404)
+    }
+  })
+
+  it.each([
+    { case: 'a time that is none', method: 'PUT', url: '/agenda/1', body: talk({ hora: '25:00' }), errors: [{ field: 'hora', message: PROBLEM.time }] },
+    { case: 'a day outside the fair', method: 'POST', url: '/agenda', body: talk({ data: '20160420' }), errors: [{ field: 'data', message: PROBLEM.day }] },
+    { case: 'another number', method: 'PUT', url: '/agenda/1', body: { ...talk(), id: '2' }, errors: [{ field: 'id', message: expect.stringMatching(/no es pot canviar/) }] },
+    { case: 'a number of its own', method: 'POST', url: '/agenda', body: { ...talk(), id: '500' }, errors: [{ field: 'id', message: expect.stringMatching(/el posa el servidor/) }] },
+    { case: 'an unknown field', method: 'POST', url: '/agenda', body: { ...talk(), sala: 'B' }, errors: [{ field: 'sala', message: PROBLEM.unknownField }] },
+  ] as const)('refuses one event with $case and changes nothing', async ({ method, url, body, errors }) => {
+    const app = await testServer({ store: await kind.fresh() })
+    const response = await request(app, method, url, body)
+    expect(response.statusCode).toBe(400)
+    expect(response.json()).toMatchObject({ message: "L'esdeveniment té errors: no s'ha canviat res.", errors })
+    expect(await publicFeed(app, 'agenda')).toEqual(getAgenda())
+    expect((await request(app, 'GET', '/agenda/versions')).json()).toEqual([])
+  })
+
+  it('writes one event in one transaction: a store failing half-way keeps the whole agenda, and no version', async () => {
+    const store = await kind.fresh()
+    const app = await testServer({ store })
+    await kind.exec(store, kind.failingAgendaInsert)
+    const response = await request(app, 'PUT', '/agenda/1', talk({ nom: 'Falla' }))
+    expect(response.statusCode).toBe(500)
+    expect(await publicFeed(app, 'agenda')).toEqual(getAgenda())
+    expect((await request(app, 'GET', '/agenda')).json()).toEqual(getAgenda())
+    expect((await request(app, 'GET', '/agenda/versions')).json()).toEqual([])
+  })
+
+  it('keeps the last ten agendas a change replaced, and restores any of them, itself a change that can be undone', async () => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('10:00') })
+    const seeded = getAgenda()
+    await request(app, 'PUT', '/agenda/1', talk({ nom: 'Primer canvi' }))
+    await request(app, 'PUT', '/agenda', seeded.slice(0, 5))
+    // The same list again replaces nothing, and keeps no version.
+    await request(app, 'PUT', '/agenda', seeded.slice(0, 5))
+
+    let versions = (await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]
+    expect(versions).toEqual([
+      { n: versions[0].n, savedAt: '2016-04-15T08:00:00.000Z', reason: "Pujada de tota l'agenda", count: seeded.length },
+      { n: versions[1].n, savedAt: '2016-04-15T08:00:00.000Z', reason: 'Canvi de «Primer canvi»', count: seeded.length },
+    ])
+    const target = versions[1].n
+    const restored = await request(app, 'POST', `/agenda/versions/${target}/restore`)
+    expect(restored.json()).toEqual({ count: seeded.length })
+    expect(await publicFeed(app, 'agenda')).toEqual(seeded)
+    versions = (await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]
+    expect(versions[0]).toMatchObject({ reason: `Recuperada la versió ${target}`, count: 5 })
+
+    for (let i = 0; i < 12; i++) await request(app, 'PUT', '/agenda/2', talk({ nom: `Canvi ${i}` }))
+    versions = (await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]
+    expect(versions).toHaveLength(10)
+    expect(versions[0].reason).toBe('Canvi de «Canvi 11»')
+    expect((await request(app, 'POST', '/agenda/versions/1/restore')).statusCode).toBe(404)
+  })
+
+  it('puts a scheduled item into the public feed when its minute comes, by itself, and calls it scheduled until then', async () => {
+    const clock = fairClock('11:29')
+    const app = await testServer({ store: await kind.fresh(), clock })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const scheduled = (await request(app, 'POST', '/news', { title: 'Sorteig', text: 'A les 11.31, a l\'escenari.', publish_at: '2016-04-15T11:31' })).json() as ListedNews
+    expect(scheduled).toMatchObject({ data: '20160415', hora: 11.31, scheduled: true })
+    const waiting = app.feeds.get('lastnews').etag
+    expect((await publicFeed<{ title: string }[]>(app, 'lastnews')).map((item) => item.title)).not.toContain('Sorteig')
+
+    clock.now = fairClock('11:30').now
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(app.feeds.get('lastnews').etag).toBe(waiting)
+
+    clock.now = fairClock('11:31').now
+    await vi.advanceTimersByTimeAsync(60_000)
+    // Rebuilt with no request: the snapshot itself has changed.
+    await vi.waitFor(() => expect(app.feeds.get('lastnews').etag).not.toBe(waiting))
+    vi.useRealTimers()
+    expect((await publicFeed<{ title: string }[]>(app, 'lastnews'))[0].title).toBe('Sorteig')
+    expect((await request(app, 'GET', '/news')).json()).toContainEqual({ ...scheduled, scheduled: false })
+  })
+
+  it.each([
+    { case: 'a time already past', publish_at: '2016-04-15T09:00', message: /^aquesta hora ja ha passat/ },
+    { case: 'no such day', publish_at: '2016-02-30T10:00', message: /com "2016-04-15T11:30"/ },
+    { case: 'a time only', publish_at: '11:30', message: /com "2016-04-15T11:30"/ },
+  ])('refuses a publication time that is $case', async ({ publish_at, message }) => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('10:00') })
+    const response = await request(app, 'POST', '/news', { title: 'a', text: 'b', publish_at })
+    expect(response.json()).toMatchObject({ errors: [{ field: 'publish_at', message: expect.stringMatching(message) }] })
+  })
+})
