@@ -3,6 +3,7 @@ import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
 import type { AgendaVersion, DeletedNews, ListedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
+import type { NewsItem } from '../src/news/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
 import { STORES } from './testStores'
 import { AUTH, testServer } from './testServer'
@@ -34,7 +35,7 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     const edited = await request(app, 'PUT', `/news/${item.id}`, { title: 'Canvi de sala', text: 'A la **Sala 2**, no a la 1.', image_url: '' })
     expect(edited.statusCode).toBe(200)
     expect(edited.json()).toEqual({ ...item, text: 'A la **Sala 2**, no a la 1.' })
-    const feed = await publicFeed<{ data: string; hora: number; text: string }[]>(app, 'lastnews')
+    const feed = await publicFeed<NewsItem[]>(app, 'lastnews')
     expect(feed[0]).toMatchObject({ data: '20160415', hora: 10.3, text: 'A la **Sala 2**, no a la 1.' })
     expect(app.feeds.get('lastnews').etag).not.toBe(before)
     expect(checkUnread(feed, seen.lastdate, seen.lasthora, false)).toBe(false)
