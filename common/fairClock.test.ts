@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fairMoment } from './fairClock'
+import { fairMoment, isBefore, toLocalInput } from './fairClock'
 
 describe('fairMoment', () => {
   it.each([
@@ -11,5 +11,23 @@ describe('fairMoment', () => {
     { instant: '2016-04-14T07:05:00Z', zone: 'Atlantic/Canary', expected: { data: '20160414', hora: 8.05 } },
   ])('$instant in $zone is $expected.data at $expected.hora', ({ instant, zone, expected }) => {
     expect(fairMoment(new Date(instant), zone)).toEqual(expected)
+  })
+})
+
+describe('fair moments', () => {
+  it.each([
+    { a: { data: '20160414', hora: 18 }, b: { data: '20160415', hora: 9 }, before: true },
+    { a: { data: '20160415', hora: 9.05 }, b: { data: '20160415', hora: 9.1 }, before: true },
+    { a: { data: '20160415', hora: 9.1 }, b: { data: '20160415', hora: 9.1 }, before: false },
+  ])('$a.data $a.hora before $b.data $b.hora: $before', ({ a, b, before }) => {
+    expect(isBefore(a, b)).toBe(before)
+  })
+
+  it.each([
+    { moment: { data: '20160415', hora: 11.3 }, text: '2016-04-15T11:30' },
+    { moment: { data: '20160415', hora: 9.05 }, text: '2016-04-15T09:05' },
+    { moment: { data: '20160416', hora: 0 }, text: '2016-04-16T00:00' },
+  ])('writes $moment.hora as $text', ({ moment, text }) => {
+    expect(toLocalInput(moment)).toBe(text)
   })
 })

@@ -26,3 +26,14 @@ export function fairMoment(now: Date, timeZone: string): FairMoment {
     hora: Number(`${Number(parts.hour)}.${parts.minute}`),
   }
 }
+
+/** Whether a day and time comes before another. */
+export function isBefore(a: FairMoment, b: FairMoment): boolean {
+  return a.data < b.data || (a.data === b.data && a.hora < b.hora)
+}
+
+/** A day and time as a datetime-local field writes it: "2016-04-15T11:30". */
+export function toLocalInput({ data, hora }: FairMoment): string {
+  const [hours, minutes = '00'] = hora.toFixed(2).split('.')
+  return `${data.slice(0, 4)}-${data.slice(4, 6)}-${data.slice(6, 8)}T${hours.padStart(2, '0')}:${minutes}`
+}

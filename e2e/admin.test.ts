@@ -64,10 +64,64 @@ test('the preview renders the text as the app does; published items can be seen 
   await expectAccessible(page)
 
   await deletePublished(page, title)
-  await expect(newsSection(page).getByRole('status')).toHaveText(`Esborrada: «${title}». Els visitants ja no la veuran.`)
+  await expect(newsSection(page).getByRole('status')).toHaveText(`Esborrada: «${title}». Els visitants ja no la veuran; es pot recuperar a «Esborrades fa poc».`)
   const after = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
   expect(after.map((item) => item.title)).not.toContain(title)
   expect(refused).toEqual([])
+})
+
+test('an item is edited in place with the same preview, keeping its day and time, and a deleted one comes back with one tap', async ({ page }) => {
+  await signIn(page)
+  const title = `Canvi de sala ${Date.now()}`
+  await publish(page, title, 'A la Sala 1.')
+  const feedItem = async () => ((await (await page.request.get('/api/public/lastnews')).json()) as { title: string; text: string; data: string; hora: number }[])
+    .find((item) => item.title === title)
+  const published = await feedItem()
+
+  const list = publishedList(page)
+  await list.getByRole('button', { name: `Edita «${title}»` }).click()
+  const form = newsForm(page)
+  await expect(newsSection(page).getByRole('heading', { name: 'Edita la notícia' })).toBeVisible()
+  await expect(form.title).toBeFocused()
+  await expect(form.text).toHaveValue('A la Sala 1.')
+  await expect(newsSection(page).getByRole('textbox', { name: /^Hora de publicació/ })).toHaveCount(0)
+  await form.text.fill('A la **Sala 2**, no a la 1.')
+  const preview = page.getByRole('region', { name: 'Previsualització' })
+  await expect(preview.locator('strong')).toHaveText('Sala 2')
+  // The app's own date line, month first, of the item's own day and time.
+  await expect(preview.getByText(`${published!.data.slice(4, 6)}/${published!.data.slice(6, 8)}/${published!.data.slice(0, 4)} ${published!.hora.toFixed(2)}`)).toBeVisible()
+  await newsSection(page).getByRole('button', { name: 'Desa els canvis' }).click()
+  await expect(newsSection(page).getByRole('status')).toContainText(`Desats els canvis de «${title}». Conserva el dia i l'hora`)
+  await expect(list.getByRole('button', { name: `Edita «${title}»` })).toBeFocused()
+  expect(await feedItem()).toEqual({ ...published, text: 'A la **Sala 2**, no a la 1.' })
+
+  await deletePublished(page, title)
+  const bin = page.getByRole('region', { name: 'Esborrades fa poc' })
+  await bin.getByRole('button', { name: `Recupera «${title}»` }).click()
+  await expect(newsSection(page).getByRole('status')).toContainText(`Recuperada: «${title}»`)
+  await expect(list.getByRole('button', { name: `Edita «${title}»` })).toBeFocused()
+  expect(await feedItem()).toEqual({ ...published, text: 'A la **Sala 2**, no a la 1.' })
+  await deletePublished(page, title)
+})
+
+test('an item given a later publication time is shown as "Programada" and stays out of the feed until then', async ({ page }) => {
+  await signIn(page)
+  const title = `Sorteig ${Date.now()}`
+  // Tomorrow on the server's clock, in the fair's zone.
+  const tomorrow = new Date(Date.now() + 24 * 3600_000)
+  const local = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Madrid', dateStyle: 'short', timeStyle: 'short' }).format(tomorrow).replace(' ', 'T')
+  const form = newsForm(page)
+  await form.title.fill(title)
+  await form.text.fill('A l\'escenari.')
+  await newsSection(page).getByRole('textbox', { name: /^Hora de publicació/ }).fill(local)
+  await newsSection(page).getByRole('button', { name: 'Programa' }).click()
+  await expect(newsSection(page).getByRole('status')).toContainText(`Programada: «${title}». Sortirà als mòbils el`)
+  const row = publishedList(page).getByRole('listitem').filter({ hasText: title })
+  await expect(row.getByText('Programada', { exact: true })).toBeVisible()
+  const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
+  expect(feed.map((item) => item.title)).not.toContain(title)
+  await expectAccessible(page)
+  await deletePublished(page, title)
 })
 
 test('after "Esborra" focus goes to the next item, back to the item on "No", and to the heading when the list is empty', async ({ page }) => {

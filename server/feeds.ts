@@ -1,4 +1,4 @@
-import { type FairMoment, fairMoment } from '../common/fairClock'
+import { type FairMoment, fairMoment, isBefore } from '../common/fairClock'
 import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
 import type { Repository } from './repository'
 
@@ -17,11 +17,6 @@ export interface FeedsOptions {
   /** The clock and the fair's time zone, which decide when a scheduled item enters the news feed. */
   now?: () => Date
   timeZone?: string
-}
-
-/** Whether a day and time comes before another. */
-export function isBefore(a: FairMoment, b: FairMoment): boolean {
-  return a.data < b.data || (a.data === b.data && a.hora < b.hora)
 }
 
 const RETRY_MS = 1000
