@@ -53,11 +53,14 @@ function startWrites(base: string, perSecond: number, kind: 'news' | 'agenda', a
   const latencies: number[] = []
   let failed = 0
   let pending: number | undefined
+  // Two agendas in turn: the same list again is no change and writes nothing.
+  const agendas = [agenda, agenda.map((event, i) => (i === 0 ? { ...(event as object), nom: 'Canvi del banc de proves' } : event))]
+  let turn = 0
   const write = async () => {
     const start = performance.now()
     let response: Response
     if (kind === 'agenda') {
-      response = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: ADMIN, body: JSON.stringify(agenda) })
+      response = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: ADMIN, body: JSON.stringify(agendas[turn++ % 2]) })
     } else if (pending === undefined) {
       response = await fetch(`${base}/api/admin/news`, { method: 'POST', headers: ADMIN, body: JSON.stringify({ title: 'Bench', text: 'Una notícia de prova.' }) })
       pending = ((await response.clone().json()) as { id: number }).id
