@@ -15,7 +15,7 @@ export interface AppControllerDeps {
 /**
  * The root controller: installs `renderHTML` in the root state and starts
  * the news poll. Until the converter has arrived (a few ms after start),
- * texts show as plain escaped paragraphs; the views follow the swap.
+ * texts show as plain paragraphs without their marks; the views follow the swap.
  */
 export function AppController({ state, platform, startNewsPoll, loadRenderHTML }: AppControllerDeps): void {
   state.renderHTML = plainTextHTML
