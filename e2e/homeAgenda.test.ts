@@ -121,6 +121,22 @@ test.describe('with the built-in agenda', () => {
     await expect(topPage(page).getByText('Observacions')).toHaveCount(0)
   })
 
+  test('notes opened before the Markdown converter has arrived show no marks, then their headings', async ({ page }) => {
+    let held: Route | undefined
+    await page.route(/\/assets\/renderHTML-[\w-]+\.js$/, (route) => { held = route })
+    await setFairClock(page, '2016-04-14T10:10')
+    await openApp(page)
+    await rows(page).filter({ hasText: 'Què puc estudiar' }).click()
+    const notes = topPage(page).locator('.event-notes')
+    await expect(notes).toContainText('CFGM')
+    await expect(notes).not.toContainText('#')
+    await expect(notes.getByRole('heading')).toHaveCount(0)
+
+    await expect.poll(() => held).toBeDefined()
+    await held!.continue()
+    await expect(notes.getByRole('heading', { name: 'CFGM', exact: true })).toBeVisible()
+  })
+
   test('an activity shows its opening hours on its page', async ({ page }) => {
     await setFairClock(page, '2016-04-15T12:00')
     await openApp(page)
