@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
@@ -94,14 +95,16 @@ describe('serving the built app', () => {
   it('never caches index.html, caches hashed assets for good and sends the CSP', async () => {
     const appDir = tempFolder()
     fs.mkdirSync(path.join(appDir, 'assets'))
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>x</title>')
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>x</title><script>fill()</script><script type="module" src="./assets/index-abc123.js"></script>')
     fs.writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'export {}')
     const app = await testServer({ env: { APP_DIR: appDir } })
 
     const page = await app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
     expect(page.headers['cache-control']).toBe('no-store')
-    expect(page.headers['content-security-policy']).toContain("script-src 'self'")
+    // The page's own inline script runs by its hash, and no other.
+    const fill = createHash('sha256').update('fill()').digest('base64')
+    expect(page.headers['content-security-policy']).toContain(`script-src 'self' 'sha256-${fill}';`)
     expect(page.headers['content-security-policy']).toContain("frame-ancestors 'none'")
 
     const asset = await app.inject({ url: '/assets/index-abc123.js' })

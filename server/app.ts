@@ -6,7 +6,7 @@ import cors from '@fastify/cors'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyServerFactory, type FastifyServerOptions } from 'fastify'
 import { getAgenda } from '../src/data/data-agenda'
-import { contentSecurityPolicy } from '../common/contentSecurityPolicy'
+import { contentSecurityPolicy, inlineScriptHashes } from '../common/contentSecurityPolicy'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
 import { loadDeviceKey } from './deviceKey'
@@ -123,7 +123,9 @@ export async function buildApp({ settings, repository: given, now = () => new Da
   }
 
   if (settings.appDir && fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    const csp = contentSecurityPolicy({ apiServer: settings.apiServer })
+    // The page's inline scripts (those of its prerendered first view) are allowed by their hashes.
+    const page = fs.readFileSync(path.join(settings.appDir, 'index.html'), 'utf8')
+    const csp = contentSecurityPolicy({ apiServer: settings.apiServer, scriptHashes: inlineScriptHashes(page) })
     await app.register(fastifyStatic, {
       root: settings.appDir,
       preCompressed: true,
