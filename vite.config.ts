@@ -1,32 +1,41 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { compressAssets } from './scripts/compressAssets.ts'
+import { contentSecurityPolicy, inlineScriptHashes } from './common/contentSecurityPolicy.ts'
+import { firstView } from './scripts/firstView/firstView.ts'
 import { offlineApp } from './scripts/pwa.ts'
-import { contentSecurityPolicy } from './common/contentSecurityPolicy.ts'
+
+const VUE_OPTIONS = { template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } }
+const DEFINE = {
+  // The app uses the Composition API only; dropping the rest shrinks the first load.
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
 
 export default defineConfig({
   // Relative asset paths, so the app also works under a sub-path or in a native shell.
   base: './',
   plugins: [
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+    vue(VUE_OPTIONS),
+    firstView({ vue: VUE_OPTIONS, define: DEFINE }),
     {
       name: 'velantis-csp-meta',
       apply: 'build',
-      transformIndexHtml: () => [{
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ apiServer: process.env.VITE_API_SERVER, meta: true }) },
-        injectTo: 'head-prepend',
-      }],
+      // After the first view, whose inline scripts it allows by their hashes.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => [{
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ apiServer: process.env.VITE_API_SERVER, meta: true, scriptHashes: inlineScriptHashes(html) }) },
+          injectTo: 'head-prepend',
+        }],
+      },
     },
     offlineApp(),
     compressAssets(),
   ],
-  define: {
-    // The app uses the Composition API only; dropping the rest shrinks the first load.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
+  define: DEFINE,
   build: {
     outDir: 'dist/app',
     target: 'es2020',

@@ -46,10 +46,16 @@ export async function answerFeed(page: Page, feed: Feed, answer: FeedAnswer | ((
   return seen
 }
 
-/** Opens the app on a screen ("#/agenda") and waits for its toolbar. */
+/** Waits until the app has started and drawn itself over the page's prerendered first view. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__velantis' in window)
+  await expect(topPage(page).getByRole('button', { name: 'Menú', exact: true })).toBeVisible()
+}
+
+/** Opens the app on a screen ("#/agenda") and waits for it to start. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`)
-  await expect(topPage(page).getByRole('button', { name: 'Menú', exact: true })).toBeVisible()
+  await appStarted(page)
 }
 
 /** The page on top of the current stack: what the user sees. */

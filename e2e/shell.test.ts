@@ -11,8 +11,9 @@ test('starts on the home screen and requests the floor plan first', async ({ pag
   page.on('request', (request) => { if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname) })
   await openApp(page)
   await expect(pageTitle(page)).toHaveText('Velantis')
-  // The page preloads its background itself; the start-up's first request is the plan.
-  expect(pictures.filter((picture) => picture !== '/images/bg04-.png')[0]).toBe('/images/map-v.png')
+  // The page itself asks for its background and, in its first view, the first slide; the start-up's first request is the plan.
+  const byThePage = ['/images/bg04-.png', '/images/carousel/image3b.jpg']
+  expect(pictures.filter((picture) => !byThePage.includes(picture))[0]).toBe('/images/map-v.png')
 })
 
 test('the menu lists its entries in order and each opens its screen', async ({ page }) => {

@@ -5,6 +5,7 @@ import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
 import { loadStoredAgenda } from './agenda/storedAgenda'
+import { mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
@@ -68,7 +69,8 @@ AppController({
 // 5. The menu with the home screen as main screen.
 defineShellComponents()
 installLinkHandler(document, platform.openLink)
-app.mount('#my-app')
+// The page may hold the home screen's first view, drawn before the code arrived: the app takes its place.
+mountOverFirstView(() => app.mount('#my-app'))
 
 // A handle for debugging on a phone and for the browser tests.
 Object.assign(window, { __velantis: { state, navigator } })

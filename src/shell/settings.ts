@@ -39,3 +39,10 @@ export const STORAGE_LASTHORA = 'lasthora'
 export const STORAGE_VISITA = 'visita'
 /** Where an unreadable plan is copied before the app starts a new one. */
 export const STORAGE_VISITA_DAMAGED = 'visita.damaged'
+
+/**
+ * What the home list reads from storage at start (the agenda, the stars of
+ * the plan): while any is there, the page's prerendered rows (built-in
+ * agenda, no stars) wait for the app.
+ */
+export const HOME_STORAGE_KEYS: readonly string[] = [STORAGE_AGENDA, STORAGE_VISITA]

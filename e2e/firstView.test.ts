@@ -1,0 +1,159 @@
+import { expect, test, type Page, type Route } from '@playwright/test'
+import sharp from 'sharp'
+import { answerFeed, appStarted, setFairClock, topPage } from './fair'
+
+/**
+ * The page carries the home screen's first view, drawn at build time; these
+ * tests hold the app's code back to see that view, then let it run.
+ */
+
+/** Holds the app's main chunk until `release`; the page shows only its first view meanwhile. */
+async function holdAppCode(page: Page): Promise<{ release(): Promise<void> }> {
+  let held: Route | undefined
+  let arrived: () => void = () => {}
+  const asked = new Promise<void>((resolve) => { arrived = resolve })
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => {
+    held = route
+    arrived()
+  })
+  return {
+    async release() {
+      await asked
+      await held!.continue()
+      await appStarted(page)
+    },
+  }
+}
+
+/** The page with its first view taken out, so the app draws the home screen from nothing. */
+async function withoutFirstView(page: Page): Promise<void> {
+  await page.route('**/', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.text()).replace(/<div id="my-app">[\s\S]*<\/div>(?=<script>)/, '<div id="my-app"></div>')
+    await route.fulfill({ response, body })
+  })
+}
+
+/** Every layout shift the page reports, from its start. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const shifts: number[] = ((window as unknown as { __shifts: number[] }).__shifts = [])
+    new PerformanceObserver((list) => { for (const entry of list.getEntries()) shifts.push((entry as PerformanceEntry & { value: number }).value) })
+      .observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+}
+
+/** What the home screen shows within the window: header, choices, loading line, rows, empty-day line. */
+async function shownContent(page: Page) {
+  const home = topPage(page)
+  const inSight = (selector: string) => home.locator(selector).evaluateAll((elements) =>
+    elements.filter((element) => element.getBoundingClientRect().top < window.innerHeight).map((element) => (element as HTMLElement).innerText.trim()))
+  return {
+    header: await home.locator('.home-agenda-title').innerText(),
+    tabs: await inSight('[role=tab]'),
+    status: await inSight('[role=status]'),
+    rows: await inSight('.agenda-rows > li'),
+    empty: await inSight('.agenda-empty'),
+    slide: await home.locator('.home-carousel-title').first().innerText(),
+    social: await inSight('.home-social-button'),
+  }
+}
+
+/** The window's pixels, once the first slide's picture is drawn. */
+async function pixels(page: Page): Promise<Buffer> {
+  await expect(topPage(page).locator('.home-carousel-picture').first()).toHaveJSProperty('complete', true)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  return sharp(await page.screenshot()).raw().toBuffer()
+}
+
+test.beforeEach(async ({ page }) => {
+  await answerFeed(page, 'lastnews', { json: [] })
+  await answerFeed(page, 'agenda', 'hang')
+})
+
+for (const { when, now, header } of [
+  { when: 'inside the fair', now: '2016-04-15T12:10', header: 'Activitats 15/04/2016 a les 12.00h' },
+  { when: 'before the fair', now: '2016-03-01T10:00', header: 'Activitats 14/04/2016 a les 9.30h' },
+  { when: 'after the fair', now: '2016-05-20T18:40', header: 'Activitats 14/04/2016 a les 9.30h' },
+]) {
+  test(`${when}, the first view shows what the app shows, and the app takes its place without a shift`, async ({ page, browser }) => {
+    // The app alone, from a page without the first view.
+    const alone = await browser.newPage()
+    await answerFeed(alone, 'lastnews', { json: [] })
+    await answerFeed(alone, 'agenda', 'hang')
+    await setFairClock(alone, now)
+    await withoutFirstView(alone)
+    await alone.goto('/')
+    await appStarted(alone)
+    await expect(topPage(alone).locator('.home-agenda-title')).toHaveText(header)
+    const appContent = await shownContent(alone)
+    const appPixels = await pixels(alone)
+    await alone.close()
+
+    // The first view, before any of the app's code has run.
+    await setFairClock(page, now)
+    const shifts = await watchLayoutShifts(page)
+    const code = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(topPage(page).locator('.home-agenda-title')).toHaveText(header)
+    expect(await page.evaluate(() => '__velantis' in window)).toBe(false)
+    expect(await shownContent(page)).toEqual(appContent)
+    expect((await pixels(page)).equals(appPixels)).toBe(true)
+    const headerBox = await topPage(page).locator('.home-agenda-title').boundingBox()
+
+    await code.release()
+    await expect(page.locator('[data-first-view]')).toHaveCount(0)
+    expect(await shownContent(page)).toEqual(appContent)
+    expect((await pixels(page)).equals(appPixels)).toBe(true)
+    expect(await topPage(page).locator('.home-agenda-title').boundingBox()).toEqual(headerBox)
+    expect(await shifts()).toEqual([])
+  })
+}
+
+test('with a stored agenda the first view leaves the rows to the app, which lists the stored ones', async ({ page }) => {
+  await setFairClock(page, '2016-04-15T09:00')
+  const stored = [{ id: '9', data: '20160415', hora: '10', durada: '1h', horari_mida: '', nom: 'Xerrada desada', organitza: 'Institut', ubicacio: 'Sala 3', observacions: '' }]
+  await page.addInitScript((text) => localStorage.setItem('agenda', text), JSON.stringify(stored))
+  const code = await holdAppCode(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(topPage(page).locator('.home-agenda-title')).toHaveText('Activitats 15/04/2016 a les 9.00h')
+  await expect(topPage(page).locator('.agenda-rows > li')).toHaveCount(0)
+
+  await code.release()
+  await expect(topPage(page).locator('.agenda-rows > li')).toHaveText([/Xerrada desada/])
+})
+
+test('where the first view was scrolled is where the app starts', async ({ page }) => {
+  await setFairClock(page, '2016-04-14T09:00')
+  const code = await holdAppCode(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(topPage(page).locator('.agenda-rows > li')).not.toHaveCount(0)
+  const scroller = () => topPage(page).locator('ion-content').evaluate((content) => content.shadowRoot!.querySelector('.inner-scroll')!.scrollTop)
+  const strip = topPage(page).locator('.home-carousel-strip')
+  await topPage(page).locator('ion-content').evaluate((content) => { content.shadowRoot!.querySelector('.inner-scroll')!.scrollTop = 180 })
+  await strip.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2, behavior: 'instant' }))
+
+  await code.release()
+  await expect.poll(scroller).toBe(180)
+  await expect.poll(() => strip.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth))).toBe(2)
+})
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' })
+
+  test('the first view shows the kit\'s iOS toolbar, as the app then does', async ({ page }) => {
+    await setFairClock(page, '2016-04-14T11:00')
+    const code = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const toolbar = () => topPage(page).locator('ion-header:visible')
+    await expect(toolbar()).toHaveClass(/header-ios/)
+    const before = await pixels(page)
+    const height = (await toolbar().boundingBox())!.height
+
+    await code.release()
+    await expect(toolbar()).toHaveClass(/header-ios/)
+    expect((await toolbar().boundingBox())!.height).toBe(height)
+    expect((await pixels(page)).equals(before)).toBe(true)
+  })
+})

@@ -1,0 +1,87 @@
+import path from 'node:path'
+import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
+import { build as bundle } from 'esbuild'
+import { createServer, type Plugin } from 'vite'
+import { assembleFirstView, shareMarkup } from './assembleFirstView.ts'
+import { drawWithKit, momentParts } from './kitMarkup.ts'
+
+/** What src/firstView/firstViewRender.ts renders (loaded through Vite, so typed here). */
+interface FirstViewRender {
+  shell: string
+  moments: { key: string; html: string }[]
+}
+
+export interface FirstViewOptions {
+  /** The app's own compile settings, so the render matches the built app (scoped style ids included). */
+  vue: VueOptions
+  define: Record<string, string>
+}
+
+/**
+ * Puts the home screen's first view inside the built page, so a first
+ * visit shows it before the app's code has arrived: rendered at build time
+ * from the app's own components and built-in data, its kit components
+ * drawn by the kit, the entry stylesheet inlined, and two small inline
+ * scripts that pick the phone's look, day and hour before the first paint.
+ * The app replaces all of it when it mounts.
+ */
+export function firstView(options: FirstViewOptions): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'velantis-first-view',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle: output }) {
+        const href = /<link rel="stylesheet"[^>]*href="([^"]+)"/.exec(html)?.[1]
+        const stylesheet = href ? output?.[href.replace(/^\.\//, '')] : undefined
+        if (!href || stylesheet?.type !== 'asset') throw new Error('The built page has no entry stylesheet to inline')
+        const render = await renderInNode(root, options)
+        const kit = await drawWithKit(render.shell)
+        const parts = render.moments.map(({ key, html: markup }) => ({ key, ...momentParts(markup) }))
+        const page = assembleFirstView(html, {
+          stylesheet: { href, css: String(stylesheet.source) },
+          headStyles: kit.headStyles,
+          body: kit.body,
+          headings: shareMarkup(parts.map(({ key, heading }) => ({ key, markup: heading }))),
+          rows: shareMarkup(parts.map(({ key, rows }) => ({ key, markup: rows }))),
+          modeScript: await inlineScript(path.join(root, 'src/firstView/modeScript.ts')),
+          fillScript: await inlineScript(path.join(root, 'src/firstView/fillScript.ts')),
+        })
+        // Inlined, the file would be fetched by no one.
+        delete output![stylesheet.fileName]
+        return page
+      },
+    },
+  }
+}
+
+/** Runs the render module in Node through Vite, with the app's compile settings. */
+async function renderInNode(root: string, options: FirstViewOptions): Promise<FirstViewRender> {
+  const server = await createServer({
+    root,
+    mode: 'production',
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true },
+    plugins: [vue(options.vue)],
+    define: options.define,
+  })
+  try {
+    const module = await server.ssrLoadModule('/src/firstView/firstViewRender.ts')
+    return await (module.renderFirstView as () => Promise<FirstViewRender>)()
+  } finally {
+    await server.close()
+  }
+}
+
+/** A small browser script bundled for inlining in the page. */
+async function inlineScript(entry: string): Promise<string> {
+  const result = await bundle({ entryPoints: [entry], bundle: true, minify: true, format: 'iife', target: 'es2020', write: false, logLevel: 'error' })
+  return result.outputFiles[0].text.trim()
+}

@@ -1,0 +1,54 @@
+import { createSSRApp, type Component } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { CONST_FI_FIRA, CONST_INI_FIRA } from '../data/calendar'
+import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
+import { createNavigator, navigatorKey } from '../shell/navigator'
+import { createNotice, noticeKey } from '../shell/notice'
+import { createRootState, rootStateKey } from '../shell/rootState'
+import ShellApp from '../shell/ShellApp.vue'
+import { platformKey } from '../shell/usePlatform'
+import { firstViewKey, OTHER_DAY } from './firstViewKey'
+import { prerenderPlatform } from './prerenderPlatform'
+
+export interface FirstViewRender {
+  /** The whole app as it draws itself at start-up. */
+  shell: string
+  /** The home list as it draws itself at each moment, named as firstViewKey names the phone's clock. */
+  moments: { key: string; html: string }[]
+}
+
+/** A moment of every hour of the fair's days, and one of a day outside the fair. */
+export function firstViewMoments(): { key: string; now: Date }[] {
+  const moments = [{ key: OTHER_DAY, now: new Date(2016, 0, 1, 12) }]
+  for (let day = CONST_INI_FIRA; day <= CONST_FI_FIRA; day++) {
+    for (let hour = 0; hour < 24; hour++) {
+      const now = new Date(Math.floor(day / 10000), Math.floor(day / 100) % 100 - 1, day % 100, hour, 30)
+      moments.push({ key: firstViewKey(now), now })
+    }
+  }
+  return moments
+}
+
+async function render(component: Component, props: Record<string, unknown>, now: Date): Promise<string> {
+  const platform = prerenderPlatform(now)
+  const app = createSSRApp(component, props)
+  app.config.idPrefix = 'my-app'
+  app.provide(rootStateKey, createRootState())
+  app.provide(platformKey, platform)
+  app.provide(navigatorKey, createNavigator())
+  app.provide(noticeKey, createNotice(platform.timers))
+  return renderToString(app)
+}
+
+/**
+ * Renders in Node, at build time, what the app draws at its start with the
+ * built-in agenda and nothing stored: the whole app once, and the home list
+ * at every moment, from which the page picks the phone's own day and hour.
+ */
+export async function renderFirstView(): Promise<FirstViewRender> {
+  const [other, ...fair] = firstViewMoments()
+  const shell = await render(ShellApp, { navigator: createNavigator() }, other.now)
+  const moments = []
+  for (const moment of [other, ...fair]) moments.push({ key: moment.key, html: await render(HomeAgendaList, {}, moment.now) })
+  return { shell, moments }
+}
