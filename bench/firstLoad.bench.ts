@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { APP_DIR, ensureBuilt } from './lib/built'
-import { addSizes, compressedSizes, firstLoadFiles, formatKB } from './lib/bytes'
+import { addSizes, compressedSizes, firstLoadFiles, formatKB, inlineCode } from './lib/bytes'
 import { findChromium, openProfile } from './lib/chromium'
 import { HOME_SHOWN_OBSERVER, readStartup } from './lib/homeShown'
 import { LCP_OBSERVER, measureLcp, type Lcp } from './lib/lcp'
@@ -33,18 +33,27 @@ export async function run(): Promise<void> {
 
 function printFirstLoadBytes(): void {
   const { scripts, styles } = firstLoadFiles(APP_DIR)
-  const rows = [...scripts, ...styles].map((file) => ({ file, ...compressedSizes(fs.readFileSync(path.join(APP_DIR, file))) }))
+  const page = fs.readFileSync(path.join(APP_DIR, 'index.html'))
+  const inline = inlineCode(page.toString('utf8'))
+  const rows = [
+    ...[...scripts, ...styles].map((file) => ({ file, ...compressedSizes(fs.readFileSync(path.join(APP_DIR, file))) })),
+    // The page carries the entry stylesheet and two small scripts inline, with its first view.
+    { file: 'index.html: inline styles', ...compressedSizes(Buffer.from(inline.styles)) },
+    { file: 'index.html: inline scripts', ...compressedSizes(Buffer.from(inline.scripts)) },
+  ]
   const total = addSizes(rows)
+  const whole = compressedSizes(page)
   printTable(
-    ['first-load file', 'raw', 'gzip', 'brotli'],
+    ['first-load JS and CSS', 'raw', 'gzip', 'brotli'],
     [
       ...rows.map((row) => [row.file, formatKB(row.raw), formatKB(row.gzip), formatKB(row.br)]),
       ['**total**', formatKB(total.raw), `**${formatKB(total.gzip)}**`, `**${formatKB(total.br)}**`],
+      ['(index.html as sent: first view markup, inline styles and scripts)', formatKB(whole.raw), formatKB(whole.gzip), formatKB(whole.br)],
     ],
     [false, true, true, true],
   )
   // Judged on gzip: every browser takes it, and it is the larger of the two.
-  console.log(`Budget ${formatKB(BUDGET_BYTES)} compressed (gzip): ${formatKB(total.gzip)}, ${verdict(total.gzip <= BUDGET_BYTES)}`)
+  console.log(`Budget ${formatKB(BUDGET_BYTES)} of JS and CSS compressed (gzip): ${formatKB(total.gzip)}, ${verdict(total.gzip <= BUDGET_BYTES)}`)
 }
 
 async function compareLcp(): Promise<void> {

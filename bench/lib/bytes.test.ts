@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { firstLoadFiles, staticImports } from './bytes'
+import { firstLoadFiles, inlineCode, staticImports } from './bytes'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -50,5 +50,12 @@ describe('the first load of a build', () => {
     { code: 'const m=import("./lazy.js");x.import("./not.js")', expected: [] },
   ])('finds the static imports of $code', ({ code, expected }) => {
     expect(staticImports(code)).toEqual(expected)
+  })
+})
+
+describe('the code inside a page', () => {
+  it('takes inline styles and scripts, not linked files or data blocks', () => {
+    const page = '<style>a{}</style><style media="print">b{}</style><script src="x.js"></script><script>run()</script><script type="application/json">{"no":1}</script><template><p>markup</p></template>'
+    expect(inlineCode(page)).toEqual({ styles: 'a{}\nb{}', scripts: 'run()' })
   })
 })

@@ -70,3 +70,12 @@ export function staticImports(code: string): string[] {
 function local(url: string): string {
   return path.posix.normalize(url.split(/[?#]/)[0].replace(/^\.?\//, ''))
 }
+
+/** The text of a page's inline style and script elements (those without a src, data blocks left out), each kind joined. */
+export function inlineCode(html: string): { styles: string; scripts: string } {
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((match) => match[1])
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs]) => !/\bsrc=/i.test(attrs) && !/\btype=["']?(?!module\b|text\/javascript\b)/i.test(attrs))
+    .map((match) => match[2])
+  return { styles: styles.join('\n'), scripts: scripts.join('\n') }
+}
