@@ -27,6 +27,7 @@ describe('the first load of a build', () => {
         <link rel="modulepreload" crossorigin href="./assets/runtime-b2.js">
         <link rel="stylesheet" crossorigin href="./assets/index-c3.css">
         <link rel="icon" href="images/icon.png">
+        <link rel="stylesheet" href="./assets/inlined-i9.css" disabled>
       </head></html>`,
       'assets/index-a1.js': 'import{t as e}from"./runtime-b2.js";import"./vendor-d4.js";const l=()=>import("./Agenda-e5.js");export{l}',
       'assets/runtime-b2.js': 'export const t=1',
@@ -36,6 +37,7 @@ describe('the first load of a build', () => {
       'assets/only-lazy-g7.js': '',
       'assets/index-c3.css': '@import url("./fonts-h8.css");body{margin:0}',
       'assets/fonts-h8.css': '',
+      'assets/inlined-i9.css': 'a{}',
     })
     expect(firstLoadFiles(dir)).toEqual({
       scripts: ['assets/index-a1.js', 'assets/runtime-b2.js', 'assets/vendor-d4.js', 'assets/shared-f6.js'],

@@ -40,7 +40,8 @@ export function firstLoadFiles(appDir: string): { scripts: string[]; styles: str
     const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1]
     if (/^<script/i.test(tag) && attr('type') === 'module' && attr('src')) add(scripts, local(attr('src')!))
     if (/^<link/i.test(tag) && attr('rel') === 'modulepreload' && attr('href')) add(scripts, local(attr('href')!))
-    if (/^<link/i.test(tag) && attr('rel') === 'stylesheet' && attr('href')) add(styles, local(attr('href')!))
+    // A disabled link is neither fetched nor applied (its rules are inline in the page).
+    if (/^<link/i.test(tag) && attr('rel') === 'stylesheet' && attr('href') && !/\sdisabled\b/i.test(tag)) add(styles, local(attr('href')!))
   }
   // Breadth first over static imports; the list grows while it is walked.
   for (let i = 0; i < scripts.length; i++) {

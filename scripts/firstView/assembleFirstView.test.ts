@@ -16,7 +16,8 @@ const PAGE: FirstViewPage = {
 describe('the page with its first view', () => {
   it('inlines the stylesheet and puts the view, its moments and its scripts where they run in time', () => {
     const page = assembleFirstView(BUILT, PAGE)
-    expect(page).not.toContain('index-c3.css')
+    expect(page).toContain('<link rel="stylesheet" href="./assets/index-c3.css" disabled>')
+    expect(page).not.toContain('crossorigin href="./assets/index-c3.css"')
     const head = page.slice(0, page.indexOf('</head>'))
     expect(head).toContain('b{background:url(images/bg.png)}')
     expect(head.indexOf('<style sty-id="x">')).toBeGreaterThan(head.indexOf('b{background'))

@@ -52,8 +52,8 @@ const template = (kind: string, markup: string, keys: readonly string[]) => `<te
  */
 export function assembleFirstView(html: string, page: FirstViewPage): string {
   const href = page.stylesheet.href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-  const link = new RegExp(`<link rel="stylesheet"[^>]*href="${href}"[^>]*>`)
-  if (!link.test(html)) throw new Error(`The page does not link ${page.stylesheet.href}`)
+  const linked = new RegExp(`<link rel="stylesheet"[^>]*href="${href}"[^>]*>`)
+  if (!linked.test(html)) throw new Error(`The page does not link ${page.stylesheet.href}`)
   if (!html.includes('<div id="my-app"></div>')) throw new Error('The page has no empty <div id="my-app"></div>')
   const dir = page.stylesheet.href.replace(/^\.\//, '').split('/').slice(0, -1).join('/')
   const templates = [
@@ -61,9 +61,12 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
     ...page.rows.map(({ markup, keys }) => template('rows', markup, keys)),
   ].join('')
   const css = rebaseCssUrls(page.stylesheet.css, dir).replace(/<\/style/gi, '<\\/style')
-  const head = `<style>${css}${LOOK_RULES}</style>${page.headStyles}${script(page.modeScript)}${templates}`
+  // The link stays, disabled (neither fetched nor applied), so a chunk that
+  // names the stylesheet among its dependencies finds it and does not load it again.
+  const link = `<link rel="stylesheet" href="${page.stylesheet.href}" disabled>`
+  const head = `<style>${css}${LOOK_RULES}</style>${link}${page.headStyles}${script(page.modeScript)}${templates}`
   return html
-    .replace(link, () => head)
+    .replace(linked, () => head)
     .replace('<div id="my-app"></div>', () => `<div id="my-app">${page.body}</div>${script(page.fillScript)}`)
 }
 

@@ -51,8 +51,6 @@ export function firstView(options: FirstViewOptions): Plugin {
           modeScript: await inlineScript(path.join(root, 'src/firstView/modeScript.ts')),
           fillScript: await inlineScript(path.join(root, 'src/firstView/fillScript.ts')),
         })
-        // Inlined, the file would be fetched by no one.
-        delete output![stylesheet.fileName]
         return page
       },
     },
