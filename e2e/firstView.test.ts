@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
-import { answerFeed, appStarted, setFairClock, topPage } from './fair'
+import { answerFeed, appStarted, chooseInMenu, setFairClock, topPage } from './fair'
 
 /**
  * The page carries the home screen's first view, drawn at build time; these
@@ -122,6 +122,22 @@ test('with a stored agenda the first view leaves the rows to the app, which list
 
   await code.release()
   await expect(topPage(page).locator('.agenda-rows > li')).toHaveText([/Xerrada desada/])
+})
+
+test('the app started over its first view loads the menu and other screens without an error, and never its inlined stylesheet', async ({ page }) => {
+  const errors: string[] = []
+  const inlined: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()) })
+  page.on('request', (request) => { if (/\/assets\/index-[\w-]+\.css$/.test(request.url())) inlined.push(request.url()) })
+  await setFairClock(page, '2016-04-14T09:00')
+  await page.goto('/')
+  await appStarted(page)
+  // The menu's code and the other screens' chunks name their stylesheets, the inlined one too.
+  await chooseInMenu(page, 'Agenda')
+  await chooseInMenu(page, 'Última hora')
+  expect(errors).toEqual([])
+  expect(inlined).toEqual([])
 })
 
 test('where the first view was scrolled is where the app starts', async ({ page }) => {
