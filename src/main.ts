@@ -11,7 +11,7 @@ import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
 import { AppController } from './shell/AppController'
 import { browserPlatform } from './shell/browserPlatform'
-import { defineShellComponents } from './shell/ionic'
+import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
@@ -66,14 +66,16 @@ AppController({
   loadRenderHTML: () => afterStart().then(() => import('./shell/renderHTML')).then((m) => m.renderHTML),
 })
 
-// 5. The menu with the home screen as main screen.
-defineShellComponents()
+// 5. The menu with the home screen as main screen. The page may hold the home
+// screen's first view, drawn before the code arrived: the app takes its place,
+// and only then are the kit's components defined, so the view is never redrawn by them.
 installLinkHandler(document, platform.openLink)
-// The page may hold the home screen's first view, drawn before the code arrived: the app takes its place.
-mountOverFirstView(() => app.mount('#my-app'))
-
-// A handle for debugging on a phone and for the browser tests.
-Object.assign(window, { __velantis: { state, navigator } })
+void mountOverFirstView(() => drawComponentsAtOnce(() => {
+  app.mount('#my-app')
+  defineShellComponents()
+  // A handle for debugging on a phone and for the browser tests.
+  Object.assign(window, { __velantis: { state, navigator } })
+}))
 
 void afterStart().then(() => {
   prefetchPages()

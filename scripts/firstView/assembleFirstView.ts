@@ -20,7 +20,8 @@ export interface Shared {
 }
 
 // One toolbar per look is drawn; the other stays hidden (Material when no script ran).
-const LOOK_RULES = 'html:not([mode=ios]) [data-first-view-header=ios],html[mode=ios] [data-first-view-header=md]{display:none}'
+// The view shows once filled for the phone's clock, so no frame shows it half done.
+const VIEW_RULES = 'html:not([mode=ios]) [data-first-view-header=ios],html[mode=ios] [data-first-view-header=md]{display:none}[data-first-view=""]{visibility:hidden}'
 
 /** Moments that show the same markup, together, in the order first seen. */
 export function shareMarkup(moments: readonly { key: string; markup: string }[]): Shared[] {
@@ -64,7 +65,7 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   // The link stays, disabled (neither fetched nor applied), so a chunk that
   // names the stylesheet among its dependencies finds it and does not load it again.
   const link = `<link rel="stylesheet" href="${page.stylesheet.href}" disabled>`
-  const head = `<style>${css}${LOOK_RULES}</style>${link}${page.headStyles}${script(page.modeScript)}${templates}`
+  const head = `<style>${css}${VIEW_RULES}</style>${link}${page.headStyles}${script(page.modeScript)}${templates}`
   return html
     .replace(linked, () => head)
     .replace('<div id="my-app"></div>', () => `<div id="my-app">${page.body}</div>${script(page.fillScript)}`)

@@ -10,7 +10,7 @@ const PAGE = `
   <template data-first-view-rows="other 20160414-0"><li>10.00 Inauguració</li><li>10.30 ESO</li></template>
   <template data-first-view-rows="20160415-12"><li>12.15 Indústria</li></template>
   <template data-first-view-rows="20160416-12"><p class="agenda-empty">No hi ha esdeveniments</p></template>
-  <div data-first-view><section class="home-agenda"><h2 class="home-agenda-title"></h2><ul class="agenda-rows" style="--icon: x"></ul></section></div>`
+  <div data-first-view=""><section class="home-agenda"><h2 class="home-agenda-title"></h2><ul class="agenda-rows" style="--icon: x"></ul></section></div>`
 
 const title = () => document.querySelector('.home-agenda-title')!.textContent
 const rows = () => [...document.querySelectorAll('.agenda-rows > li')].map((li) => li.textContent)
@@ -30,6 +30,8 @@ describe('fillFirstView', () => {
     expect(title()).toBe(heading)
     expect(rows()).toEqual(listed)
     expect(document.querySelector('.agenda-rows')!.getAttribute('style')).toBe('--icon: x')
+    // Hidden until now, the view may show.
+    expect(document.querySelector('[data-first-view]')!.getAttribute('data-first-view')).toBe('filled')
   })
 
   it('puts the empty-day line after the list, as the app does', () => {
@@ -46,6 +48,7 @@ describe('fillFirstView', () => {
     expect(title()).toBe('Activitats 15/04/2016 a les 12.00h')
     expect(rows()).toEqual([])
     expect(empty()).toBeUndefined()
+    expect(document.querySelector('[data-first-view]')!.getAttribute('data-first-view')).toBe('filled')
   })
 
   it('does nothing on a page without a first view', () => {

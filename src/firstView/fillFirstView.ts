@@ -18,6 +18,7 @@ function storesHomeData(storage: () => Pick<KeyValueStorage, 'getItem'>): boolea
  * built-in agenda, both taken from the variant rendered for this local day
  * and hour (or for any day outside the fair). When storage holds what the
  * home screen reads (a stored agenda), the rows are left to the app.
+ * Then the view may show.
  */
 export function fillFirstView(doc: Document, now: Date, storage: () => Pick<KeyValueStorage, 'getItem'>): void {
   const root = doc.querySelector('[data-first-view]')
@@ -33,10 +34,13 @@ export function fillFirstView(doc: Document, now: Date, storage: () => Pick<KeyV
 
   const list = root.querySelector('.home-agenda .agenda-rows')
   const rows = variant('rows')
-  if (!list || !rows || storesHomeData(storage)) return
-  const parts = rows.content.cloneNode(true) as DocumentFragment
-  const empty = parts.querySelector('.agenda-empty')
-  empty?.remove()
-  list.replaceChildren(parts)
-  if (empty) list.after(empty)
+  if (list && rows && !storesHomeData(storage)) {
+    const parts = rows.content.cloneNode(true) as DocumentFragment
+    const empty = parts.querySelector('.agenda-empty')
+    empty?.remove()
+    list.replaceChildren(parts)
+    if (empty) list.after(empty)
+  }
+  // The view is hidden until now (see the page's style).
+  root.setAttribute('data-first-view', 'filled')
 }
