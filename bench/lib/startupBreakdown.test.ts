@@ -36,9 +36,9 @@ describe('the steps of a first visit', () => {
       ['main chunk received', 800],
       ['main chunk compiled, starts running', 820],
       // ion-menu, defined after the home was rendered, is not start-up work.
-      ["libraries run, app set up, kit's components defined", 960],
+      ["kit's components defined", 960],
       ["app's home in the document (Vue's first render done)", 1100],
-      ['start-up script done, with its promise callbacks', 1155],
+      ["main chunk's module run (Vue, the kit and the app set up)", 1155],
       ["header's frame starts style and layout", 1280],
       ["header's frame painted", 1360],
       [HOME_SHOWN, 1420],

@@ -82,10 +82,10 @@ export function startupMilestones(record: StartupRecord, files: FirstLoadFiles):
   at('main chunk compiled, starts running', main?.executionStart)
   const appHeader = record.headers.at(-1)
   const kit = record.defines.filter((define) => define.name.startsWith('ion-') && appHeader !== undefined && define.start <= appHeader)
-  at("libraries run, app set up, kit's components defined", kit.at(-1)?.end)
+  at("kit's components defined", kit.at(-1)?.end)
   if (record.headers.length > 1) at('prerendered home in the document', record.headers[0])
   at("app's home in the document (Vue's first render done)", appHeader)
-  at('start-up script done, with its promise callbacks', main && main.startTime + main.duration)
+  at("main chunk's module run (Vue, the kit and the app set up)", main && main.startTime + main.duration)
 
   const shown = homeShownAt(record)
   // The long frame that painted the header, when it was a long one.
