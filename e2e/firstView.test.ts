@@ -124,6 +124,23 @@ test('with a stored agenda the first view leaves the rows to the app, which list
   await expect(topPage(page).locator('.agenda-rows > li')).toHaveText([/Xerrada desada/])
 })
 
+test('with a saved plan the first view leaves the whole list to the app, whose banner then comes above it without moving anything', async ({ page }) => {
+  await setFairClock(page, '2016-04-14T09:00')
+  // Saved at 10.00; the built-in agenda has the opening talk at 10.00 in the Auditori, so a changed place raises the banner.
+  const saved = { id: '1', data: '20160414', hora: '10', durada: '1h', horari_mida: '', nom: 'Inauguració de la fira i benvinguda als centres', ubicacio: 'Sala 3' }
+  await page.addInitScript((text) => localStorage.setItem('visita', text), JSON.stringify({ v: 1, talks: [saved], families: [], stands: [], duals: [], reminders: false, reminded: [] }))
+  const code = await holdAppCode(page)
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(topPage(page).locator('.home-social')).toBeVisible()
+  await expect(topPage(page).locator('.home-agenda')).toBeHidden()
+  const social = await topPage(page).locator('.home-social').boundingBox()
+
+  await code.release()
+  await expect(topPage(page).getByRole('button', { name: 'Hi ha canvis a la teva visita' })).toBeVisible()
+  await expect(topPage(page).locator('.agenda-rows > li').first().getByRole('img', { name: 'A la meva visita' })).toBeVisible()
+  expect(await topPage(page).locator('.home-social').boundingBox()).toEqual(social)
+})
+
 test('the app started over its first view loads the menu and other screens without an error, and never its inlined stylesheet', async ({ page }) => {
   const errors: string[] = []
   const inlined: string[] = []

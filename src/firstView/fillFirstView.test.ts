@@ -40,14 +40,21 @@ describe('fillFirstView', () => {
     expect(empty()).toBe('No hi ha esdeveniments')
   })
 
+  const storing = (key: string) => () => {
+    const stored = new MemoryStorage()
+    stored.setItem(key, '[]')
+    return stored
+  }
   it.each([
-    { storage: () => { const stored = new MemoryStorage(); stored.setItem('agenda', '[]'); return stored }, why: 'a stored agenda may list other events' },
-    { storage: (): MemoryStorage => { throw new DOMException('denied', 'SecurityError') }, why: 'storage that cannot be read' },
-  ])('leaves the rows to the app but sets the header: $why', ({ storage }) => {
+    { storage: storing('agenda'), listShown: true, why: 'a stored agenda may list other events: the rows wait' },
+    { storage: storing('visita'), listShown: false, why: 'a saved plan stars rows and may put a banner above the list: the list waits' },
+    { storage: (): MemoryStorage => { throw new DOMException('denied', 'SecurityError') }, listShown: false, why: 'storage that cannot be read: all that depends on it waits' },
+  ])('leaves to the app what storage decides: $why', ({ storage, listShown }) => {
     fillFirstView(document, new Date(2016, 3, 15, 12), storage)
     expect(title()).toBe('Activitats 15/04/2016 a les 12.00h')
     expect(rows()).toEqual([])
     expect(empty()).toBeUndefined()
+    expect(document.querySelector<HTMLElement>('.home-agenda')!.style.visibility).toBe(listShown ? '' : 'hidden')
     expect(document.querySelector('[data-first-view]')!.getAttribute('data-first-view')).toBe('filled')
   })
 

@@ -1,14 +1,16 @@
 import type { KeyValueStorage } from '../shell/platform'
-import { HOME_STORAGE_KEYS } from '../shell/settings'
+import { HOME_STORED } from '../shell/settings'
 import { firstViewKey, OTHER_DAY } from './firstViewKey'
 
-function storesHomeData(storage: () => Pick<KeyValueStorage, 'getItem'>): boolean {
+/** What waits for the app, given what storage holds. */
+function waiting(storage: () => Pick<KeyValueStorage, 'getItem'>): 'nothing' | 'rows' | 'list' {
   try {
     const stored = storage()
-    return HOME_STORAGE_KEYS.some((key) => stored.getItem(key) !== null)
+    const waits = HOME_STORED.filter(({ key }) => stored.getItem(key) !== null).map((entry) => entry.waits)
+    return waits.includes('list') ? 'list' : waits.includes('rows') ? 'rows' : 'nothing'
   } catch {
-    // Storage that cannot be read: the app decides what to list.
-    return true
+    // Storage that cannot be read: the app decides all that depends on it.
+    return 'list'
   }
 }
 
@@ -17,8 +19,9 @@ function storesHomeData(storage: () => Pick<KeyValueStorage, 'getItem'>): boolea
  * page is first painted: the home header's text, and the rows of the
  * built-in agenda, both taken from the variant rendered for this local day
  * and hour (or for any day outside the fair). When storage holds what the
- * home screen reads (a stored agenda), the rows are left to the app.
- * Then the view may show.
+ * home screen reads, what depends on it is left to the app: the rows (a
+ * stored agenda), or the whole list with its header (a saved plan, which
+ * may bring a banner above it). Then the view may show.
  */
 export function fillFirstView(doc: Document, now: Date, storage: () => Pick<KeyValueStorage, 'getItem'>): void {
   const root = doc.querySelector('[data-first-view]')
@@ -32,9 +35,13 @@ export function fillFirstView(doc: Document, now: Date, storage: () => Pick<KeyV
   const heading = variant('heading')
   if (title && heading) title.textContent = heading.content.textContent
 
+  const wait = waiting(storage)
+  const section = root.querySelector<HTMLElement>('.home-agenda')
+  // Hidden rather than removed: what comes later appears in its place, nothing moves.
+  if (wait === 'list' && section) section.style.visibility = 'hidden'
   const list = root.querySelector('.home-agenda .agenda-rows')
   const rows = variant('rows')
-  if (list && rows && !storesHomeData(storage)) {
+  if (list && rows && wait === 'nothing') {
     const parts = rows.content.cloneNode(true) as DocumentFragment
     const empty = parts.querySelector('.agenda-empty')
     empty?.remove()

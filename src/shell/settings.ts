@@ -41,8 +41,12 @@ export const STORAGE_VISITA = 'visita'
 export const STORAGE_VISITA_DAMAGED = 'visita.damaged'
 
 /**
- * What the home list reads from storage at start (the agenda, the stars of
- * the plan): while any is there, the page's prerendered rows (built-in
- * agenda, no stars) wait for the app.
+ * What the home screen reads from storage at start, and what of the
+ * page's prerendered first view (built-in agenda, nothing saved) waits for
+ * the app while it is there: another agenda lists other rows; a plan puts
+ * stars on rows and may put a banner above the list.
  */
-export const HOME_STORAGE_KEYS: readonly string[] = [STORAGE_AGENDA, STORAGE_VISITA]
+export const HOME_STORED: readonly { key: string; waits: 'rows' | 'list' }[] = [
+  { key: STORAGE_AGENDA, waits: 'rows' },
+  { key: STORAGE_VISITA, waits: 'list' },
+]
