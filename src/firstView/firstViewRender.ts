@@ -1,6 +1,6 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { CONST_FI_FIRA, CONST_INI_FIRA } from '../data/calendar'
+import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../data/calendar'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
 import { createNavigator, navigatorKey } from '../shell/navigator'
 import { createNotice, noticeKey } from '../shell/notice'
@@ -17,12 +17,14 @@ export interface FirstViewRender {
   moments: { key: string; html: string }[]
 }
 
-/** A moment of every hour of the fair's days, and one of a day outside the fair. */
+/** A moment of every hour of the fair's days, and one of a day outside the fair (the day before it). */
 export function firstViewMoments(): { key: string; now: Date }[] {
-  const moments = [{ key: OTHER_DAY, now: new Date(2016, 0, 1, 12) }]
-  for (let day = CONST_INI_FIRA; day <= CONST_FI_FIRA; day++) {
+  const text = String(CONST_INI_FIRA)
+  const day = new Date(Number(text.slice(0, 4)), Number(text.slice(4, 6)) - 1, Number(text.slice(6, 8)))
+  const moments = [{ key: OTHER_DAY, now: new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 12) }]
+  for (; getDiaActual(day) <= CONST_FI_FIRA; day.setDate(day.getDate() + 1)) {
     for (let hour = 0; hour < 24; hour++) {
-      const now = new Date(Math.floor(day / 10000), Math.floor(day / 100) % 100 - 1, day % 100, hour, 30)
+      const now = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 30)
       moments.push({ key: firstViewKey(now), now })
     }
   }
