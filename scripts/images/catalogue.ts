@@ -3,21 +3,19 @@ import { getInfoCicle } from '../../src/data/data-families'
 import type { Family } from '../../src/data/family'
 import { initCarousel } from '../../src/screens/home/carousel'
 import { renderPicture } from './lib/render'
-import { svg, text } from './lib/svg'
+import { svg } from './lib/svg'
 
 /**
- * The catalogue's pictures: a logo per entry, the fair ground with each
- * sector picked out, a small stand map per cycle and the home carousel's
- * twelve illustrations. All drawn from the catalogue itself, so a new
- * cycle or logo in the data gets its picture on the next build.
+ * The catalogue's pictures: a logo per entry and the home carousel's
+ * twelve illustrations, drawn from the catalogue itself, so a new logo in
+ * the data gets its picture on the next build. The sector pictures and
+ * stand maps are cut from the plan (planExcerpts.ts).
  */
 export async function generate(): Promise<void> {
   const catalogue = getInfoCicle()
   const logos = new Map(catalogue.map((family) => [family.logo, family]))
   await Promise.all([
     ...[...logos].map(([file, family]) => renderPicture(logo(family), `images/logos-stands/${file}`, { width: 96, height: 96 })),
-    ...SECTORS.map((sector) => renderPicture(sectorMap(sector.n), `images/firamap-sectors/sector-${sector.n}.png`, { width: 720, height: 400 })),
-    ...standMaps(catalogue).map(({ file, body }) => renderPicture(body, `images/maps-stands/${file}`, { width: 150, height: 150 })),
     ...initCarousel().map((slide) => renderPicture(carouselScene(slide.picture), `images/carousel/${slide.picture}`, { width: 720, height: 500, quality: 74 })),
   ])
 }
@@ -87,72 +85,6 @@ function logo(family: Family): string {
     <rect x="2" y="2" width="92" height="92" rx="20" fill="${colour}"/>
     <path d="M2 60 L94 20 L94 74 A20 20 0 0 1 74 94 L22 94 A20 20 0 0 1 2 74 Z" fill="#ffffff" fill-opacity="0.12"/>
     ${glyph(icon, 22, 22, 52, '#ffffff')}`)
-}
-
-// ---- The fair ground -------------------------------------------------------
-
-/** The five sectors of the hall, in plan units of a 360 × 200 ground. */
-const SECTORS = [
-  { n: '1', x: 12, y: 12, w: 100, h: 160, colour: '#00897b' },
-  { n: '2', x: 120, y: 12, w: 120, h: 76, colour: '#8e24aa' },
-  { n: '3', x: 120, y: 96, w: 120, h: 76, colour: '#43a047' },
-  { n: '4', x: 248, y: 12, w: 100, h: 76, colour: '#1e88e5' },
-  { n: '5', x: 248, y: 96, w: 100, h: 76, colour: '#f4511e' },
-] as const
-
-function ground(highlight: string): string {
-  const blocks = SECTORS.map((s) => {
-    const on = s.n === highlight
-    return `<rect x="${s.x}" y="${s.y}" width="${s.w}" height="${s.h}" rx="6" fill="${on ? s.colour : '#dfe3e6'}"/>
-      ${text(`Sector ${s.n}`, { x: s.x + s.w / 2, y: s.y + s.h / 2 + 6, size: on ? 17 : 13, weight: 'bold', anchor: 'middle', fill: on ? '#ffffff' : '#6b7378' })}`
-  }).join('')
-  return `<rect width="360" height="200" fill="#f6f3ec"/>
-    <rect x="6" y="6" width="348" height="172" rx="10" fill="#ffffff" stroke="#b0b8bd" stroke-width="2"/>
-    ${blocks}
-    <path d="M160 178 L200 178 L194 194 L166 194 Z" fill="#0b5c7a"/>
-    ${text('Entrada', { x: 214, y: 193, size: 11, weight: 'bold', fill: '#0b5c7a' })}`
-}
-
-/** The whole ground with one sector in its colour. */
-function sectorMap(n: string): string {
-  return svg(720, 400, ground(n), '0 0 360 200')
-}
-
-/**
- * One map per cycle: its sector's stands on a grid, the family's stands in
- * its colour and the cycle's own stand under a marker.
- */
-function standMaps(catalogue: Family[]): { file: string; body: string }[] {
-  const maps: { file: string; body: string }[] = []
-  for (const sector of SECTORS) {
-    const families = catalogue.filter((f) => f.type === 'fp' && f.map_sector === sector.n)
-    const stands = families.flatMap((family) => [...(family.cfgm ?? []), ...(family.cfgs ?? [])].map((cicle) => ({ family, cicle })))
-    const columns = 6
-    const rows = Math.max(3, Math.ceil(stands.length / columns))
-    const cell = 116 / columns
-    const cellH = Math.min(cell, 86 / rows)
-    stands.forEach((own, index) => {
-      const { colour } = lookOf(own.family)
-      const cells = Array.from({ length: rows * columns }, (_, i) => {
-        const cx = 17 + (i % columns) * cell
-        const cy = 46 + Math.floor(i / columns) * cellH
-        const stand = stands[i]
-        const fill = i === index || stand?.family === own.family ? colour : '#dfe3e6'
-        const opacity = i === index || stand?.family !== own.family ? 1 : 0.4
-        return `<rect x="${cx + 1.5}" y="${cy + 1.5}" width="${cell - 3}" height="${cellH - 3}" rx="2" fill="${fill}" fill-opacity="${opacity}"/>`
-      }).join('')
-      const px = 17 + (index % columns) * cell + cell / 2
-      const py = 46 + Math.floor(index / columns) * cellH + cellH / 2
-      const body = `<rect width="150" height="150" rx="12" fill="#ffffff"/>
-        <rect x="10" y="33" width="130" height="106" rx="8" fill="#f6f3ec" stroke="${sector.colour}" stroke-width="3"/>
-        <rect x="10" y="6" width="130" height="24" rx="6" fill="${sector.colour}"/>
-        ${text(`Sector ${sector.n}`, { x: 75, y: 24, size: 16, weight: 'bold', anchor: 'middle', fill: '#ffffff' })}
-        ${cells}
-        ${glyph('location', px - 12, py - 22, 24, '#1d1f24')}`
-      maps.push({ file: own.cicle.map, body: svg(150, 150, body) })
-    })
-  }
-  return maps
 }
 
 // ---- Carousel --------------------------------------------------------------

@@ -44,15 +44,17 @@ export async function generate(): Promise<void> {
   await Promise.all(getDuals().map((dual) => {
     const design = DESIGNS[dual.logo]
     if (!design) throw new Error(`No design for the dual logo ${dual.logo}`)
-    // A JPEG cannot be transparent: it gets a tinted card, the PNGs float on the page.
-    const card = dual.logo.endsWith('.jpg')
-    return renderPicture(svg(WIDTH * 2, HEIGHT * 2, logo(design, card), `0 0 ${WIDTH} ${HEIGHT}`), `images/logos-dual/${dual.logo}`)
+    return renderPicture(svg(WIDTH * 2, HEIGHT * 2, logo(design), `0 0 ${WIDTH} ${HEIGHT}`), `images/logos-dual/${dual.logo}`)
   }))
 }
 
-function logo(design: LogoDesign, card: boolean): string {
-  const ground = card ? `<rect width="${WIDTH}" height="${HEIGHT}" fill="${tint(design.color, 0.88)}"/>` : ''
-  return `${ground}
+/**
+ * Every logo is the same tile, PNG or JPEG alike: the emblem and the names
+ * in one place on an opaque white ground, so the list reads as one column
+ * of equal tiles and stays light on a dark page.
+ */
+function logo(design: LogoDesign): string {
+  return `<rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>
     ${emblem(design.shape, design.color, 80, 40, 33)}
     ${text(design.mark, { x: 80, y: 51, size: 28, fill: '#ffffff', weight: 'bold', anchor: 'middle', maxWidth: 50 })}
     ${text(design.name, { x: 80, y: 96, size: 16, fill: '#1f2a30', weight: 'bold', anchor: 'middle', maxWidth: 150 })}
@@ -78,10 +80,4 @@ function emblem(shape: Shape, color: string, cx: number, cy: number, r: number):
     case 'arch':
       return `<path d="M${cx - r} ${cy + r} L${cx - r} ${cy} A${r} ${r} 0 0 1 ${cx + r} ${cy} L${cx + r} ${cy + r} Z" fill="${color}"/><path d="M${cx - r} ${cy + r - 6} L${cx + r} ${cy + r - 6}" stroke="#e8532b" stroke-width="4"/>`
   }
-}
-
-/** The colour mixed with white; `amount` 1 gives white. */
-function tint(color: string, amount: number): string {
-  const channels = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16))
-  return `#${channels.map((c) => Math.round(c + (255 - c) * amount).toString(16).padStart(2, '0')).join('')}`
 }

@@ -14,7 +14,7 @@ export async function generate(): Promise<void> {
     ...SPONSORS.map((sponsor) => {
       const design = SPONSOR_DESIGNS[sponsor.logo]
       if (!design) throw new Error(`No design for the sponsor logo ${sponsor.logo}`)
-      return renderPicture(svg(240, 140, sponsorLogo(design), '0 0 120 70'), `images/patrocinadors/${sponsor.logo}`)
+      return renderPicture(svg(240, 140, SPONSOR_CARD + sponsorLogo(design), '0 0 120 70'), `images/patrocinadors/${sponsor.logo}`)
     }),
     renderPicture(credits(), 'images/credits.png'),
     renderPicture(svg(400, 160, prizeSponsor(), '0 0 200 80'), MICROVIDEO_PRIZE_SPONSOR.logo),
@@ -51,6 +51,8 @@ const SPONSOR_DESIGNS: Record<string, SponsorDesign> = {
 }
 
 const INK = '#1f2a30'
+// Dark ink needs a light ground of its own: the logos also sit on the dark theme's pages.
+const SPONSOR_CARD = '<rect width="120" height="70" rx="8" fill="#ffffff"/>'
 
 function sponsorLogo({ lines: [first, second], color, glyph, layout }: SponsorDesign): string {
   switch (layout) {

@@ -5,6 +5,7 @@ import { getRooms, type Place } from '../../src/data/data-places.ts'
 import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
 import type { DrawnShape, PlanDrawing } from '../../src/screens/map/planDrawing.ts'
+import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
 import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { GLYPH_UNITS, glyphOutline, svg, text, textGlyphs, textWidth, wrap, type TextOptions } from './lib/svg'
 
@@ -18,26 +19,19 @@ export const PLAN_PICTURE = 'images/map-v.png'
 export const PLAN_DRAWING = 'data/plan-drawing.json'
 const PIXELS_PER_UNIT = 3
 
-const INK = '#1d2733'
-const GROUND = '#dde3d8'
+export const INK = '#1d2733'
+export const GROUND = '#dde3d8'
 const FLOOR = '#efebe2'
 const AISLE = '#fbfaf6'
 const WALL = '#5c6670'
 
-/** Fill and edge of each fair sector's stands. */
-export const SECTOR_COLOURS: Record<string, { fill: string; edge: string }> = {
-  1: { fill: '#cfe2f3', edge: '#3d78b0' },
-  2: { fill: '#d3ebd1', edge: '#3f8f46' },
-  3: { fill: '#e3d9f1', edge: '#7a5aa6' },
-  4: { fill: '#f9dbe2', edge: '#b2475f' },
-  5: { fill: '#fcefb4', edge: '#a07f00' },
-}
+/** Fill and edge of each fair sector's stands, shared with the other pictures of the plan. */
+export { SECTOR_COLOURS }
 const EXHIBITOR = { fill: '#ffffff', edge: '#7b8794' }
 const FEATURED = { fill: '#0b5c7a', edge: '#073f54', ink: '#ffffff' }
 
 /** Rooms and open areas: not stands, never tapped, named where they are. */
 export const ROOM_LOOK = { fill: '#e3e9ef', edge: '#5c6670', ink: INK }
-
 
 /** One thing drawn on the plan, in plan units, in painting order. */
 export type Shape =

@@ -1,10 +1,11 @@
 import { renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 
-/** The shell's pictures: the shared background, the app icons and a stand-in floor plan. */
+/** The shell's pictures: the shared background (light, and dark for the dark theme) and the app icons. */
 export async function generate(): Promise<void> {
   await Promise.all([
-    renderPicture(background(), 'images/bg04-.png'),
+    renderPicture(background(LIGHT_PAPER), 'images/bg04-.png'),
+    renderPicture(background(DARK_PAPER), 'images/bg04-dark.png'),
     renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-192.png', { width: 192, height: 192 }),
     renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-512.png', { width: 512, height: 512 }),
     renderPicture(appIcon({ padding: 0.1 }), 'images/icons/maskable-512.png', { width: 512, height: 512 }),
@@ -12,12 +13,15 @@ export async function generate(): Promise<void> {
   ])
 }
 
-// Light paper with faint diagonal bands: texture without hurting the contrast of text on it.
-function background(): string {
+// Paper with faint diagonal bands: texture without hurting the contrast of text on it.
+const LIGHT_PAPER = { ground: '#f6f3ec', band: '#e9e2d2' }
+const DARK_PAPER = { ground: '#16191d', band: '#23272d' }
+
+function background({ ground, band }: { ground: string; band: string }): string {
   const bands = Array.from({ length: 12 }, (_, i) =>
-    `<path d="M${-200 + i * 90} 900 L${160 + i * 90} 0 L${200 + i * 90} 0 L${-160 + i * 90} 900 Z" fill="#e9e2d2" fill-opacity="${i % 3 === 0 ? 0.4 : 0.2}"/>`,
+    `<path d="M${-200 + i * 90} 900 L${160 + i * 90} 0 L${200 + i * 90} 0 L${-160 + i * 90} 900 Z" fill="${band}" fill-opacity="${i % 3 === 0 ? 0.4 : 0.2}"/>`,
   ).join('')
-  return svg(540, 900, `<rect width="540" height="900" fill="#f6f3ec"/>${bands}`)
+  return svg(540, 900, `<rect width="540" height="900" fill="${ground}"/>${bands}`)
 }
 
 /** The app's mark: a "V" of two strokes, amber and orange-red, on the fair's blue. */
