@@ -82,6 +82,8 @@ export const WALK: readonly WalkStop[] = [
   stop('event-activity', 'event', async (page) => {
     await at(page, '#/agenda', 'Agenda')
     await topPage(page).getByRole('tab', { name: 'Activitats', exact: true }).click()
+    // The rows are drawn anew for the new type: tap one only once they are.
+    await topPage(page).getByRole('tab', { name: 'Activitats', exact: true, selected: true }).waitFor()
     await topPage(page).locator('.agenda-rows > li', { hasText: 'Tast de cuina i pastisseria' }).click()
     await heading(page, 'Observacions')
   }),
