@@ -175,3 +175,51 @@ test('the first photo is fetched early, the others only lazily', async ({ page }
   await expect(pictures.nth(1)).toHaveAttribute('loading', 'lazy')
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(720)
 })
+
+test('the pause control stops the strip and starts it again, a whole step after', async ({ page }) => {
+  await openApp(page)
+  await pauseClock(page)
+  await topPage(page).getByRole('button', { name: 'Aturar el carrusel' }).click()
+  await page.clock.runFor(PERIOD * 3)
+  expect(await shownSlide(page)).toBe(1)
+
+  await topPage(page).getByRole('button', { name: 'Reprendre el carrusel' }).click()
+  const resumed = await page.evaluate(() => Date.now())
+  const step = await untilNextStep(page)
+  expect(step - resumed).toBeGreaterThanOrEqual(PERIOD)
+  expect(await shownSlide(page)).toBe(2)
+  await expect(topPage(page).getByRole('button', { name: 'Aturar el carrusel' })).toBeVisible()
+})
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('the strip does not turn by itself until the visitor starts it, and then jumps', async ({ page }) => {
+    await openApp(page)
+    await pauseClock(page)
+    await page.clock.runFor(PERIOD * 3)
+    expect(await shownSlide(page)).toBe(1)
+    await topPage(page).getByRole('button', { name: 'Reprendre el carrusel' }).click()
+    await untilNextStep(page)
+    // No smooth scroll: the strip is already at rest on the next slide.
+    expect(await restingSlide(page)).toBe(2)
+  })
+})
+
+test('turned, the photos fill the width with the title and dots where they are in portrait', async ({ page }) => {
+  await page.setViewportSize({ width: 740, height: 360 })
+  await openApp(page)
+  const carousel = topPage(page).locator('.home-carousel')
+  const picture = topPage(page).locator('.home-carousel-picture').first()
+  const [strip, photo, title, dots] = await Promise.all([
+    carousel.boundingBox(), picture.boundingBox(),
+    topPage(page).locator('.home-carousel-caption').first().boundingBox(), topPage(page).locator('.home-carousel-dots').boundingBox(),
+  ])
+  if (!strip || !photo || !title || !dots) throw new Error('the carousel is not on screen')
+  expect(Math.round(photo.width)).toBe(740)
+  expect(Math.round(photo.height)).toBe(250)
+  // Title at the bottom right of the photo, dots at its bottom left.
+  expect(photo.x + photo.width - (title.x + title.width)).toBeLessThan(20)
+  expect(dots.x - photo.x).toBeLessThan(20)
+  expect(photo.y + photo.height - (dots.y + dots.height)).toBeLessThan(20)
+})

@@ -7,10 +7,32 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { expectAccessible } from './fair'
 
 /**
- * Sets the browser's default text size, as a visitor's text-size setting
- * does (200 makes 1rem 32 px). It lasts for the page's later loads too.
+ * Sets the root text size, as a visitor's larger text does (200 makes 1rem
+ * 32 px), for this page and every page it loads later. Under phone
+ * emulation the browser's own setting does not survive a navigation, so
+ * the root is set by a style; `setBrowserTextSize` sets the real setting.
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
+  // As text, not a function: a script run by tsx would carry its helpers' names into the page.
+  const script = `(() => {
+    const add = () => {
+      const style = document.createElement('style')
+      style.textContent = 'html { font-size: ${percent}% !important; }'
+      document.head.append(style)
+    }
+    // An init script may run before the document has a head.
+    if (document.head) add()
+    else document.addEventListener('DOMContentLoaded', add, { once: true })
+  })()`
+  await page.addInitScript({ content: script })
+  if (page.url() !== 'about:blank') await page.evaluate(script)
+}
+
+/**
+ * The browser's default text size, the setting a visitor changes (not kept
+ * across navigations under phone emulation: see setTextSize).
+ */
+export async function setBrowserTextSize(page: Page, percent: number): Promise<void> {
   const session = await page.context().newCDPSession(page)
   await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * percent / 100), fixed: Math.round(13 * percent / 100) } })
   await session.detach()

@@ -4,7 +4,7 @@
  * screenshots. Each stop opens the app afresh, so any one can run alone.
  * Nothing here asserts: the screenshot script uses it outside the test runner.
  */
-import type { Locator, Page } from '@playwright/test'
+import { errors, type Locator, type Page } from '@playwright/test'
 import { getAgenda } from '../src/data/data-agenda'
 import type { PageId } from '../src/shell/navigation'
 import { answerFeed, fairTime, menu, topPage } from './fair'
@@ -84,7 +84,11 @@ export const WALK: readonly WalkStop[] = [
     await topPage(page).getByRole('tab', { name: 'Activitats', exact: true }).click()
     // The rows are drawn anew for the new type: tap one only once they are.
     await topPage(page).getByRole('tab', { name: 'Activitats', exact: true, selected: true }).waitFor()
-    await topPage(page).locator('.agenda-rows > li', { hasText: 'Tast de cuina i pastisseria' }).click()
+    const row = topPage(page).locator('.agenda-rows > li', { hasText: 'Tast de cuina i pastisseria' })
+    // The list grows in steps as it is drawn: bring the row into sight first, then tap it where it rests.
+    await row.scrollIntoViewIfNeeded()
+    await settle(page)
+    await row.click()
     await heading(page, 'Observacions')
   }),
   stop('map', 'map', (page) => at(page, '#/map', 'Plànol interactiu')),
@@ -121,6 +125,20 @@ export const WALK: readonly WalkStop[] = [
     await at(page, '#/lastnews', 'Notícies')
     await topPage(page).getByText(WALK_NEWS[0].title).waitFor()
   }),
+  stop('visita', 'visita', async (page) => {
+    // A saved talk and a saved family, so the screen has rows to show.
+    await at(page, '', 'Velantis')
+    await topPage(page).locator('.agenda-rows > li').first().click()
+    await titled(page, '14/04/2016')
+    await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
+    await page.goto('/#/studies')
+    await titled(page, 'Què estudio?')
+    await topPage(page).locator('.studies-name', { hasText: exactly('Informàtica') }).click()
+    await heading(page, 'Estudis Informàtica')
+    await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
+    await page.goto('/#/visita')
+    await titled(page, 'La meva visita')
+  }),
   stop('patrocinadors', 'patrocinadors', (page) => at(page, '#/patrocinadors', 'Col·laboren')),
   stop('desenvolupat', 'desenvolupat', (page) => at(page, '#/desenvolupat', 'Desenvolupat per...')),
   stop('politica_de_privacidad', 'politica_de_privacidad', (page) => at(page, '#/desenvolupat/politica_de_privacidad', "Privacitat i termes d'ús")),
@@ -141,5 +159,7 @@ export async function settle(page: Page): Promise<void> {
     })
     const pictures = [...document.images].every((image) => image.loading === 'lazy' || image.complete)
     return document.fonts.status === 'loaded' && pictures && !busy
-  }, undefined, { timeout: 5000 }).catch(() => undefined)
+  }, undefined, { timeout: 5000 }).catch((error: unknown) => {
+    if (!(error instanceof errors.TimeoutError)) throw error
+  })
 }

@@ -11,7 +11,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * the first load carries only what the home screen needs.
  */
 export function defineShellComponents(): void {
-  initialize()
+  // With reduced motion the kit's own movements (the menu's slide) are instant too.
+  initialize({ animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches })
   for (const define of [defineButtons, defineContent, defineHeader, defineTitle, defineToolbar]) {
     define()
   }

@@ -65,14 +65,45 @@ describe('HomeCarousel steps', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it.each([{ reduced: false, behavior: 'smooth' }, { reduced: true, behavior: 'auto' }])(
-    'scroll with behaviour $behavior when reduced motion is $reduced', async ({ reduced, behavior }) => {
-      const { wrapper } = mountCarousel((p) => { p.display = { ...p.display, reducedMotion: () => reduced } })
-      const strip = wrapper.find('.home-carousel-strip').element as HTMLElement
-      const scrolls: ScrollToOptions[] = []
-      strip.scrollTo = ((options: ScrollToOptions) => { scrolls.push(options) }) as HTMLElement['scrollTo']
-      await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
-      expect(scrolls).toEqual([{ left: strip.clientWidth, behavior }])
-      wrapper.unmount()
-    })
+  it('scrolls smoothly to the next slide at each step', async () => {
+    const { wrapper } = mountCarousel()
+    const strip = wrapper.find('.home-carousel-strip').element as HTMLElement
+    const scrolls: ScrollToOptions[] = []
+    strip.scrollTo = ((options: ScrollToOptions) => { scrolls.push(options) }) as HTMLElement['scrollTo']
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+    expect(scrolls).toEqual([{ left: strip.clientWidth, behavior: 'smooth' }])
+    wrapper.unmount()
+  })
+
+  it('with reduced motion starts stopped, and once started jumps instead of scrolling', async () => {
+    const { wrapper } = mountCarousel((p) => { p.display = { ...p.display, reducedMotion: () => true } })
+    const strip = wrapper.find('.home-carousel-strip').element as HTMLElement
+    const scrolls: ScrollToOptions[] = []
+    strip.scrollTo = ((options: ScrollToOptions) => { scrolls.push(options) }) as HTMLElement['scrollTo']
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD * 3)
+    expect(scrolls).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+    await wrapper.find('[aria-label="Reprendre el carrusel"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+    expect(scrolls).toEqual([{ left: strip.clientWidth, behavior: 'auto' }])
+    wrapper.unmount()
+  })
+
+  it('stops when paused and, played again, waits a whole step before it moves', async () => {
+    const { wrapper } = mountCarousel()
+    const pause = () => wrapper.find('.home-carousel-pause')
+    expect(pause().attributes('aria-label')).toBe('Aturar el carrusel')
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD - 1000)
+    await pause().trigger('click')
+    expect(pause().attributes('aria-label')).toBe('Reprendre el carrusel')
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD * 3)
+    expect(activeDot(wrapper)).toBe(0)
+    await pause().trigger('click')
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD - 1)
+    expect(activeDot(wrapper)).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(activeDot(wrapper)).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
