@@ -70,9 +70,8 @@ const DEFAULTS: Required<TextCheckOptions> = {
 /**
  * What is wrong with the text inside `scope`, one line each: text that
  * spills out of its box or is cut off by an ancestor, a word broken inside
- * (unless the browser hyphenates Catalan there; mail and web addresses
- * may break), and anything wider than its page that makes it scroll
- * sideways. Looks into shadow roots too.
+ * (mail and web addresses may break), and anything wider than its page
+ * that makes it scroll sideways. Looks into shadow roots too.
  */
 export async function findTextProblems(scope: Locator, options: TextCheckOptions = {}): Promise<string[]> {
   return scope.evaluate(inspectText, { ...DEFAULTS, ...options })
@@ -126,9 +125,13 @@ function inspectText(root: Element, options: Required<TextCheckOptions>): string
   for (const text of texts) {
     const owner = text.parentElement
     if (!owner || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-    const range = document.createRange()
-    range.selectNodeContents(text)
-    const rects = shown(range.getClientRects())
+    // The ink of the words: spaces that hang past the end of a wrapped line are no overflow.
+    const rects = [...text.data.matchAll(/\S+/g)].flatMap((match) => {
+      const range = document.createRange()
+      range.setStart(text, match.index ?? 0)
+      range.setEnd(text, (match.index ?? 0) + match[0].length)
+      return shown(range.getClientRects())
+    })
     if (rects.length === 0) continue
     const ink = unionOf(rects)
     const style = getComputedStyle(owner)
@@ -172,19 +175,17 @@ function inspectText(root: Element, options: Required<TextCheckOptions>): string
       if (scrollsX || scrollsY || s.position === 'fixed') break
     }
 
-    // A word that goes over two lines, unless the browser hyphenates Catalan there.
-    const hyphenates = style.hyphens === 'auto' && (owner.closest('[lang]')?.getAttribute('lang') ?? '').startsWith('ca')
-    if (!hyphenates) {
-      for (const match of text.data.matchAll(/[^\s\-‐‑–—/\u00ad\u200b]{2,}/g)) {
-        const word = document.createRange()
-        const at = match.index ?? 0
-        word.setStart(text, at)
-        word.setEnd(text, at + match[0].length)
-        // An address longer than the line has to break somewhere.
-        if (/@|:\/\/|^www\./.test(match[0])) continue
-        const tops = shown(word.getClientRects()).map((r) => r.top).sort((a, b) => a - b)
-        if (tops.length > 1 && tops[tops.length - 1] - tops[0] > 2) problems.push(`the word ${quote(match[0])} is broken over two lines in ${name(box)}`)
-      }
+    // A word that goes over two lines. Where a phone hyphenates Catalan it may break words
+    // at a syllable; the test browser has no such dictionary, so every word must have room whole.
+    for (const match of text.data.matchAll(/[^\s\-‐‑–—/\u00ad\u200b]{2,}/g)) {
+      // An address longer than the line has to break somewhere.
+      if (/@|:\/\/|^www\./.test(match[0])) continue
+      const word = document.createRange()
+      const at = match.index ?? 0
+      word.setStart(text, at)
+      word.setEnd(text, at + match[0].length)
+      const tops = shown(word.getClientRects()).map((r) => r.top).sort((a, b) => a - b)
+      if (tops.length > 1 && tops[tops.length - 1] - tops[0] > 2) problems.push(`the word ${quote(match[0])} is broken over two lines in ${name(box)}`)
     }
   }
 
