@@ -177,15 +177,17 @@ function inspectText(root: Element, options: Required<TextCheckOptions>): string
 
     // A word that goes over two lines. Where a phone hyphenates Catalan it may break words
     // at a syllable; the test browser has no such dictionary, so every word must have room whole.
-    for (const match of text.data.matchAll(/[^\s\-‐‑–—/\u00ad\u200b]{2,}/g)) {
+    for (const token of text.data.matchAll(/\S+/g)) {
       // An address longer than the line has to break somewhere.
-      if (/@|:\/\/|^www\./.test(match[0])) continue
-      const word = document.createRange()
-      const at = match.index ?? 0
-      word.setStart(text, at)
-      word.setEnd(text, at + match[0].length)
-      const tops = shown(word.getClientRects()).map((r) => r.top).sort((a, b) => a - b)
-      if (tops.length > 1 && tops[tops.length - 1] - tops[0] > 2) problems.push(`the word ${quote(match[0])} is broken over two lines in ${name(box)}`)
+      if (/@|:\/\/|^www\./.test(token[0])) continue
+      for (const match of token[0].matchAll(/[^\-‐‑–—/\u00ad\u200b]{2,}/g)) {
+        const word = document.createRange()
+        const at = (token.index ?? 0) + (match.index ?? 0)
+        word.setStart(text, at)
+        word.setEnd(text, at + match[0].length)
+        const tops = shown(word.getClientRects()).map((r) => r.top).sort((a, b) => a - b)
+        if (tops.length > 1 && tops[tops.length - 1] - tops[0] > 2) problems.push(`the word ${quote(match[0])} is broken over two lines in ${name(box)}`)
+      }
     }
   }
 

@@ -7,6 +7,7 @@
 import { errors, type Locator, type Page } from '@playwright/test'
 import { getAgenda } from '../src/data/data-agenda'
 import type { PageId } from '../src/shell/navigation'
+import { shareLink } from '../src/takeaway/shareLink'
 import { answerFeed, fairTime, menu, topPage } from './fair'
 
 export interface WalkStop {
@@ -58,6 +59,21 @@ async function tapPlan(page: Page, x: number, y: number): Promise<void> {
   const scale = await plan.evaluate((canvas) => (canvas.parentElement?.clientWidth ?? 0) / 280)
   await plan.tap({ position: { x: x * scale, y: y * scale } })
   await topPage(page).locator('.map-popup').first().waitFor()
+}
+
+/** My visit with a saved talk and a saved family, so the screen has rows to show. */
+async function openVisit(page: Page): Promise<void> {
+  await at(page, '', 'Velantis')
+  await topPage(page).locator('.agenda-rows > li').first().click()
+  await titled(page, '14/04/2016')
+  await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
+  await page.goto('/#/studies')
+  await titled(page, 'Què estudio?')
+  await topPage(page).locator('.studies-name', { hasText: exactly('Informàtica') }).click()
+  await heading(page, 'Estudis Informàtica')
+  await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
+  await page.goto('/#/visita')
+  await titled(page, 'La meva visita')
 }
 
 const onTop = (page: Page) => topPage(page)
@@ -125,19 +141,17 @@ export const WALK: readonly WalkStop[] = [
     await at(page, '#/lastnews', 'Notícies')
     await topPage(page).getByText(WALK_NEWS[0].title).waitFor()
   }),
-  stop('visita', 'visita', async (page) => {
-    // A saved talk and a saved family, so the screen has rows to show.
-    await at(page, '', 'Velantis')
-    await topPage(page).locator('.agenda-rows > li').first().click()
-    await titled(page, '14/04/2016')
-    await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
-    await page.goto('/#/studies')
-    await titled(page, 'Què estudio?')
-    await topPage(page).locator('.studies-name', { hasText: exactly('Informàtica') }).click()
-    await heading(page, 'Estudis Informàtica')
-    await topPage(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
-    await page.goto('/#/visita')
-    await titled(page, 'La meva visita')
+  stop('visita', 'visita', openVisit),
+  stop('compartir', 'compartir', async (page) => {
+    await openVisit(page)
+    await topPage(page).getByRole('button', { name: 'Compartir la meva visita' }).click()
+    await titled(page, 'Compartir la meva visita')
+  }),
+  stop('compartida', 'compartida', async (page) => {
+    const shared = { talks: [getAgenda()[0].id], families: ['inf', 'san'], stands: [], duals: [] }
+    const link = shareLink(shared, 'https://fira.example/')
+    await page.goto(`/${link.slice(link.indexOf('#'))}`)
+    await titled(page, 'Visita compartida')
   }),
   stop('patrocinadors', 'patrocinadors', (page) => at(page, '#/patrocinadors', 'Col·laboren')),
   stop('desenvolupat', 'desenvolupat', (page) => at(page, '#/desenvolupat', 'Desenvolupat per...')),
