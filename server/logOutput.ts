@@ -11,7 +11,12 @@ export function lineOutput(fd: number) {
     write(line: string): void {
       const bytes = Buffer.from(line)
       try {
-        for (let done = 0; done < bytes.length;) done += fs.writeSync(fd, bytes, done)
+        for (let done = 0; done < bytes.length;) {
+          const written = fs.writeSync(fd, bytes, done)
+          // Some devices take nothing without an error: asking again would spin forever.
+          if (written <= 0) throw new Error('the output took nothing')
+          done += written
+        }
       } catch {
         dropped++
       }

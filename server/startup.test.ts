@@ -72,10 +72,14 @@ describe('starting', () => {
     const port = await freePort()
     const full = fs.openSync('/dev/full', 'w')
     // It never writes the line that tells it listens; it is asked until it answers.
-    startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug' }, { stdout: full }).catch(() => {})
+    let ended: Error | undefined
+    startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug', FAIR_DB: tempStore() }, { stdout: full }).catch((error: Error) => { ended = error })
     fs.closeSync(full)
     const base = `http://127.0.0.1:${port}`
-    await until(() => fetch(`${base}/api/public/lastnews`).then((answer) => answer.ok, () => false))
+    await until(() => {
+      if (ended) throw ended
+      return fetch(`${base}/api/public/lastnews`).then((answer) => answer.ok, () => false)
+    })
     for (let i = 0; i < 20; i++) expect((await fetch(`${base}/api/public/agenda`)).status).toBe(200)
     // A refused token is logged as a warning, whatever the level.
     expect((await fetch(`${base}/api/admin/news`, { headers: { authorization: 'Bearer wrong-token-logged-as-refused' } })).status).toBe(401)
