@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import { compressAssets } from './scripts/compressAssets.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './common/contentSecurityPolicy.ts'
 import { firstView } from './scripts/firstView/firstView.ts'
+import { iconModules } from './scripts/iconModules.ts'
 import { offlineApp } from './scripts/pwa.ts'
 
 const VUE_OPTIONS = { template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } }
@@ -18,6 +19,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(VUE_OPTIONS),
+    iconModules(),
     firstView({ vue: VUE_OPTIONS, define: DEFINE }),
     {
       name: 'velantis-csp-meta',
