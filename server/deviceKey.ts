@@ -21,11 +21,16 @@ export function loadDeviceKey(settings: Pick<ServerSettings, 'deviceKey' | 'devi
   const stored = readKeyFile(file)
   if (stored) return stored
   fs.mkdirSync(path.dirname(file), { recursive: true })
+  // Written aside and linked into place, so an instance starting at the same moment never reads a half-written key.
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`
+  fs.writeFileSync(draft, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' })
   try {
-    fs.writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' })
+    fs.linkSync(draft, file)
   } catch (error) {
     // Another process wrote it first: use theirs, so both count alike.
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+  } finally {
+    fs.rmSync(draft, { force: true })
   }
   return readKeyFile(file) as Buffer
 }

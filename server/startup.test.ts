@@ -73,7 +73,7 @@ describe('starting', () => {
     const full = fs.openSync('/dev/full', 'w')
     // It never writes the line that tells it listens; it is asked until it answers.
     let ended: Error | undefined
-    startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug', FAIR_DB: tempStore() }, { stdout: full }).catch((error: Error) => { ended = error })
+    startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug' }, { stdout: full }).catch((error: Error) => { ended = error })
     fs.closeSync(full)
     const base = `http://127.0.0.1:${port}`
     await until(() => {

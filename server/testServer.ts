@@ -120,7 +120,10 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
-      ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN, ...env,
+      ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN,
+      // Never the checkout's own store: tests running side by side would start on one file.
+      ...('FAIR_DB' in env ? {} : { FAIR_DB: tempStore() }),
+      ...env,
     },
     stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
     ...(uid === undefined ? {} : { uid, gid: uid }),
