@@ -12,9 +12,9 @@ export const STAMP_FILE = 'dist/build-inputs.sha256'
 export const BUILD_OUTPUTS = ['dist/app/index.html', 'dist/admin/index.html', 'dist/server/main.js', 'dist/server/purgeDevices.js']
 
 // Folders the build neither reads nor needs (outputs, the server's data, tests,
-// benchmarks, deployment files) and those it writes itself from the hashed data
+// benchmarks, deployment files, screenshots) and those it writes itself from the hashed data
 // modules (the pictures). Packages and dot-folders (.git) are skipped at any depth.
-const SKIPPED_DIRS = new Set(['dist', 'var', 'e2e', 'bench', 'deploy', 'test-results', 'playwright-report', 'coverage', 'public/images', 'public/data'])
+const SKIPPED_DIRS = new Set(['dist', 'var', 'e2e', 'bench', 'deploy', 'test-results', 'playwright-report', 'coverage', 'screenshots', 'public/images', 'public/data'])
 const SKIPPED_FILE = /\.test\.[cm]?[jt]s$|\.db(-wal|-shm|-journal)?$|\.log$/
 
 /**

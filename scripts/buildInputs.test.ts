@@ -23,6 +23,7 @@ const PROJECT: Record<string, string> = {
   'public/images/map.png': 'png',
   'public/data/form.pdf': 'pdf',
   'var/velantis.db': 'db',
+  'screenshots/light/01-home.png': 'png',
   ...Object.fromEntries(BUILD_OUTPUTS.map((file) => [file, 'built'])),
 }
 
@@ -64,6 +65,7 @@ describe('hashBuildInputs', () => {
     { change: 'the build itself', edit: () => write('dist/app/index.html', 'rebuilt') },
     { change: 'pictures the build draws', edit: () => write('public/images/map.png', 'png 2') },
     { change: 'the server database', edit: () => write('var/velantis.db', 'db 2') },
+    { change: 'screenshots', edit: () => write('screenshots/dark/01-home.png', 'png') },
     { change: 'installed packages', edit: () => write('node_modules/vue/index.js', 'vue 2') },
     { change: 'a dangling link', edit: () => fs.symlinkSync(path.join(root, 'nowhere'), path.join(root, 'src/gone.ts')) },
     { change: 'browser tests, benchmarks, git, README', edit: () => { write('e2e/home.test.ts', '2'); write('bench/x.bench.ts', ''); write('.git/HEAD', '2'); write('README.md', '2') } },
