@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
 import { findFamily } from '../data/data-families'
 import { createNavigator, type AddressRecords } from './navigator'
+import { CONST_APP_ADDRESS } from './settings'
 
 interface Entry { state: unknown; url: string }
 
@@ -23,7 +24,8 @@ function fakeWindow(hash = '', entries: Entry[] = [{ state: null, url: hash }], 
     queueMicrotask(() => { for (const listener of listeners) listener({ state } as PopStateEvent) })
   }
   const win = {
-    location: { hash, href: `https://fira.example.cat/app/${hash}` },
+    // A native shell's own address, which no other phone can open.
+    location: { hash, href: `https://localhost/${hash}` },
     history: {
       get state() { return entries[index].state },
       pushState(state: unknown, _: string, url: string) { entries.splice(index + 1, Infinity, { state, url }); index += 1 },
@@ -76,7 +78,7 @@ describe('navigator', () => {
     navigator.push('event', 'fade', '7')
     expect(navigator.state.stack).toMatchObject([{ id: 'event', animation: 'fade', record: '7' }])
     expect(address()).toBe('#/dashboard/event/7')
-    expect(navigator.address).toBe('https://fira.example.cat/app/#/dashboard/event/7')
+    expect(navigator.address).toBe(`${CONST_APP_ADDRESS}#/dashboard/event/7`)
     travel(-1)
     await settle()
     expect(pages(navigator)).toEqual([])
@@ -225,7 +227,7 @@ describe('navigator', () => {
     navigator.push('infodual')
     navigator.back()
     expect(navigator.state).toMatchObject({ main: 'dashboard', stack: [] })
-    expect(navigator.address).toBe('#/dashboard')
+    expect(navigator.address).toBe(`${CONST_APP_ADDRESS}#/dashboard`)
   })
 
   it('stops following the history once disposed', () => {

@@ -1,6 +1,7 @@
 import { inject, shallowRef, type InjectionKey } from 'vue'
 import { initialNavState, pop, push, setMain, type Animation, type MainScreenId, type NavState, type PushedPageId } from './navigation'
 import { addressOf, openPageAddress, restoreFromAddress, type AddressLookups, type OpenedPage } from './pageAddress'
+import { CONST_APP_ADDRESS } from './settings'
 
 /** What screens may ask of the shell. */
 export interface Navigator {
@@ -154,9 +155,9 @@ export function createNavigator(win?: Window, records?: AddressRecords) {
     get state() {
       return current.value
     },
+    // Under the public address, not the window's: a native shell's own address opens on no other phone.
     get address() {
-      const here = addressOf(current.value)
-      return win ? `${win.location.href.split('#')[0]}${here}` : here
+      return `${CONST_APP_ADDRESS}${addressOf(current.value)}`
     },
     setMainScreen(id) {
       const from = depth()
