@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
-import { clearStamp, hashBuildInputs, writeStamp } from './buildInputs.js'
+import { buildState, clearStamp, hashBuildInputs, writeStamp } from './buildInputs.js'
 
 /** The build's steps, npm scripts run in this order; none of them type-checks. */
 export const BUILD_STEPS = ['build:app', 'build:admin', 'build:server']
@@ -20,6 +20,19 @@ export function buildDist(root, inputsHash = hashBuildInputs(root, process.env))
     if (result.status !== 0) throw new Error(`npm run ${step} failed${result.error ? `: ${result.error.message}` : ''}`)
   }
   writeStamp(root, inputsHash)
+}
+
+/**
+ * Builds only when dist/ is missing, incomplete or made from other sources,
+ * saying why first. Throws when a step fails.
+ * @param {string} root
+ */
+export function buildIfStale(root) {
+  const inputsHash = hashBuildInputs(root, process.env)
+  const state = buildState(root, inputsHash)
+  if (state.current) return
+  console.log(`Building first: ${state.reason}.`)
+  buildDist(root, inputsHash)
 }
 
 if (process.argv[1] && import.meta.filename === fs.realpathSync(process.argv[1])) {

@@ -5,8 +5,7 @@ import { startBuiltServer } from '../bench/lib/server'
 import { chromiumPath } from '../e2e/chromium'
 import { LANDSCAPE, PORTRAIT, setTextSize } from '../e2e/look'
 import { prepareWalk, settle, WALK, type WalkStop } from '../e2e/walk'
-import { buildDist } from './buildDist.js'
-import { buildState, hashBuildInputs } from './buildInputs.js'
+import { buildIfStale } from './buildDist.js'
 
 /**
  * `npm run screenshots`: every screen and page of the walk, as a visitor
@@ -36,12 +35,7 @@ const LOOKS: readonly Look[] = [
 const filter = process.argv[2] ?? ''
 const stops = WALK.filter((stop) => stop.name.includes(filter))
 
-const inputsHash = hashBuildInputs(ROOT, process.env)
-const state = buildState(ROOT, inputsHash)
-if (!state.current) {
-  console.log(`Building first: ${state.reason}.`)
-  buildDist(ROOT, inputsHash)
-}
+buildIfStale(ROOT)
 
 const server = await startBuiltServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
