@@ -17,7 +17,7 @@ export function browserPlatform(): Platform {
     clock: { now: () => new Date() },
     timers,
     storage: safeLocalStorage(log),
-    http: xhrHttp(undefined, timers),
+    http: xhrHttp(timers),
     device: capacitorDevice(log),
     orientation: mediaOrientation(),
     display: {

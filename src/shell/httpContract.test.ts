@@ -14,11 +14,11 @@ interface Subject {
 
 function xhrSubject(): Subject {
   const sent: { status: number; statusText: string; responseText: string; onload?: () => void; onerror?: () => void }[] = []
-  const http = xhrHttp(() => {
+  const http = xhrHttp(timers, () => {
     const xhr = { status: 0, statusText: '', responseText: '', open() {}, setRequestHeader() {}, send() {} }
     sent.push(xhr)
     return xhr as unknown as XMLHttpRequest
-  }, timers)
+  })
   return {
     http,
     succeed: (n, data) => { Object.assign(sent[n], { status: 200, statusText: 'OK', responseText: JSON.stringify(data) }); sent[n].onload?.() },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fakePlatform } from './fakePlatform'
 import type { HttpResult } from './platform'
 import { CONST_HTTP_GIVE_UP } from './settings'
 import { xhrHttp } from './xhrHttp'
@@ -24,7 +25,7 @@ class FakeRequest {
 
 function request(end: (xhr: FakeRequest) => void, headers?: Record<string, string>) {
   const xhr = new FakeRequest()
-  const result = xhrHttp(() => xhr as unknown as XMLHttpRequest).get('https://fira.example/agenda', { headers, timeoutMs: 15_000 })
+  const result = xhrHttp(fakePlatform().timers, () => xhr as unknown as XMLHttpRequest).get('https://fira.example/agenda', { headers, timeoutMs: 15_000 })
   end(xhr)
   return { xhr, result }
 }

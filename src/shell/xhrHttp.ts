@@ -2,11 +2,6 @@ import type { Http, HttpRequest, HttpResult, Timers } from './platform'
 import { CONST_HTTP_GIVE_UP } from './settings'
 import { waitAtMost } from './waitAtMost'
 
-const globalTimers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-}
-
 /**
  * `Http` over XMLHttpRequest, which hands a large answer over sooner than
  * fetch's body stream: a refresh of a big agenda reaches the screen a few
@@ -15,7 +10,7 @@ const globalTimers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = {
  * 200 body. The caller's wait runs on `timers` (the page's clock), while
  * the request itself stays open until `CONST_HTTP_GIVE_UP`.
  */
-export function xhrHttp(createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(), timers: Pick<Timers, 'setTimeout' | 'clearTimeout'> = globalTimers): Http {
+export function xhrHttp(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>, createRequest: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
   return {
     get(url: string, request: HttpRequest = {}): Promise<HttpResult> {
       const outcome = send(createRequest(), url, request.headers ?? {})
