@@ -108,14 +108,6 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
       return next ? { data: next.data, hora: next.hora } : undefined
     },
-    replaceAgenda: guarded(async (events) => {
-      await sql.begin(async (tx) => {
-        // One replacement at a time; readers still see the old list until the commit.
-        await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
-        await insertAgenda(tx, events)
-        await notify(tx, 'agenda')
-      })
-    }),
     changeAgenda: guarded(changeAgenda),
     agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
     agendaVersion: async (n) => {
