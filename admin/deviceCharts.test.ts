@@ -37,4 +37,14 @@ describe('deviceCharts', () => {
   it('names models that said nothing "Sense dades"', () => {
     expect(charts.requestsPerModel).toEqual([{ label: 'Sense dades', value: 5 }, { label: 'Fairphone 2', value: 7 }])
   })
+
+  it('takes the app\'s own "NA" parts for no value too, as one "Sense dades" bar, last among versions', () => {
+    const own = deviceCharts({
+      days: [],
+      versions: [{ version: 'NA NA', devices: 1, requests: 1 }, { version: 'android 6.0', devices: 2, requests: 2 }, { version: 'NA', devices: 1, requests: 3 }],
+      models: [{ model: 'NA (NA)', requests: 4 }, { model: 'Fairphone 2', requests: 3 }, { model: 'NA', requests: 1 }, { model: 'NA (samsung)', requests: 1 }],
+    })
+    expect(own.devicesPerVersion).toEqual([{ label: 'android 6.0', value: 2 }, { label: 'Sense dades', value: 2 }])
+    expect(own.requestsPerModel).toEqual([{ label: 'Sense dades', value: 5 }, { label: 'Fairphone 2', value: 3 }, { label: 'NA (samsung)', value: 1 }])
+  })
 })

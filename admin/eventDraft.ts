@@ -1,4 +1,4 @@
-import { checkEvent } from '../common/agendaCheck'
+import { AGENDA_FIELDS, checkEvent } from '../common/agendaCheck'
 import { formatAgendaTime, parseAgendaTime } from '../common/agendaTime'
 import type { FieldError } from '../common/organizerApi'
 import type { AgendaEvent } from '../src/data/agendaEvent'
@@ -10,8 +10,6 @@ import { EVENT_DRAFT_KEY } from './storageKeys'
 export interface EventFormDraft extends AgendaEvent {
   kind: 'conf' | 'act'
 }
-
-const TEXT_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
 
 /** The record of an event without its id, as the organizer API takes it. */
 export type EventBody = Omit<AgendaEvent, 'id'>
@@ -61,7 +59,7 @@ export function draftToBody(draft: EventFormDraft): { ok: true; body: EventBody 
 }
 
 function isEventFormDraft(value: unknown): value is EventFormDraft {
-  return hasTextFields(value, TEXT_FIELDS) && ['conf', 'act'].includes((value as { kind?: unknown }).kind as string)
+  return hasTextFields(value, AGENDA_FIELDS) && ['conf', 'act'].includes((value as { kind?: unknown }).kind as string)
 }
 
 /** Whether a form holds nothing worth keeping: a new event with nothing typed. */

@@ -1,4 +1,3 @@
-import type { FairMoment } from '../common/fairClock'
 import { createDraftStore, type DraftStore, hasTextFields } from './draftStore'
 import { NEWS_DRAFT_KEY } from './storageKeys'
 
@@ -25,11 +24,5 @@ function isNewsFormDraft(value: unknown): value is NewsFormDraft {
 
 export const isEmptyNewsDraft = (draft: NewsFormDraft) =>
   draft.editing === null && !draft.title.trim() && !draft.text.trim() && !draft.image_url.trim() && !draft.publish_at
-
-/** The day and time of a publication time as the field writes it; undefined when it holds none. */
-export function publishMoment(text: string): FairMoment | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text)
-  return match ? { data: `${match[1]}${match[2]}${match[3]}`, hora: Number(`${Number(match[4])}.${match[5]}`) } : undefined
-}
 
 export const newsDraftStore = (): DraftStore<NewsFormDraft> => createDraftStore(NEWS_DRAFT_KEY, isNewsFormDraft)

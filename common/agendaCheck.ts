@@ -1,4 +1,5 @@
 import type { AgendaEvent } from '../src/data/agendaEvent'
+import { isConference } from '../src/data/agendaOrder'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'
@@ -69,8 +70,7 @@ export function checkEvent(record: unknown, index?: number): Checked<AgendaEvent
   if (!/^\d+$/.test(event.id)) problem('id', PROBLEM.id)
   if (!/^\d{8}$/.test(event.data) || Number(event.data) < CONST_INI_FIRA || Number(event.data) > CONST_FI_FIRA) problem('data', PROBLEM.day)
   if (isBlank(event.nom)) problem('nom', PROBLEM.blankTitle)
-  if (event.horari_mida === '') {
-    // An empty opening-hours text is what makes a conference.
+  if (isConference(event)) {
     const time = parseAgendaTime(event.hora)
     if (time === undefined) problem('hora', PROBLEM.time)
     else if (time === '0') problem('hora', PROBLEM.startTime)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fairMoment, isBefore, toLocalInput } from './fairClock'
+import { fairMoment, fromLocalInput, isBefore, toLocalInput } from './fairClock'
 
 describe('fairMoment', () => {
   it.each([
@@ -27,7 +27,20 @@ describe('fair moments', () => {
     { moment: { data: '20160415', hora: 11.3 }, text: '2016-04-15T11:30' },
     { moment: { data: '20160415', hora: 9.05 }, text: '2016-04-15T09:05' },
     { moment: { data: '20160416', hora: 0 }, text: '2016-04-16T00:00' },
-  ])('writes $moment.hora as $text', ({ moment, text }) => {
+  ])('writes $moment.hora as $text, and reads it back', ({ moment, text }) => {
     expect(toLocalInput(moment)).toBe(text)
+    expect(fromLocalInput(text)).toEqual(moment)
+  })
+
+  it.each([
+    { text: '2016-04-15T11:30:00', expected: { data: '20160415', hora: 11.3 } },
+    { text: '', expected: undefined },
+    { text: '2016-04-15T11:30:15', expected: undefined },
+    { text: '2016-02-30T11:30', expected: undefined },
+    { text: '2016-04-15T24:00', expected: undefined },
+    { text: '2016-04-15T11:60', expected: undefined },
+    { text: '15/04/2016 11:30', expected: undefined },
+  ])('reads "$text" as $expected', ({ text, expected }) => {
+    expect(fromLocalInput(text)).toEqual(expected)
   })
 })

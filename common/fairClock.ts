@@ -32,6 +32,19 @@ export function isBefore(a: FairMoment, b: FairMoment): boolean {
   return a.data < b.data || (a.data === b.data && a.hora < b.hora)
 }
 
+/**
+ * The day and time a datetime-local field wrote ("2016-04-15T11:30", or with
+ * ":00" seconds); undefined when it holds none, or no real day and time.
+ */
+export function fromLocalInput(text: string): FairMoment | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::00)?$/.exec(text)
+  if (!match) return undefined
+  const [year, month, day, hour, minute] = match.slice(1).map(Number)
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || hour > 23 || minute > 59) return undefined
+  return { data: `${match[1]}${match[2]}${match[3]}`, hora: Number(`${hour}.${match[5]}`) }
+}
+
 /** A day and time as a datetime-local field writes it: "2016-04-15T11:30". */
 export function toLocalInput({ data, hora }: FairMoment): string {
   const [hours, minutes = '00'] = hora.toFixed(2).split('.')

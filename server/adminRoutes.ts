@@ -7,6 +7,7 @@ import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
 import { checkNewsDraft } from './newsInput'
+import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { Repository } from './repository'
 
@@ -97,7 +98,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   // A change keeps the item's day and time, so phones that have read it are not told of it again;
   // only an item still to come may be given another.
   app.put<{ Params: { id: string } }>('/news/:id', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
-    const id = newsId(request.params.id)
+    const id = pathNumber(request.params.id)
     const stored = Number.isSafeInteger(id) ? await repository.newsItem(id) : undefined
     if (!stored) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
     const at = moment()
@@ -114,7 +115,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 
   app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
-    const id = newsId(request.params.id)
+    const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id) || !(await repository.deleteNews(id, now().toISOString()))) {
       return reply.code(404).send(problem(404, NO_SUCH_ITEM))
     }
@@ -125,7 +126,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   app.get('/news/deleted', async () => repository.deletedNews())
 
   app.post<{ Params: { n: string } }>('/news/deleted/:n/restore', async (request, reply) => {
-    const n = keptNumber(request.params.n)
+    const n = pathNumber(request.params.n)
     const item = Number.isSafeInteger(n) ? await repository.restoreNews(n) : undefined
     if (!item) return reply.code(404).send(problem(404, 'Aquesta notícia esborrada ja no es guarda: no es pot recuperar.'))
     await refreshed('lastnews')
@@ -140,10 +141,6 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 }
 
-// Only the id as the server writes it: "01" or "00000000000001" is no id.
-const newsId = (text: string) => (/^[1-9]\d{0,14}$/.test(text) ? Number(text) : NaN)
-/** The number of a deleted item, written likewise. */
-const keptNumber = newsId
 const NO_SUCH_ITEM = 'No hi ha cap notícia amb aquest número.'
 
 async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {

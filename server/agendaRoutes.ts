@@ -4,6 +4,7 @@ import { AGENDA_PROBLEMS } from '../common/agendaProblems'
 import { ADMIN_BODY_LIMITS, type AgendaReplaced, type FieldError } from '../common/organizerApi'
 import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../src/data/agendaEvent'
+import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { AgendaEdit, Repository } from './repository'
 
@@ -92,7 +93,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   app.get('/agenda/versions', async () => repository.agendaVersions())
 
   app.post<{ Params: { n: string } }>('/agenda/versions/:n/restore', async (request, reply) => {
-    const n = /^[1-9]\d{0,14}$/.test(request.params.n) ? Number(request.params.n) : NaN
+    const n = pathNumber(request.params.n)
     const events = Number.isSafeInteger(n) ? await repository.agendaVersion(n) : undefined
     if (!events) return reply.code(404).send(problem(404, 'Aquesta versió de l\'agenda ja no es guarda: no es pot recuperar.'))
     const replaced: AgendaReplaced = { count: events.length }

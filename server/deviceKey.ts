@@ -12,10 +12,7 @@ const KEY_TEXT = /^[0-9a-f]{64}$/
  * A throwaway store gets a throwaway key.
  */
 export function loadDeviceKey(settings: Pick<ServerSettings, 'deviceKey' | 'deviceKeyFile'>): Buffer {
-  if (settings.deviceKey) {
-    if (settings.deviceKey.length < 32) throw settingError('FAIR_DEVICE_KEY needs at least 32 characters')
-    return Buffer.from(settings.deviceKey)
-  }
+  if (settings.deviceKey) return Buffer.from(settings.deviceKey)
   const file = settings.deviceKeyFile
   if (!file) return randomBytes(32)
   const stored = readKeyFile(file)

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { fairMoment } from '../common/fairClock'
-import { addToSketch, emptySketch } from './distinctCount'
+import { addToSketch, sketchIn } from './distinctCount'
 import type { DeviceBatch } from './repository'
 
 export interface DeviceCounterOptions {
@@ -88,9 +88,7 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
   function hashIds(): void {
     for (const counts of days.values()) {
       for (const [id, version] of counts.ids) {
-        let sketch = counts.sketches.get(version)
-        if (!sketch) counts.sketches.set(version, sketch = emptySketch())
-        addToSketch(sketch, createHmac('sha256', key).update(id).digest())
+        addToSketch(sketchIn(counts.sketches, version), createHmac('sha256', key).update(id).digest())
       }
       counts.ids.clear()
     }

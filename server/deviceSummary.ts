@@ -1,5 +1,5 @@
 import type { DeviceStats } from '../common/organizerApi'
-import { emptySketch, estimateDistinct, mergeSketches } from './distinctCount'
+import { estimateDistinct, mergeSketches, sketchIn } from './distinctCount'
 
 /** What the store keeps of the phones: requests per day and per version, and one sketch per day and version. */
 export interface DeviceTotals {
@@ -33,10 +33,4 @@ export function summarizeDevices({ days, versions, models, sketches }: DeviceTot
       .slice(0, MAX_VERSIONS_SHOWN),
     models,
   }
-}
-
-function sketchIn(sketches: Map<string, Uint8Array>, key: string): Uint8Array {
-  let sketch = sketches.get(key)
-  if (!sketch) sketches.set(key, sketch = emptySketch())
-  return sketch
 }

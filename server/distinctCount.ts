@@ -20,6 +20,24 @@ export function addToSketch(sketch: Uint8Array, hash: Uint8Array): void {
   if (rank > sketch[index]) sketch[index] = rank
 }
 
+/** The sketch kept under `key`, empty the first time. */
+export function sketchIn<K>(sketches: Map<K, Uint8Array>, key: K): Uint8Array {
+  let sketch = sketches.get(key)
+  if (!sketch) sketches.set(key, sketch = emptySketch())
+  return sketch
+}
+
+/** One sketch per day and version of the devices seen there, each device given by a keyed hash. */
+export function sketchesOf(rows: Iterable<{ day: string; version: string; device: Uint8Array }>): { day: string; version: string; registers: Uint8Array }[] {
+  const days = new Map<string, Map<string, Uint8Array>>()
+  for (const { day, version, device } of rows) {
+    let versions = days.get(day)
+    if (!versions) days.set(day, versions = new Map())
+    addToSketch(sketchIn(versions, version), device)
+  }
+  return [...days].flatMap(([day, versions]) => [...versions].map(([version, registers]) => ({ day, version, registers })))
+}
+
 /** Folds `other` into `into`: `into` then counts every item of both. */
 export function mergeSketches(into: Uint8Array, other: Uint8Array): Uint8Array {
   for (let i = 0; i < SKETCH_BYTES; i++) if (other[i] > into[i]) into[i] = other[i]

@@ -2,9 +2,8 @@ import { type ChildProcess, spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openRepository } from './repository'
-import { AUTH, startServerProcess, tempStore } from './testServer'
+import { AUTH_JSON, startServerProcess, tempStore } from './testServer'
 
-const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
 const ROOT = path.resolve(import.meta.dirname, '..')
 
 function killHard(child: ChildProcess): Promise<void> {

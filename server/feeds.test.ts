@@ -64,4 +64,25 @@ describe('feeds', () => {
     await started[0]
     expect(feeds.get('lastnews')).toBe(newer)
   })
+
+  it('lets a scheduled item\'s minute that comes during the first load wait for it, and then shows the item', async () => {
+    vi.useFakeTimers({ now: new Date('2016-04-15T09:30:59.900Z') })
+    const repository = openRepository(':memory:')
+    await repository.addNews({ ...item('Sorteig'), hora: 11.31 })
+    let agendaRead = () => {}
+    const slowAgenda = new Promise<void>((resolve) => { agendaRead = resolve })
+    const errors: unknown[] = []
+    const opening = openFeeds({ ...repository, agenda: () => slowAgenda.then(() => repository.agenda()) }, { onError: (error) => errors.push(error) })
+    await vi.advanceTimersByTimeAsync(200)
+    agendaRead()
+    const feeds = await opening
+    onTestFinished(() => {
+      feeds.stop()
+      vi.useRealTimers()
+      return repository.close()
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(errors).toEqual([])
+    expect(JSON.parse(feeds.get('lastnews').identity.toString())).toEqual([expect.objectContaining({ title: 'Sorteig' })])
+  })
 })

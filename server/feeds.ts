@@ -35,13 +35,15 @@ export async function openFeeds(repository: Repository, {
 }: FeedsOptions = {}) {
   let nextItem: FairMoment | undefined
   let ticking: ReturnType<typeof setTimeout> | undefined
+  let loaded = false
   const build = {
     agenda: () => repository.agenda(),
     lastnews: async () => {
       const moment = fairMoment(now(), timeZone)
       const [items, next] = await Promise.all([repository.news(PUBLIC_NEWS_LIMIT, undefined, moment), repository.nextNewsAfter(moment)])
       nextItem = next
-      watchSchedule()
+      // The first load arms the timer itself once its feeds are there to replace.
+      if (loaded) watchSchedule()
       return items.map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url }))
     },
   }
@@ -52,14 +54,16 @@ export async function openFeeds(repository: Repository, {
   const queued: Partial<Record<Feed, Promise<void>>> = {}
   let stopped = false
 
-  // At the start of each minute while an item waits: its minute may have come.
+  // The waiting item's minute may have come: read the news again, or look at the next minute's start.
+  function checkSchedule(): void {
+    if (nextItem && !isBefore(fairMoment(now(), timeZone), nextItem)) refresh('lastnews').catch(() => {})
+    else watchSchedule()
+  }
+
   function watchSchedule(): void {
     clearTimeout(ticking)
     if (!nextItem || stopped) return
-    ticking = setTimeout(() => {
-      if (nextItem && !isBefore(fairMoment(now(), timeZone), nextItem)) refresh('lastnews').catch(() => {})
-      else watchSchedule()
-    }, 60_000 - (now().getTime() % 60_000))
+    ticking = setTimeout(checkSchedule, 60_000 - (now().getTime() % 60_000))
     ticking.unref()
   }
 
@@ -110,7 +114,6 @@ export async function openFeeds(repository: Repository, {
 
   // Listening before the first read: a write by another instance from now on
   // is not missed, and one heard during that read is read again after it.
-  let loaded = false
   const heardEarly = new Set<Feed>()
   repository.onChange((table) => {
     for (const feed of table === 'all' ? (['agenda', 'lastnews'] as const) : [table]) {
@@ -121,6 +124,7 @@ export async function openFeeds(repository: Repository, {
   const [agenda, lastnews] = await Promise.all([build.agenda(), build.lastnews()])
   const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(agenda), lastnews: feedSnapshot(lastnews) }
   loaded = true
+  checkSchedule()
   for (const feed of heardEarly) refresh(feed).catch(() => {})
 
   return {

@@ -1,11 +1,10 @@
 import postgres from 'postgres'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { EXIT_CODES } from './startupError'
-import { AUTH, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess } from './testServer'
+import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess, within } from './testServer'
 import { createDatabase } from './throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
-const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
 
 async function instancesOnOneDatabase(count: number): Promise<{ url: string; instances: ServerProcess[] }> {
   const database = await createDatabase(clusterUrl as string)
@@ -19,16 +18,6 @@ async function instancesOnOneDatabase(count: number): Promise<{ url: string; ins
 const titles = async (base: string) => ((await (await fetch(`${base}/api/public/lastnews`)).json()) as { title: string }[]).map((item) => item.title)
 const etag = async (base: string, feed: string) => (await fetch(`${base}/api/public/${feed}`)).headers.get('etag')
 const publish = (base: string, title: string) => fetch(`${base}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title, text: 'x' }) })
-
-/** Asks until `check` holds, every 10 ms; resolves with the time it took. */
-async function within(ms: number, check: () => Promise<boolean>): Promise<number> {
-  const start = Date.now()
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error(`not within ${ms} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  return Date.now() - start
-}
 
 describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { addToSketch, emptySketch } from './distinctCount'
+import { sketchesOf } from './distinctCount'
 
 /**
  * Schema changes in order, as SQL or, where data must be recomputed, as a
@@ -51,16 +51,10 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
        registers BLOB NOT NULL,
        PRIMARY KEY (day, version)
      )`)
-    const sketches = new Map<string, { day: string; version: string; registers: Uint8Array }>()
-    for (const row of db.prepare('SELECT day, version, device FROM device_seen').iterate() as Iterable<{ day: string; version: string; device: Buffer }>) {
-      const key = JSON.stringify([row.day, row.version])
-      let sketch = sketches.get(key)
-      if (!sketch) sketches.set(key, sketch = { day: row.day, version: row.version, registers: emptySketch() })
-      // The stored device key is already a keyed hash: uniform, as a sketch needs.
-      addToSketch(sketch.registers, row.device)
-    }
+    // The stored device key is already a keyed hash: uniform, as a sketch needs.
+    const sketches = sketchesOf(db.prepare('SELECT day, version, device FROM device_seen').iterate() as Iterable<{ day: string; version: string; device: Buffer }>)
     const insert = db.prepare('INSERT INTO device_sketches (day, version, registers) VALUES (@day, @version, @registers)')
-    for (const sketch of sketches.values()) insert.run(sketch)
+    for (const sketch of sketches) insert.run(sketch)
     db.exec('DROP TABLE device_seen')
   },
   // The feed reads the newest items only; without the index it sorted every text.

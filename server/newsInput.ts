@@ -1,4 +1,4 @@
-import type { FairMoment } from '../common/fairClock'
+import { type FairMoment, fromLocalInput, isBefore } from '../common/fairClock'
 import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, NEWS_PUBLISH_AT, type NewsDraft } from '../common/organizerApi'
 import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
 
@@ -31,16 +31,13 @@ export function checkNewsDraft(body: unknown, schedulingFrom?: FairMoment): Chec
 function publicationMoment(value: unknown, now: FairMoment, errors: FieldError[]): FairMoment | undefined {
   if (value === undefined || value === '') return undefined
   const problem = (message: string) => { errors.push({ field: NEWS_PUBLISH_AT, message }) }
-  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::00)?$/.exec(value) : null
-  const [year, month, day, hour, minute] = (match ?? []).slice(1).map(Number)
-  const date = new Date(Date.UTC(year, month - 1, day))
-  if (!match || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || hour > 23 || minute > 59) {
+  const moment = typeof value === 'string' ? fromLocalInput(value) : undefined
+  if (!moment) {
     problem('ha de ser un dia i una hora, com "2016-04-15T11:30"')
     return undefined
   }
-  const moment = { data: `${match[1]}${match[2]}${match[3]}`, hora: Number(`${hour}.${match[5]}`) }
   // Dated earlier, phones that had looked since would never hear of it.
-  if (moment.data < now.data || (moment.data === now.data && moment.hora < now.hora)) problem('aquesta hora ja ha passat: deixeu-la en blanc per publicar-la ara')
+  if (isBefore(moment, now)) problem('aquesta hora ja ha passat: deixeu-la en blanc per publicar-la ara')
   return moment
 }
 

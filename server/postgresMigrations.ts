@@ -1,5 +1,5 @@
 import type postgres from 'postgres'
-import { addToSketch, emptySketch } from './distinctCount'
+import { sketchesOf } from './distinctCount'
 
 type Transaction = postgres.TransactionSql
 
@@ -51,14 +51,8 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
        registers bytea NOT NULL,
        PRIMARY KEY (day, version)
      )`
-    const sketches = new Map<string, { day: string; version: string; registers: Uint8Array }>()
-    for (const row of await tx<{ day: string; version: string; device: Buffer }[]>`SELECT day, version, device FROM device_seen`) {
-      const key = JSON.stringify([row.day, row.version])
-      let sketch = sketches.get(key)
-      if (!sketch) sketches.set(key, sketch = { day: row.day, version: row.version, registers: emptySketch() })
-      addToSketch(sketch.registers, row.device)
-    }
-    for (const { day, version, registers } of sketches.values()) {
+    const sketches = sketchesOf(await tx<{ day: string; version: string; device: Buffer }[]>`SELECT day, version, device FROM device_seen`)
+    for (const { day, version, registers } of sketches) {
       await tx`INSERT INTO device_sketches (day, version, registers) VALUES (${day}, ${version}, ${Buffer.from(registers)})`
     }
     await tx`DROP TABLE device_seen`

@@ -73,6 +73,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     return row.id
   }
 
+  const selectAgenda = async (db: postgres.Sql | postgres.TransactionSql) => [...await db.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)]
   const newsColumns = sql`id, data, hora, title, text, image_url`
   const order = sql`ORDER BY data DESC, hora DESC, id DESC`
   const older = (after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>) => (after ? sql`(data, hora, id) < (${after.data}, ${after.hora}, ${after.id})` : sql`true`)
@@ -82,7 +83,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     return sql.begin(async (tx) => {
       // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
       await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
-      const current = [...await tx.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)]
+      const current = await selectAgenda(tx)
       const { agenda, answer } = edit(current)
       if (agenda && !sameAgenda(current, agenda)) {
         await tx`INSERT INTO agenda_versions (saved_at, reason, count, events)
@@ -97,7 +98,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
 
   return {
     readOnly: false,
-    agenda: () => sql.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`).then((rows) => [...rows]),
+    agenda: () => selectAgenda(sql),
     news: async (limit, after, until) => [...await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`],
     newsItem: async (id) => {
       const [row] = await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
@@ -107,14 +108,6 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
       return next ? { data: next.data, hora: next.hora } : undefined
     },
-    replaceAgenda: guarded(async (events) => {
-      await sql.begin(async (tx) => {
-        // One replacement at a time; readers still see the old list until the commit.
-        await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
-        await insertAgenda(tx, events)
-        await notify(tx, 'agenda')
-      })
-    }),
     changeAgenda: guarded(changeAgenda),
     agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
     agendaVersion: async (n) => {

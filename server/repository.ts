@@ -58,8 +58,6 @@ export interface Repository {
   newsItem(id: number): Promise<PublishedNews | undefined>
   /** The earliest day and time of an item still to come after `moment`, if any. */
   nextNewsAfter(moment: FairMoment): Promise<FairMoment | undefined>
-  /** Replaces the whole agenda in one transaction, keeping no earlier version: for seeding. */
-  replaceAgenda(events: readonly AgendaEvent[]): Promise<void>
   /**
    * Changes the agenda in one transaction: the edit reads the list as it is
    * and gives the new one. The list it replaces is kept among the last
@@ -210,7 +208,6 @@ export function openRepository(file: string): SqliteRepository {
     }),
     newsItem: settled((id: number) => selectNewsItem.get(id) as PublishedNews | undefined),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
-    replaceAgenda: settled(guarded((events: readonly AgendaEvent[]) => replaceAgenda(events))),
     changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => changeAgenda(edit, note) as R)),
     agendaVersions: settled((): AgendaVersion[] => selectAgendaVersions.all() as AgendaVersion[]),
     agendaVersion: settled((n: number): AgendaEvent[] | undefined => {

@@ -64,6 +64,18 @@ describe('FAIR_ADMIN_TOKEN', () => {
   })
 })
 
+describe('FAIR_DEVICE_KEY', () => {
+  it.each([
+    { key: 'k'.repeat(32), refused: false },
+    { key: 'k'.repeat(31), refused: true },
+  ])('$key is refused at start: $refused', ({ key, refused }) => {
+    const error = refusal({ FAIR_DEVICE_KEY: key })
+    if (!refused) return expect(error).toBeUndefined()
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toBe('FAIR_DEVICE_KEY needs at least 32 characters')
+  })
+})
+
 describe('FAIR_DB', () => {
   it.each([
     { value: 'postgres://fira:secret@db.example.cat/velantis', postgres: true },

@@ -61,7 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     apiServer: env.VITE_API_SERVER,
     adminToken: checkedAdminToken(env.FAIR_ADMIN_TOKEN || undefined),
     timeZone: checkedTimeZone(env.FAIR_TIME_ZONE || 'Europe/Madrid'),
-    deviceKey: env.FAIR_DEVICE_KEY || undefined,
+    deviceKey: checkedDeviceKey(env.FAIR_DEVICE_KEY || undefined),
     deviceKeyFile: env.FAIR_DEVICE_KEY_FILE
       ? path.resolve(env.FAIR_DEVICE_KEY_FILE)
       : postgresUrl || databaseFile === ':memory:' ? undefined : path.join(path.dirname(databaseFile), 'device-key'),
@@ -96,6 +96,12 @@ function isAddressOrRange(entry: string): boolean {
   if (version === 0 || rest.length > 0) return false
   if (prefix === undefined) return true
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128)
+}
+
+// Checked with the other settings, so a short key stops every start, on a read-only store too.
+function checkedDeviceKey(key: string | undefined): string | undefined {
+  if (key !== undefined && key.length < 32) throw settingError('FAIR_DEVICE_KEY needs at least 32 characters')
+  return key
 }
 
 // A token with a space never matches (the header reader stops at it) and one

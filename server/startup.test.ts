@@ -1,14 +1,12 @@
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { getAgenda } from '../src/data/data-agenda'
+import { freeLoopbackPort } from './childProcesses'
 import { openRepository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import { EXIT_CODES } from './startupError'
-import { AUTH, runServerProcess, startServerProcess, tempFolder, tempStore } from './testServer'
-
-const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+import { AUTH_JSON, runServerProcess, startServerProcess, tempFolder, tempStore, within } from './testServer'
 
 /** A store file as a past run left it, with the built-in agenda and the sample news. */
 async function filledStore(): Promise<string> {
@@ -69,17 +67,17 @@ describe('starting', () => {
   }, 20_000)
 
   it('goes on answering when every log line fails to be written (standard output on a full device)', async () => {
-    const port = await freePort()
+    const port = await freeLoopbackPort()
     const full = fs.openSync('/dev/full', 'w')
     // It never writes the line that tells it listens; it is asked until it answers.
     let ended: Error | undefined
     startServerProcess({ PORT: String(port), LOG_LEVEL: 'debug' }, { stdout: full }).catch((error: Error) => { ended = error })
     fs.closeSync(full)
     const base = `http://127.0.0.1:${port}`
-    await until(() => {
+    await within(15_000, () => {
       if (ended) throw ended
       return fetch(`${base}/api/public/lastnews`).then((answer) => answer.ok, () => false)
-    })
+    }, 100)
     for (let i = 0; i < 20; i++) expect((await fetch(`${base}/api/public/agenda`)).status).toBe(200)
     // A refused token is logged as a warning, whatever the level.
     expect((await fetch(`${base}/api/admin/news`, { headers: { authorization: 'Bearer wrong-token-logged-as-refused' } })).status).toBe(401)
@@ -87,20 +85,3 @@ describe('starting', () => {
     expect(published.status).toBe(201)
   }, 20_000)
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    }).on('error', reject)
-  })
-}
-
-async function until(ready: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (!(await ready())) {
-    if (Date.now() > deadline) throw new Error('the server did not answer')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}

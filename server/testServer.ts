@@ -5,6 +5,7 @@ import path from 'node:path'
 import { onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
+import { hasEnded } from './childProcesses'
 import type { ServerTimeouts } from './feedServer'
 import type { SqliteRepository } from './repository'
 import { readSettings } from './settings'
@@ -18,6 +19,17 @@ export const sqliteOf = (app: FastifyInstance) => (app.repository as SqliteRepos
 /** The organizer token of every test server. */
 export const TEST_TOKEN = 'organizers-test-token-0123456789'
 export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
+export const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+
+/** Asks until `check` holds, every `pollMs`; resolves with the time it took. */
+export async function within(ms: number, check: () => boolean | Promise<boolean>, pollMs = 10): Promise<number> {
+  const start = Date.now()
+  while (!(await check())) {
+    if (Date.now() - start > ms) throw new Error(`not within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, pollMs))
+  }
+  return Date.now() - start
+}
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 
@@ -109,7 +121,7 @@ export function runServerProcess(env: Record<string, string>): Promise<{ code: n
 
 /** Resolves when the process has ended, with its exit code. */
 export function exited(child: ChildProcess): Promise<number | null> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode)
+  if (hasEnded(child)) return Promise.resolve(child.exitCode)
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)))
 }
 
@@ -133,7 +145,7 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
   child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk.toString()))
   onTestFinished(() => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+    if (!hasEnded(child)) child.kill('SIGKILL')
   })
   return child
 }

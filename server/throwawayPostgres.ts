@@ -1,10 +1,10 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import postgres from 'postgres'
+import { freeLoopbackPort, hasEnded, stopChild } from './childProcesses'
 
 /** A PostgreSQL cluster of its own, in a temporary folder, for tests and benchmarks. */
 export interface ThrowawayPostgres {
@@ -141,21 +141,10 @@ function systemUser(name: string): { uid: number; gid: number } {
   }
 }
 
-function freeLoopbackPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
 async function waitUntilReady(url: string, server: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
-    if (server.exitCode !== null || server.signalCode !== null) throw new Error('the server ended')
+    if (hasEnded(server)) throw new Error('the server ended')
     const sql = postgres(url, { max: 1, connect_timeout: 2, onnotice: () => {} })
     try {
       await sql`SELECT 1`
@@ -170,14 +159,4 @@ async function waitUntilReady(url: string, server: ChildProcess, timeoutMs = 30_
 }
 
 // SIGINT is PostgreSQL's fast shutdown: sessions are cut, nothing is waited for.
-function stopServer(server: ChildProcess, graceMs = 10_000): Promise<void> {
-  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    const force = setTimeout(() => server.kill('SIGKILL'), graceMs)
-    server.once('exit', () => {
-      clearTimeout(force)
-      resolve()
-    })
-    server.kill('SIGINT')
-  })
-}
+const stopServer = (server: ChildProcess) => stopChild(server, 'SIGINT', 10_000)

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
+import { freeLoopbackPort } from '../../server/childProcesses'
 
 /**
  * The full path of a command found on PATH (or in the sbin folders, where
@@ -114,11 +114,11 @@ function clockTicks(): number {
  */
 export async function freePort(): Promise<number> {
   const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '')
-  if (!range) return listenOn(0)
+  if (!range) return freeLoopbackPort()
   for (let port = Number(range[1]); port <= Number(range[2]); port++) {
     if (taken.has(port)) continue
     try {
-      await listenOn(port)
+      await freeLoopbackPort(port)
       taken.add(port)
       return port
     } catch {
@@ -130,14 +130,3 @@ export async function freePort(): Promise<number> {
 
 // Ports handed out in this run: a server may not have bound its port yet when the next one is asked for.
 const taken = new Set<number>()
-
-function listenOn(port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(port, '127.0.0.1', () => {
-      const { port: bound } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(bound))
-    })
-  })
-}

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { hasEnded, stopChild } from '../../server/childProcesses'
 import { APP_DIR, ensureBuilt, SERVER_MAIN } from './built'
 import { cpuMs, freePort, pinned } from './host'
 
@@ -67,7 +68,7 @@ export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: Se
 export async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs = 15_000, pollMs = 100): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the process ended with code ${child.exitCode}`)
+    if (hasEnded(child)) throw new Error(`${url}: the process ended (${child.signalCode ?? `code ${child.exitCode}`})`)
     try {
       const response = await fetch(url)
       await response.arrayBuffer()
@@ -80,14 +81,4 @@ export async function waitUntilAnswering(url: string, child: ChildProcess, timeo
 }
 
 /** SIGTERM, then SIGKILL if the process has not ended after a while. */
-export function stopProcess(child: ChildProcess, graceMs = 3000): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), graceMs)
-    child.once('exit', () => {
-      clearTimeout(force)
-      resolve()
-    })
-    child.kill('SIGTERM')
-  })
-}
+export const stopProcess = (child: ChildProcess, graceMs = 3000): Promise<void> => stopChild(child, 'SIGTERM', graceMs)
