@@ -307,8 +307,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** "Apropar" and "Allunyar": one step closer or further, about the middle of what is seen. */
     zoomIn: () => zoomTo(stepZoom(plan.zoom, 'in'), seenMiddle()),
     zoomOut: () => zoomTo(stepZoom(plan.zoom, 'out'), seenMiddle()),
-    canZoomIn: () => plan.zoom < MAX_ZOOM,
-    canZoomOut: () => plan.zoom > MIN_ZOOM,
+    // Read from the view, which follows the plan's zoom, so a screen can watch them.
+    canZoomIn: () => view.zoom < MAX_ZOOM,
+    canZoomOut: () => view.zoom > MIN_ZOOM,
 
     /** Outlines what a page asked to show and zooms so all of it is in view. */
     showFocus(name: string, rects: readonly PlanRect[]): void {
