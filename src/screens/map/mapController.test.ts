@@ -195,7 +195,9 @@ describe('zoom and pan', () => {
     map.zoomIn()
     const { x, y } = lastView(surface.calls)
     const scale = (360 / 280) * 2
-    expect(surface.calls.at(-1)).toBe(`sharp plan ${-x / scale},${-y / scale},${(360 - x) / scale},${(645 - y) / scale}`)
+    expect(surface.calls.at(-1)).toMatch(/^sharp plan /)
+    const corners = surface.calls.at(-1)!.replace('sharp plan ', '').split(',').map(Number)
+    expect(corners).toEqual([-x / scale, -y / scale, (360 - x) / scale, (645 - y) / scale].map((corner) => expect.closeTo(corner, 9)))
   })
 
   it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {

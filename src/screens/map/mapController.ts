@@ -6,7 +6,7 @@ import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
+import { findRegion, pagePoint, planPoint, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
@@ -14,7 +14,7 @@ import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
 import { visitStops } from './visitStops'
 import { standKey } from '../../visit/visit'
 import {
-  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, rectToPage, stepZoom, viewScale, zoomAbout,
+  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
 
@@ -156,8 +156,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     if (plan.zoom === MIN_ZOOM) {
       surface.drawPlan()
     } else {
-      const scale = viewScale(plan, box)
-      surface.drawSharpPlan({ x1: -plan.x / scale, y1: -plan.y / scale, x2: (box.width - plan.x) / scale, y2: (box.height - plan.y) / scale })
+      const from = pageToPlan(plan, box, pagePoint(0, 0))
+      const to = pageToPlan(plan, box, pagePoint(box.width, box.height))
+      surface.drawSharpPlan({ x1: from.x, y1: from.y, x2: to.x, y2: to.y })
     }
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
     if (route) {
@@ -331,9 +332,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       highlighted = region
       if (plan.zoom > MIN_ZOOM) {
         // Bring it to the middle of what is seen, then clear of the popups.
-        const scale = viewScale(plan, box)
         const middle = seenMiddle()
-        place(panBy(plan, box, middle.x - ((region.x1 + region.x2) / 2) * scale - plan.x, middle.y - ((region.y1 + region.y2) / 2) * scale - plan.y))
+        const centre = planToPage(plan, box, planPoint((region.x1 + region.x2) / 2, (region.y1 + region.y2) / 2))
+        place(panBy(plan, box, middle.x - centre.x, middle.y - centre.y))
       } else {
         paint()
       }

@@ -2,7 +2,7 @@ import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../
 
 /**
  * Page pixels and plan units are told apart by the type checker: a tap
- * comes in page pixels and must go through `toPlan` before the hit test.
+ * comes in page pixels and must go through the view's `pageToPlan` before the hit test.
  */
 declare const pageSpace: unique symbol
 declare const planSpace: unique symbol
@@ -21,11 +21,6 @@ export function planPoint(x: number, y: number): PlanPoint {
 /** Page pixels per plan unit when the plan fills a page `pageWidth` pixels wide. */
 export function planScale(pageWidth: number): number {
   return pageWidth / PLAN_WIDTH
-}
-
-/** The one way from page pixels to plan units. */
-export function toPlan(point: PagePoint, scale: number): PlanPoint {
-  return planPoint(point.x / scale, point.y / scale)
 }
 
 /** Size of the drawing surface in whole page pixels. */
