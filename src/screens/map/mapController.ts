@@ -12,7 +12,7 @@ import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
 import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
 import { visitStops } from './visitStops'
-import { standKey } from '../../visit/visit'
+import { findSpecialStand, standKey } from '../../visit/visit'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
@@ -344,7 +344,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
     /** Highlights a special stand by its `standKey` and opens its popup, as a tap on it would (My visit's way to a stand). */
     focus(key: string): void {
-      const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
+      const region = findSpecialStand(regions, key)
       if (region) controller.chooseStand(region)
     },
 

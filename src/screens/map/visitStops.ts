@@ -1,7 +1,7 @@
 import { findFamily } from '../../data/data-families'
 import type { StandRegion } from '../../data/data-stands'
 import { familyName, familyStands } from '../../data/placeLookup'
-import { standKey, type Visit } from '../../visit/visit'
+import { findSpecialStand, type Visit } from '../../visit/visit'
 import type { RouteStop } from './visitRoute'
 
 /**
@@ -16,8 +16,8 @@ export function visitStops(visit: Visit, regions: readonly StandRegion[]): Route
     return family && stands.length ? [{ name: familyName(family), regions: stands }] : []
   })
   const stands = visit.stands.flatMap((key): RouteStop[] => {
-    const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
-    return region?.kind === 'special' ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
+    const region = findSpecialStand(regions, key)
+    return region ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
   })
   return [...families, ...stands]
 }
