@@ -332,6 +332,18 @@ describe('a route through my visit', () => {
     expect(view.route).toBeNull()
     expect(surface.calls.at(-1)).not.toMatch(/^marker/)
   })
+
+  it('prepares the walkways after the first paint, unless the screen is gone by then', () => {
+    const { platform, state } = setUp()
+    state.visit = { ...state.visit, families: ['inf', 'san'] }
+    const cancel = vi.fn()
+    platform.timers = { ...platform.timers, afterNextPaint: vi.fn(() => cancel) }
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360 })
+    map.start()
+    expect(platform.timers.afterNextPaint).toHaveBeenCalledOnce()
+    map.dispose()
+    expect(cancel).toHaveBeenCalledOnce()
+  })
 })
 
 describe('popups', () => {

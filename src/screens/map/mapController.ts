@@ -229,6 +229,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   }
 
   let disposed = false
+  let cancelWalkways: (() => void) | undefined
   const stopListening = platform.orientation.onChange(() => controller.loadMap())
   // A page's "Veure al plànol" is taken once, when the screen is built.
   const asked = state.planFocus
@@ -243,7 +244,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       if (asked?.rects.length) controller.showFocus(asked.name, asked.rects)
       if (asked?.stand) controller.focus(asked.stand)
       // The walkways take a moment to build on a slow phone: do it before the route is asked for.
-      if (controller.canRoute()) platform.timers?.afterNextPaint(() => void fairWalkways())
+      if (controller.canRoute()) cancelWalkways = platform.timers?.afterNextPaint(() => void fairWalkways())
     },
 
     /** "Ruta per la meva visita" is offered once my visit holds two or more stands or families on the plan. */
@@ -384,6 +385,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     dispose(): void {
       disposed = true
       stopListening()
+      cancelWalkways?.()
     },
   }
 
