@@ -174,8 +174,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   function place(next: PlanView): void {
     plan = next
     view.zoom = next.zoom
-    if (next.zoom === MIN_ZOOM) surface.view(view.scale, 0, 0)
-    else surface.view(viewScale(next, box), next.x, next.y)
+    surface.view(viewScale(next, box), next.x, next.y)
     if (next.zoom > MIN_ZOOM) askForDrawing()
     paint()
   }
