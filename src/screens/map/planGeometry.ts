@@ -34,6 +34,11 @@ export function surfaceSize(scale: number): { width: number; height: number } {
 // through a zoom and a pan can come out a rounding step beyond the edge it is on.
 const EDGE = 1e-9
 
+/** Whether two rectangles share any point, edges included. */
+export function overlaps(a: PlanRect, b: PlanRect): boolean {
+  return a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
+}
+
 /** Whether a plan point lies in the rectangle, edges included. */
 export function isIn(rect: PlanRect, point: PlanPoint): boolean {
   return rect.x1 - EDGE <= point.x && point.x <= rect.x2 + EDGE && rect.y1 - EDGE <= point.y && point.y <= rect.y2 + EDGE
