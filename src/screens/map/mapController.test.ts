@@ -124,6 +124,14 @@ describe('floor plan controller', () => {
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })
   })
 
+  it('tells the screen it turned once the plan is drawn at the new width', () => {
+    const platform = fakePlatform()
+    const surface = recordingSurface()
+    mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 740, onTurn: () => surface.calls.push('turned') })
+    platform.rotate('landscape')
+    expect(surface.calls.slice(-2)).toEqual(['plan', 'turned'])
+  })
+
   it('stops listening to orientation changes once disposed', () => {
     const { map, platform, surface } = setUp()
     expect(platform.orientationListeners()).toBe(1)

@@ -125,6 +125,8 @@ export interface MapControllerDeps {
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: MapView) => MapView
   regions?: readonly StandRegion[]
+  /** Told when the screen turns, once the plan is drawn again at the new width. */
+  onTurn?: () => void
 }
 
 export type MapController = ReturnType<typeof mapController>
@@ -133,7 +135,7 @@ export type MapController = ReturnType<typeof mapController>
  * The floor plan's view state and operations. Listens to orientation
  * changes from the start; `dispose` must be called when the screen goes away.
  */
-export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions() }: MapControllerDeps) {
+export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions(), onTurn }: MapControllerDeps) {
   // The popups' place is taken now, once, from the display.
   const view = observe(createMapView(platform.display))
   const whereIsBox = frame ?? (() => ({ boxTop: 56, seenTop: 56, seenBottom: platform.display.height() }))
@@ -229,7 +231,10 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
   let disposed = false
   let cancelWalkways: (() => void) | undefined
-  const stopListening = platform.orientation.onChange(() => controller.loadMap())
+  const stopListening = platform.orientation.onChange(() => {
+    controller.loadMap()
+    onTurn?.()
+  })
   // A page's "Veure al plànol" is taken once, when the screen is built.
   const asked = state.planFocus
   state.planFocus = null
