@@ -4,9 +4,10 @@ import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { getRooms } from '../../src/data/data-places.ts'
 import { getStandRegions } from '../../src/data/data-stands.ts'
+import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
 import { PUBLIC_DIR } from './lib/render'
 import { textWidth } from './lib/svg'
-import { fitLabel, generate, PLAN_DRAWING, PLAN_PICTURE, planDrawing, planShapes, ROOM_LOOK, SECTOR_COLOURS, standLook } from './plan'
+import { fitLabel, generate, PLAN_DRAWING, PLAN_PICTURE, planDrawing, planShapes, ROOM_LOOK, standLook } from './plan'
 
 const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
 

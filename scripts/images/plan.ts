@@ -25,8 +25,6 @@ const FLOOR = '#efebe2'
 const AISLE = '#fbfaf6'
 const WALL = '#5c6670'
 
-/** Fill and edge of each fair sector's stands, shared with the other pictures of the plan. */
-export { SECTOR_COLOURS }
 const EXHIBITOR = { fill: '#ffffff', edge: '#7b8794' }
 const FEATURED = { fill: '#0b5c7a', edge: '#073f54', ink: '#ffffff' }
 

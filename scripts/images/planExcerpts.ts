@@ -1,6 +1,7 @@
-import { getInfoCicle } from '../../src/data/data-families.ts'
+import { findFamily, getInfoCicle } from '../../src/data/data-families.ts'
 import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
+import { familyStands } from '../../src/data/placeLookup.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
 import { renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
@@ -114,20 +115,20 @@ function pin(x: number, y: number, size: number): string {
 }
 
 function familyOf(codi: string): Family {
-  const found = getInfoCicle(codi)
-  if (Array.isArray(found)) throw new Error(`The plan names a family the catalogue lacks: ${codi}`)
+  const found = findFamily(codi)
+  if (!found) throw new Error(`The plan names a family the catalogue lacks: ${codi}`)
   return found
 }
 
 type FamilyStand = Extract<StandRegion, { kind: 'family' }>
 
-function familyStands(): FamilyStand[] {
+function everyFamilyStand(): FamilyStand[] {
   return getStandRegions().filter((region): region is FamilyStand => region.kind === 'family')
 }
 
 /** The stands of a sector: those of the catalogue entries that lie in it. */
 export function sectorStands(sector: string): FamilyStand[] {
-  return familyStands().filter((region) => familyOf(region.codi).map_sector === sector)
+  return everyFamilyStand().filter((region) => familyOf(region.codi).map_sector === sector)
 }
 
 /** The sector picture: the plan round the sector's stands, the rest faded, and the sector named in its legend colours. */
@@ -149,7 +150,7 @@ export function sectorPicture(sector: string): { svg: string; placement: Placeme
 
 /** A cycle's stand map: the plan round its family's stands, marked with an outline and a pin, on a white card. */
 export function standMap(codi: string): { svg: string; placement: Placement } {
-  const stands = familyStands().filter((region) => region.codi === codi)
+  const stands = familyStands(codi)
   const inner = STAND_MAP.width - 2 * STAND_MAP_INSET
   const frame = { x: STAND_MAP_INSET, y: STAND_MAP_INSET, width: inner, height: inner }
   const crop = cropAround(stands, 1, 14, 80)
@@ -168,7 +169,7 @@ export async function generate(): Promise<void> {
   const catalogue = getInfoCicle()
   const sectors = [...new Set(catalogue.map((family) => family.map_sector))].filter((sector) => sector !== 'x')
   const cycles = catalogue.flatMap((family) => [...(family.cfgm ?? []), ...(family.cfgs ?? [])].map((cicle) => ({ family, cicle })))
-  const maps = new Map(familyStands().map((region) => [region.codi, standMap(region.codi).svg]))
+  const maps = new Map(everyFamilyStand().map((region) => [region.codi, standMap(region.codi).svg]))
   await Promise.all([
     ...sectors.map((sector) => renderPicture(sectorPicture(sector).svg, `images/firamap-sectors/sector-${sector}.png`)),
     ...cycles.map(({ family, cicle }) => {

@@ -54,6 +54,16 @@ describe('AgendaEventList', () => {
     await vi.waitFor(() => expect(list.findAll('li')).toHaveLength(40))
   })
 
+  it('draws at once up to a row brought into sight, and a new list after it starts small again', async () => {
+    const long = events(300, 'A')
+    const list = mountList({ events: long })
+    await list.vm.reveal(long[200])
+    expect(list.findAll('li')).toHaveLength(201)
+    await list.setProps({ events: events(300, 'B') })
+    // A window 740 px high holds 14 rows of the least height, and one more.
+    expect(list.findAll('li')).toHaveLength(15)
+  })
+
   it('shows a conference with its time and duration, an activity with its hours, and hands a tapped event up', async () => {
     const [talk, activity] = events(2, 'A')
     const list = mountList({ events: [talk, activity], withOrganiser: true })

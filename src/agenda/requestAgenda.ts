@@ -13,15 +13,21 @@ export interface AgendaReceiver {
   failed(): void
 }
 
+// Requests sent, and the number of the newest one whose list was handed over.
+let sent = 0
+let newestSucceeded = 0
+
 /**
  * Sends the agenda request with the phone's device headers, read now,
  * logs its outcome and hands it to `receiver`. Resolves once that is done.
  * After CONST_HTTP_TIMEOUT the request counts as failed, but an answer that
  * still comes later is handed over as any answer is: a congested fair
- * network often answers late.
+ * network often answers late. An answer to a request sent before one that
+ * already succeeded is dropped, so it never puts back an older list.
  */
 export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'>, receiver: AgendaReceiver, apiServer = CONST_API_SERVER): Promise<void> {
   const url = `${apiServer}/agenda`
+  const number = ++sent
   platform.log(`Getting data from: ${url}`)
   const fail = (why: string) => {
     platform.log(errorLine('Getting Updated data', why))
@@ -34,8 +40,10 @@ export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'
       void result.late?.then((late) => { if (late.ok) void handle(late) })
       return
     }
+    if (number < newestSucceeded) return receiver.failed()
     const list = readAgenda(result.data)
     if (!list) return fail('Answer is not a list')
+    newestSucceeded = number
     platform.log('Obtained updated data from API.')
     return receiver.received(list, result.text)
   }

@@ -411,9 +411,17 @@ export function cercar(list: readonly Family[], codi: string): Family | undefine
   return list.find((family) => family.codi === codi)
 }
 
-/** The catalogue entry with that code, or undefined when no entry has it. */
+// Built on the first look-up: lists of stands ask for every family, and the
+// catalogue never changes while the app runs.
+let byCode: Map<string, Family> | undefined
+
+/** The catalogue entry with that code, or undefined when no entry has it. The same record each time: not to be changed. */
 export function findFamily(codi: string): Family | undefined {
-  return cercar(getInfoCicle(), codi)
+  if (!byCode) {
+    byCode = new Map()
+    for (const family of getInfoCicle()) if (!byCode.has(family.codi)) byCode.set(family.codi, family)
+  }
+  return byCode.get(codi)
 }
 
 /**

@@ -1,7 +1,8 @@
-import { clearAccents } from './clearAccents'
 import { findFamily } from './data-families'
 import { getPlaces, type Place } from './data-places'
 import { getStandRegions, type StandRegion } from './data-stands'
+import type { Family } from './family'
+import { foldForSearch } from './foldForSearch'
 
 /**
  * A place name folded for matching: case, accents, punctuation and runs
@@ -9,7 +10,7 @@ import { getStandRegions, type StandRegion } from './data-stands'
  * ("Punt d'orientació", "punt d’orientacio ").
  */
 export function foldPlaceName(text: string): string {
-  return clearAccents(text.toLowerCase()).replace(/ +/g, ' ').trim()
+  return foldForSearch(text).trim()
 }
 
 /** A lookup from a free-text place to where it lies on the plan, or undefined. */
@@ -31,10 +32,16 @@ export function familyStands(codi: string, regions: readonly StandRegion[] = get
   return regions.filter((region) => region.kind === 'family' && region.codi === codi)
 }
 
+/** A family as the plan names it: its name with the data's double spaces made one. */
+export function familyName(family: Family): string {
+  return family.desc.replace(/ {2,}/g, ' ')
+}
+
 /** Who is at a stand, as people call it: the family's name, or the exhibitor's. */
 export function standName(region: StandRegion): string {
   if (region.kind === 'special') return region.stand.nom
-  return findFamily(region.codi)?.desc.replace(/ {2,}/g, ' ') ?? region.codi
+  const family = findFamily(region.codi)
+  return family ? familyName(family) : region.codi
 }
 
 /** A place as the plan's bar names it: a room by its name, a stand by its number and who is there. */

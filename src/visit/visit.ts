@@ -9,7 +9,7 @@
  */
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { DualCentre } from '../data/dualCentre'
-import type { PlanRect } from '../data/data-stands'
+import type { PlanRect, StandRegion } from '../data/data-stands'
 
 /**
  * A saved talk or activity as it was when saved (or when its last change
@@ -47,6 +47,13 @@ export function emptyVisit(): Visit {
 /** A special stand's key: its rectangle on the plan, "x1,y1,x2,y2" in plan units. */
 export function standKey(region: PlanRect): string {
   return `${region.x1},${region.y1},${region.x2},${region.y2}`
+}
+
+type SpecialRegion = Extract<StandRegion, { kind: 'special' }>
+
+/** The special stand of the plan with that `standKey`, or undefined. */
+export function findSpecialStand(regions: readonly StandRegion[], key: string): SpecialRegion | undefined {
+  return regions.find((region): region is SpecialRegion => region.kind === 'special' && standKey(region) === key)
 }
 
 /**

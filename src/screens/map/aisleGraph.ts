@@ -1,5 +1,5 @@
 import type { PlanRect } from '../../data/data-stands'
-import { planPoint, type PlanPoint } from './planGeometry'
+import { overlaps, planPoint, type PlanPoint } from './planGeometry'
 
 /** A straight wall that nobody walks through, in plan units. */
 export interface WallSegment {
@@ -153,8 +153,7 @@ export function buildAisleGraph(ground: Ground, places: readonly (PlanRect | Pla
   // each line running on to that point if it stopped short of it.
   ground.aisles.forEach((aisle, i) => {
     ground.aisles.forEach((other, j) => {
-      const meet = aisle.x1 <= other.x2 && other.x1 <= aisle.x2 && aisle.y1 <= other.y2 && other.y1 <= aisle.y2
-      if (i !== j && meet && lines[i].vertical !== lines[j].vertical) stops[i].push(lines[j].at)
+      if (i !== j && overlaps(aisle, other) && lines[i].vertical !== lines[j].vertical) stops[i].push(lines[j].at)
     })
   })
   const asRect = (place: PlanRect | PlanPoint): PlanRect => ('x1' in place ? place : { x1: place.x, y1: place.y, x2: place.x, y2: place.y })

@@ -124,6 +124,14 @@ describe('floor plan controller', () => {
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })
   })
 
+  it('tells the screen it turned once the plan is drawn at the new width', () => {
+    const platform = fakePlatform()
+    const surface = recordingSurface()
+    mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 740, onTurn: () => surface.calls.push('turned') })
+    platform.rotate('landscape')
+    expect(surface.calls.slice(-2)).toEqual(['plan', 'turned'])
+  })
+
   it('stops listening to orientation changes once disposed', () => {
     const { map, platform, surface } = setUp()
     expect(platform.orientationListeners()).toBe(1)
@@ -195,7 +203,9 @@ describe('zoom and pan', () => {
     map.zoomIn()
     const { x, y } = lastView(surface.calls)
     const scale = (360 / 280) * 2
-    expect(surface.calls.at(-1)).toBe(`sharp plan ${-x / scale},${-y / scale},${(360 - x) / scale},${(645 - y) / scale}`)
+    expect(surface.calls.at(-1)).toMatch(/^sharp plan /)
+    const corners = surface.calls.at(-1)!.replace('sharp plan ', '').split(',').map(Number)
+    expect(corners).toEqual([-x / scale, -y / scale, (360 - x) / scale, (645 - y) / scale].map((corner) => expect.closeTo(corner, 9)))
   })
 
   it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {
@@ -329,6 +339,18 @@ describe('a route through my visit', () => {
     map.hideRoute()
     expect(view.route).toBeNull()
     expect(surface.calls.at(-1)).not.toMatch(/^marker/)
+  })
+
+  it('prepares the walkways after the first paint, unless the screen is gone by then', () => {
+    const { platform, state } = setUp()
+    state.visit = { ...state.visit, families: ['inf', 'san'] }
+    const cancel = vi.fn()
+    platform.timers = { ...platform.timers, afterNextPaint: vi.fn(() => cancel) }
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360 })
+    map.start()
+    expect(platform.timers.afterNextPaint).toHaveBeenCalledOnce()
+    map.dispose()
+    expect(cancel).toHaveBeenCalledOnce()
   })
 })
 

@@ -6,15 +6,15 @@ import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
+import { findRegion, pagePoint, planPoint, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
 import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
 import { visitStops } from './visitStops'
-import { standKey } from '../../visit/visit'
+import { findSpecialStand, standKey } from '../../visit/visit'
 import {
-  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, rectToPage, stepZoom, viewScale, zoomAbout,
+  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
 
@@ -125,6 +125,8 @@ export interface MapControllerDeps {
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: MapView) => MapView
   regions?: readonly StandRegion[]
+  /** Told when the screen turns, once the plan is drawn again at the new width. */
+  onTurn?: () => void
 }
 
 export type MapController = ReturnType<typeof mapController>
@@ -133,7 +135,7 @@ export type MapController = ReturnType<typeof mapController>
  * The floor plan's view state and operations. Listens to orientation
  * changes from the start; `dispose` must be called when the screen goes away.
  */
-export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions() }: MapControllerDeps) {
+export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions(), onTurn }: MapControllerDeps) {
   // The popups' place is taken now, once, from the display.
   const view = observe(createMapView(platform.display))
   const whereIsBox = frame ?? (() => ({ boxTop: 56, seenTop: 56, seenBottom: platform.display.height() }))
@@ -156,8 +158,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     if (plan.zoom === MIN_ZOOM) {
       surface.drawPlan()
     } else {
-      const scale = viewScale(plan, box)
-      surface.drawSharpPlan({ x1: -plan.x / scale, y1: -plan.y / scale, x2: (box.width - plan.x) / scale, y2: (box.height - plan.y) / scale })
+      const from = pageToPlan(plan, box, pagePoint(0, 0))
+      const to = pageToPlan(plan, box, pagePoint(box.width, box.height))
+      surface.drawSharpPlan({ x1: from.x, y1: from.y, x2: to.x, y2: to.y })
     }
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
     if (route) {
@@ -173,8 +176,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   function place(next: PlanView): void {
     plan = next
     view.zoom = next.zoom
-    if (next.zoom === MIN_ZOOM) surface.view(view.scale, 0, 0)
-    else surface.view(viewScale(next, box), next.x, next.y)
+    surface.view(viewScale(next, box), next.x, next.y)
     if (next.zoom > MIN_ZOOM) askForDrawing()
     paint()
   }
@@ -228,7 +230,11 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   }
 
   let disposed = false
-  const stopListening = platform.orientation.onChange(() => controller.loadMap())
+  let cancelWalkways: (() => void) | undefined
+  const stopListening = platform.orientation.onChange(() => {
+    controller.loadMap()
+    onTurn?.()
+  })
   // A page's "Veure al plànol" is taken once, when the screen is built.
   const asked = state.planFocus
   state.planFocus = null
@@ -242,7 +248,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       if (asked?.rects.length) controller.showFocus(asked.name, asked.rects)
       if (asked?.stand) controller.focus(asked.stand)
       // The walkways take a moment to build on a slow phone: do it before the route is asked for.
-      if (controller.canRoute()) platform.timers?.afterNextPaint(() => void fairWalkways())
+      if (controller.canRoute()) cancelWalkways = platform.timers?.afterNextPaint(() => void fairWalkways())
     },
 
     /** "Ruta per la meva visita" is offered once my visit holds two or more stands or families on the plan. */
@@ -307,8 +313,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** "Apropar" and "Allunyar": one step closer or further, about the middle of what is seen. */
     zoomIn: () => zoomTo(stepZoom(plan.zoom, 'in'), seenMiddle()),
     zoomOut: () => zoomTo(stepZoom(plan.zoom, 'out'), seenMiddle()),
-    canZoomIn: () => plan.zoom < MAX_ZOOM,
-    canZoomOut: () => plan.zoom > MIN_ZOOM,
+    // Read from the view, which follows the plan's zoom, so a screen can watch them.
+    canZoomIn: () => view.zoom < MAX_ZOOM,
+    canZoomOut: () => view.zoom > MIN_ZOOM,
 
     /** Outlines what a page asked to show and zooms so all of it is in view. */
     showFocus(name: string, rects: readonly PlanRect[]): void {
@@ -330,9 +337,9 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       highlighted = region
       if (plan.zoom > MIN_ZOOM) {
         // Bring it to the middle of what is seen, then clear of the popups.
-        const scale = viewScale(plan, box)
         const middle = seenMiddle()
-        place(panBy(plan, box, middle.x - ((region.x1 + region.x2) / 2) * scale - plan.x, middle.y - ((region.y1 + region.y2) / 2) * scale - plan.y))
+        const centre = planToPage(plan, box, planPoint((region.x1 + region.x2) / 2, (region.y1 + region.y2) / 2))
+        place(panBy(plan, box, middle.x - centre.x, middle.y - centre.y))
       } else {
         paint()
       }
@@ -342,7 +349,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
     /** Highlights a special stand by its `standKey` and opens its popup, as a tap on it would (My visit's way to a stand). */
     focus(key: string): void {
-      const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
+      const region = findSpecialStand(regions, key)
       if (region) controller.chooseStand(region)
     },
 
@@ -382,6 +389,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     dispose(): void {
       disposed = true
       stopListening()
+      cancelWalkways?.()
     },
   }
 

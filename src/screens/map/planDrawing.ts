@@ -1,3 +1,5 @@
+import { overlaps } from './planGeometry'
+
 /**
  * The plan as shapes to paint, written by the picture generator beside the
  * plan picture (data/plan-drawing.json) from the same shapes. Painted on a
@@ -102,8 +104,6 @@ export function joinGlyphPaths(glyphs: readonly { outline: Path2D; x: number; y:
   return joined
 }
 
-const meets = (a: DrawnBox, b: DrawnBox) => a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
-
 /**
  * Paints the drawing under the context's current transform, bottom first,
  * and leaves the context's state as it was. With `visible`, shapes wholly
@@ -115,7 +115,7 @@ export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>,
   for (let i = 0; i < drawing.shapes.length; i++) {
     const shape = drawing.shapes[i]
     const box = boxes[i]
-    if (visible && box && !meets(box, visible)) continue
+    if (visible && box && !overlaps(box, visible)) continue
     switch (shape.kind) {
       case 'rect': {
         ctx.beginPath()

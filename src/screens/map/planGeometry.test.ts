@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions, type StandRegion } from '../../data/data-stands'
-import { findRegion, pagePoint, planPoint, planScale, surfaceSize, toPlan } from './planGeometry'
+import { findRegion, pagePoint, planPoint, planScale, surfaceSize } from './planGeometry'
+import { FIRST_VIEW, pageToPlan } from './planView'
 
 const regions = getStandRegions()
 const opens = (region: StandRegion | undefined) =>
@@ -38,8 +39,9 @@ describe('hit test', () => {
   it('turns a tap on a 360 px page into plan units', () => {
     const scale = planScale(360)
     expect(scale).toBe(360 / 280)
-    expect(surfaceSize(scale)).toEqual({ width: 360, height: 645 })
-    const plan = toPlan(pagePoint(50, 450), scale)
+    const box = surfaceSize(scale)
+    expect(box).toEqual({ width: 360, height: 645 })
+    const plan = pageToPlan(FIRST_VIEW, box, pagePoint(50, 450))
     expect(plan.x).toBeCloseTo(38.9, 1)
     expect(plan.y).toBeCloseTo(350, 9)
     expect(findRegion(regions, plan)).toBe(row(1))

@@ -2,7 +2,7 @@ import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../
 
 /**
  * Page pixels and plan units are told apart by the type checker: a tap
- * comes in page pixels and must go through `toPlan` before the hit test.
+ * comes in page pixels and must go through the view's `pageToPlan` before the hit test.
  */
 declare const pageSpace: unique symbol
 declare const planSpace: unique symbol
@@ -23,11 +23,6 @@ export function planScale(pageWidth: number): number {
   return pageWidth / PLAN_WIDTH
 }
 
-/** The one way from page pixels to plan units. */
-export function toPlan(point: PagePoint, scale: number): PlanPoint {
-  return planPoint(point.x / scale, point.y / scale)
-}
-
 /** Size of the drawing surface in whole page pixels. */
 export function surfaceSize(scale: number): { width: number; height: number } {
   // 280 × (w / 280) can come out a hair under w; that must not lose a pixel.
@@ -38,6 +33,11 @@ export function surfaceSize(scale: number): { width: number; height: number } {
 // How far past an edge a point may lie and still be on it: a tap converted
 // through a zoom and a pan can come out a rounding step beyond the edge it is on.
 const EDGE = 1e-9
+
+/** Whether two rectangles share any point, edges included. */
+export function overlaps(a: PlanRect, b: PlanRect): boolean {
+  return a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
+}
 
 /** Whether a plan point lies in the rectangle, edges included. */
 export function isIn(rect: PlanRect, point: PlanPoint): boolean {

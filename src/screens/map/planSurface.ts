@@ -27,6 +27,20 @@ export interface PlanSurface {
   marker(at: PlanPoint, label: string, color: string, radius: number): void
 }
 
+// Paths are not tied to a canvas, and the drawing never changes while the app
+// runs: each build of the screen reuses them instead of preparing them again
+// inside its first pinch.
+const preparedDrawings = new WeakMap<PlanDrawing, PreparedDrawing<Path2D>>()
+
+function prepared(drawing: PlanDrawing): PreparedDrawing<Path2D> {
+  let found = preparedDrawings.get(drawing)
+  if (!found) {
+    found = prepareDrawing(drawing, (d) => new Path2D(d), joinGlyphPaths)
+    preparedDrawings.set(drawing, found)
+  }
+  return found
+}
+
 /**
  * A surface on a canvas. The backing store is `pixelRatio` times the page
  * size (within the memory budget) so the plan stays sharp on high-density
@@ -72,7 +86,7 @@ export function canvasSurface(canvas: HTMLCanvasElement, picture: CanvasImageSou
       else surface.drawPlan()
     },
     setDrawing(next) {
-      drawing = prepareDrawing(next, (d) => new Path2D(d), joinGlyphPaths)
+      drawing = prepared(next)
     },
     fillRect(rect, color, alpha) {
       ctx.globalAlpha = alpha

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions, PLAN_WIDTH, type StandRegion } from '../../data/data-stands'
 import { familyStands } from '../../data/placeLookup'
-import { findRegion, pagePoint, planPoint, planScale, toPlan } from './planGeometry'
+import { findRegion, pagePoint, planPoint } from './planGeometry'
 import {
   backingStore, clampView, clearOfBand, contentSize, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, pageToPlan, panBy,
   planToPage, rectToPage, stepZoom, SURFACE_PIXEL_BUDGET, zoomAbout, type PlanView,
@@ -22,15 +22,6 @@ describe('page pixels to plan units under zoom and pan', () => {
   ])('$why', ({ box, view, page, plan }) => {
     const found = pageToPlan(view, { width: box, height: 10_000 }, pagePoint(page[0], page[1]))
     expect([found.x, found.y]).toEqual(plan)
-  })
-
-  it('agrees with the first view\'s conversion at the whole width', () => {
-    for (const [x, y] of [[50, 450], [0, 0], [359, 644], [180.5, 275.25]]) {
-      const zoomed = pageToPlan(FIRST_VIEW, phone, pagePoint(x, y))
-      const first = toPlan(pagePoint(x, y), planScale(360))
-      expect(zoomed.x).toBeCloseTo(first.x, 12)
-      expect(zoomed.y).toBeCloseTo(first.y, 12)
-    }
   })
 
   // The stands' edge cases, seen through every zoom and pan a phone can reach.

@@ -1,6 +1,6 @@
 import { findFamily } from '../../data/data-families'
 import { getStandRegions, PARTITION_Y, type StandRegion } from '../../data/data-stands'
-import { standName } from '../../data/placeLookup'
+import { familyName, standName } from '../../data/placeLookup'
 
 /** One stand as the list beside the plan names it. */
 export interface StandListEntry {
@@ -13,10 +13,10 @@ export interface StandListEntry {
 const collator = new Intl.Collator('ca', { sensitivity: 'base', numeric: true })
 
 function nameOf(region: StandRegion): { name: string; kind: string } {
-  const name = standName(region)
-  if (region.kind === 'special') return { name, kind: region.stand.url ? 'Expositor' : 'Espai de la fira' }
-  const sector = findFamily(region.codi)?.map_sector ?? 'x'
-  return { name, kind: sector === 'x' ? 'Estand' : `Sector ${sector}` }
+  if (region.kind === 'special') return { name: standName(region), kind: region.stand.url ? 'Expositor' : 'Espai de la fira' }
+  const family = findFamily(region.codi)
+  const sector = family?.map_sector ?? 'x'
+  return { name: family ? familyName(family) : region.codi, kind: sector === 'x' ? 'Estand' : `Sector ${sector}` }
 }
 
 /**

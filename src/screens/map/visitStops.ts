@@ -1,7 +1,7 @@
 import { findFamily } from '../../data/data-families'
 import type { StandRegion } from '../../data/data-stands'
-import { familyStands } from '../../data/placeLookup'
-import { standKey, type Visit } from '../../visit/visit'
+import { familyName, familyStands } from '../../data/placeLookup'
+import { findSpecialStand, type Visit } from '../../visit/visit'
 import type { RouteStop } from './visitRoute'
 
 /**
@@ -13,11 +13,11 @@ export function visitStops(visit: Visit, regions: readonly StandRegion[]): Route
   const families = visit.families.flatMap((codi): RouteStop[] => {
     const family = findFamily(codi)
     const stands = familyStands(codi, regions)
-    return family && stands.length ? [{ name: family.desc.replace(/ {2,}/g, ' '), regions: stands }] : []
+    return family && stands.length ? [{ name: familyName(family), regions: stands }] : []
   })
   const stands = visit.stands.flatMap((key): RouteStop[] => {
-    const region = regions.find((candidate) => candidate.kind === 'special' && standKey(candidate) === key)
-    return region?.kind === 'special' ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
+    const region = findSpecialStand(regions, key)
+    return region ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
   })
   return [...families, ...stands]
 }
