@@ -28,7 +28,7 @@ export interface VisitService {
   merge(additions: VisitAdditions): void
   /** The reminders switch. Turning it on first asks for system notifications; the in-app notice works whatever the answer. */
   setReminders(on: boolean): Promise<void>
-  /** Hides the reminder notice. */
+  /** Hides the reminder notice; the next one due, if any, takes its place. */
   dismissReminder(): void
   /** Plans the reminders again: the shared agenda was replaced. */
   agendaChanged(): void
@@ -52,8 +52,12 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     return true
   }
 
+  // Talks falling due together each get their turn: the rest wait behind the one on screen.
+  const waiting: Reminder[] = []
+
   function show(reminder: Reminder): void {
-    state.reminder = reminder
+    if (state.reminder) waiting.push(reminder)
+    else state.reminder = reminder
     store.markReminded(reminder.key)
     platform.systemNotices.show('La meva visita', reminderText(reminder.event), reminder.key)
   }
@@ -79,10 +83,16 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     async setReminders(on) {
       if (on && platform.systemNotices.permission() === 'default') await platform.systemNotices.requestPermission()
       warnIfRefused(store.setReminders(on))
-      if (!on) state.reminder = null
+      if (!on) {
+        waiting.length = 0
+        state.reminder = null
+      }
     },
     dismissReminder() {
-      state.reminder = null
+      // One whose talk has started meanwhile no longer says anything true.
+      const now = platform.clock.now().getTime()
+      while (waiting.length > 0 && waiting[0].startsAt <= now) waiting.shift()
+      state.reminder = waiting.shift() ?? null
     },
     agendaChanged: () => schedule.reschedule(),
   }
