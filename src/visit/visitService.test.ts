@@ -119,6 +119,14 @@ describe('the visit in the app', () => {
     expect(state.reminder).toBeNull()
   })
 
+  it('reads no stored agenda while no reminder can come', () => {
+    platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
+    platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), item)))
+    const visit = startVisit(state, platform, notice)
+    visit.toggle({ kind: 'family', codi: 'inf' })
+    expect(platform.logs).toEqual([])
+  })
+
   it('plans on the stored agenda when no screen has loaded one, and again when the agenda is replaced', async () => {
     platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
     platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(emptyVisit(), item), reminders: true }))
