@@ -46,25 +46,6 @@ export function readDay(data: string): string | null {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? match[0] : null
 }
 
-/** Minutes after midnight of an hour and optional minutes, or null when either is out of range. */
-function clockMinutes(hours: string, minutes = '0'): number | null {
-  const h = Number(hours)
-  const m = Number(minutes)
-  return h <= 24 && m < 60 && h * 60 + m <= 24 * 60 ? h * 60 + m : null
-}
-
-// "De 10h a 12h", "De 9.30h a 14.00h", "de 10 a 12 h", "De 10:00h a 12:00h".
-const RANGE = /\bde\s+(\d{1,2})(?:[.,:](\d{2}))?\s*h?\s+a\s+(\d{1,2})(?:[.,:](\d{2}))?\s*h\b/i
-
-/** The range an activity's opening hours give, or null for "Tot el dia", "Tot el matí" and other texts. */
-export function readHorariMida(horari: string): { start: number; end: number } | null {
-  const match = RANGE.exec(horari)
-  if (!match) return null
-  const start = clockMinutes(match[1], match[2])
-  const end = clockMinutes(match[3], match[4])
-  return start !== null && end !== null && end > start ? { start, end } : null
-}
-
 /** The local date and time a talk starts, from its 8-digit day and its time value; undefined when either cannot be read. */
 export function talkStart(data: string, hora: string): Date | undefined {
   const day = readDay(data)
