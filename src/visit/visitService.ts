@@ -1,4 +1,4 @@
-import { loadStoredAgenda } from '../agenda/storedAgenda'
+import { sharedAgenda } from '../agenda/storedAgenda'
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { Notice } from '../shell/notice'
 import type { Platform } from '../shell/platform'
@@ -41,8 +41,6 @@ export interface VisitService {
  */
 export function startVisit(state: RootState, platform: Platform, notice: Pick<Notice, 'show'>): VisitService {
   const store = createVisitStore(platform)
-  // Opened away from the home and agenda screens, the shared agenda may still be empty.
-  let fallbackAgenda: readonly AgendaEvent[] | undefined
 
   state.visit = store.visit
 
@@ -62,8 +60,8 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     platform.systemNotices.show('La meva visita', reminderText(reminder.event), reminder.key)
   }
 
-  const agenda = () => (state.activitats.length ? state.activitats : (fallbackAgenda ??= loadStoredAgenda(platform)))
-  const schedule = scheduleReminders(platform, { visit: () => store.visit, agenda }, show)
+  // Opened away from the home and agenda screens, the shared agenda may still be empty.
+  const schedule = scheduleReminders(platform, { visit: () => store.visit, agenda: () => sharedAgenda(state, platform) }, show)
   store.subscribe((visit) => {
     state.visit = visit
     schedule.reschedule()

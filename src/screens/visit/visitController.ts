@@ -1,4 +1,4 @@
-import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import { sharedAgenda } from '../../agenda/storedAgenda'
 import type { AgendaEvent } from '../../data/agendaEvent'
 import { getDuals } from '../../data/data-dual'
 import { getInfoCicle } from '../../data/data-families'
@@ -47,7 +47,7 @@ const onPlan = (name: string, rects: readonly PlanRect[]): { onPlan?: PlanFocus 
  */
 export function visitController({ state, platform, navigator, sources }: VisitDeps) {
   // Opened straight from its address, no screen has filled the shared agenda yet.
-  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
+  sharedAgenda(state, platform)
   const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
   const controller = {
     overview: (visit: Visit, agenda: readonly AgendaEvent[]): VisitOverview => buildVisitOverview(visit, { ...data, agenda }),

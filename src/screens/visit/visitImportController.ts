@@ -1,5 +1,5 @@
 import { agendaDayLabel } from '../../agenda/agendaDays'
-import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import { sharedAgenda } from '../../agenda/storedAgenda'
 import { isConference } from '../../data/agendaOrder'
 import { formatHora } from '../../data/calendar'
 import { getDuals } from '../../data/data-dual'
@@ -44,7 +44,7 @@ export type ImportView =
  */
 export function visitImportController({ state, platform, navigator, visit, sources }: VisitImportDeps) {
   // Opened straight from the link, no screen has filled the shared agenda yet.
-  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
+  sharedAgenda(state, platform)
   const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
   const read = readSharedVisit(state.sharedVisit)
 
