@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
-import { loadStoredAgenda } from './agenda/storedAgenda'
+import { sharedAgenda } from './agenda/storedAgenda'
 import { mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
@@ -36,10 +36,7 @@ const notice = createNotice(platform.timers)
 const navigator = createNavigator(window, addressRecords({
   state,
   // An event's address opened before the home screen has filled the agenda: the last known one, without a request.
-  agenda: () => {
-    if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
-    return state.activitats
-  },
+  agenda: () => sharedAgenda(state, platform),
   loadCatalogue: () => import('./data/data-families'),
   notice,
 }))

@@ -44,6 +44,7 @@ describe('talkStart', () => {
   it('places a talk on its local day and time, or nowhere when either is unreadable', () => {
     expect(talkStart('20160415', '10.3')).toEqual(new Date(2016, 3, 15, 10, 30))
     expect(talkStart('2016-04-15', '10.3')).toBeUndefined()
+    expect(talkStart('20160431', '10.3')).toBeUndefined()
     expect(talkStart('20160415', '')).toBeUndefined()
   })
 })

@@ -35,12 +35,23 @@ export function durationMinutes(durada: string): number {
   return duradaMinutes(durada) ?? DEFAULT_TALK_MINUTES
 }
 
+const DAY_KEY = /^(\d{4})(\d{2})(\d{2})$/
+
+/** The 8-digit day key as it stands, or null when it is not a real date. */
+export function readDay(data: string): string | null {
+  const match = DAY_KEY.exec(data.trim())
+  if (!match) return null
+  const [, year, month, day] = match.map(Number)
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? match[0] : null
+}
+
 /** The local date and time a talk starts, from its 8-digit day and its time value; undefined when either cannot be read. */
 export function talkStart(data: string, hora: string): Date | undefined {
-  const day = /^(\d{4})(\d{2})(\d{2})$/.exec(data.trim())
+  const day = readDay(data)
   const minutes = timeValueMinutes(hora)
-  if (!day || minutes === undefined) return undefined
-  return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Math.floor(minutes / 60), minutes % 60)
+  if (day === null || minutes === undefined) return undefined
+  return new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)), Math.floor(minutes / 60), minutes % 60)
 }
 
 /**

@@ -1,4 +1,4 @@
-import MarkdownIt from 'markdown-it'
+import MarkdownIt, { type Token } from 'markdown-it'
 
 /**
  * Markdown of the fair's texts to HTML that is safe to put in place: raw
@@ -31,6 +31,11 @@ const GLUED_HEADING = /^( {0,3}#{1,6})(?=[^#\s])/gm
 
 const prepare = (text: string) => text.replace(/\r\n?/g, '\n').replace(GLUED_HEADING, '$1 ')
 
+/** The tokens of one Markdown text, read as renderHTML reads it: for those that want its words rather than HTML. */
+export function parseMarkdown(text: string): Token[] {
+  return markdown.parse(prepare(text), {})
+}
+
 /** Converts one Markdown text afresh; no state survives between calls. */
 export function renderHTML(text: string): string {
   if (typeof text !== 'string' || text === '') return ''
@@ -45,7 +50,7 @@ export function renderHTML(text: string): string {
 export function markdownPlainText(text: string): string {
   if (typeof text !== 'string' || text === '') return ''
   const lines: string[] = []
-  for (const token of markdown.parse(prepare(text), {})) {
+  for (const token of parseMarkdown(text)) {
     if (token.type === 'inline') {
       lines.push((token.children ?? []).map((child) => {
         if (child.type === 'softbreak' || child.type === 'hardbreak') return '\n'

@@ -1,6 +1,5 @@
 import ical, { ICalAlarmType } from 'ical-generator'
 import type { AgendaEvent } from '../data/agendaEvent'
-import { asText } from '../data/asText'
 import { eventTimes } from './eventTimes'
 import { FAIR_NAME } from './fairIdentity'
 import { FAIR_TIME_ZONE, FAIR_VTIMEZONE } from './madridZone'
@@ -14,13 +13,13 @@ export const ALARM_MINUTES = 10
  * every phone and every export, so importing again updates the entry.
  */
 export function calendarUid(event: AgendaEvent): string {
-  const id = asText(event.id).trim()
-  const key = id !== '' ? id : `${asText(event.data)}-${asText(event.hora)}-${asText(event.nom)}`
+  const id = event.id.trim()
+  const key = id !== '' ? id : `${event.data}-${event.hora}-${event.nom}`
   return `${encodeURIComponent(key)}@agenda.velantis2016`
 }
 
 /** One line of text: line breaks and runs of spaces become one space. */
-const oneLine = (value: unknown) => asText(value).replace(/\s+/g, ' ').trim()
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim()
 
 /**
  * The library writes a Date's local fields after the TZID, so the fair's
@@ -33,7 +32,7 @@ function wallClock(day: string, minutes: number): Date {
 
 function description(event: AgendaEvent): string {
   const organiser = oneLine(event.organitza)
-  const notes = markdownToPlainText(asText(event.observacions))
+  const notes = markdownToPlainText(event.observacions)
   return [organiser && `Organitzat per: ${organiser}`, notes].filter(Boolean).join('\n\n')
 }
 

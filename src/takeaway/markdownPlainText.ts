@@ -1,16 +1,12 @@
-import MarkdownIt, { type Token } from 'markdown-it'
-
-const markdown = new MarkdownIt({ html: false, linkify: false, typographer: false })
-
-// The fair's data write headings with the text glued to the marks ("###CFGM").
-const GLUED_HEADING = /^( {0,3}#{1,6})(?=[^#\s])/gm
+import type { Token } from 'markdown-it'
+import { parseMarkdown } from '../shell/renderHTML'
 
 /** The text of one inline run: marks dropped, a link's address after its text when they differ. */
 function inlineText(children: readonly Token[]): string {
   let text = ''
   const links: { href: string; from: number }[] = []
   for (const token of children) {
-    if (token.type === 'text' || token.type === 'code_inline' || token.type === 'html_inline') text += token.content
+    if (token.type === 'text' || token.type === 'code_inline') text += token.content
     else if (token.type === 'softbreak' || token.type === 'hardbreak') text += '\n'
     else if (token.type === 'image') text += token.content
     else if (token.type === 'link_open') links.push({ href: token.attrGet('href') ?? '', from: text.length })
@@ -29,7 +25,7 @@ function inlineText(children: readonly Token[]): string {
  */
 export function markdownToPlainText(source: string): string {
   if (typeof source !== 'string' || source.trim() === '') return ''
-  const tokens = markdown.parse(source.replace(/\r\n?/g, '\n').replace(GLUED_HEADING, '$1 '), {})
+  const tokens = parseMarkdown(source)
   const blocks: string[] = []
   const lists: { ordered: boolean; next: number }[] = []
   let prefix = ''

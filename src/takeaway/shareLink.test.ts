@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
-import { isShareLink, packShareBody, readShareLink, shareLink, type SharedItems } from './shareLink'
+import { SHARE_MARK } from '../shell/pageAddress'
+import { packShareBody, readSharedVisit, shareLink, type SharedItems } from './shareLink'
 
 const APP = 'https://velantis.example.cat/app/'
+
+/** What the app reads of a link: the part after the share mark. */
+const readLink = (link: string) => readSharedVisit(link.slice(link.indexOf(SHARE_MARK) + SHARE_MARK.length))
 
 const items = (fields: Partial<SharedItems> = {}): SharedItems => ({ talks: [], families: [], stands: [], duals: [], ...fields })
 
@@ -24,7 +28,7 @@ describe('a shared visit link', () => {
   it('reads back what it carries, in order, under the app address', () => {
     const link = shareLink(VISIT, APP)
     expect(link.startsWith(`${APP}#/visita/compartida/1.`)).toBe(true)
-    expect(readShareLink(link, APP)).toEqual({ ok: true, items: VISIT })
+    expect(readLink(link)).toEqual({ ok: true, items: VISIT })
   })
 
   it('is URL-safe: survives being parsed and printed as an address', () => {
@@ -39,13 +43,7 @@ describe('a shared visit link', () => {
     { why: 'items nobody can read back', given: items({ talks: ['', '8', 'a\nb'], duals: ['x'.repeat(201)] }), read: items({ talks: ['8'] }) },
     { why: 'the same key under two kinds', given: items({ talks: ['inf'], families: ['inf'] }), read: items({ talks: ['inf'], families: ['inf'] }) },
   ])('keeps $why as it should', ({ given, read }) => {
-    expect(readShareLink(shareLink(given, APP), APP)).toEqual({ ok: true, items: read })
-  })
-
-  it('is read the same opened from index.html or with a query', () => {
-    const link = shareLink(VISIT, APP)
-    const opened = link.replace(APP, `${APP}index.html?utm=x`)
-    expect(readShareLink(opened, APP)).toEqual({ ok: true, items: VISIT })
+    expect(readLink(shareLink(given, APP))).toEqual({ ok: true, items: read })
   })
 
   it('fits 50 of the longest items the built-in data hold under 2,000 characters', () => {
@@ -57,7 +55,7 @@ describe('a shared visit link', () => {
     expect(countItems(visit)).toBe(50)
     const link = shareLink(visit, APP)
     expect(link.length).toBeLessThan(2000)
-    expect(readShareLink(link, APP)).toEqual({ ok: true, items: visit })
+    expect(readLink(link)).toEqual({ ok: true, items: visit })
   })
 })
 
@@ -65,21 +63,8 @@ describe('links that are refused', () => {
   const good = shareLink(VISIT, APP)
   const payload = good.slice(good.indexOf('1.') + 2)
 
-  it.each([
-    { why: 'another site', link: good.replace('velantis.example.cat', 'velantis.example.com') },
-    { why: 'another path on the site', link: good.replace('/app/', '/altra/') },
-    { why: 'plain http for an https app', link: good.replace('https:', 'http:') },
-    { why: 'an app screen, not a share', link: `${APP}#/agenda/event` },
-    { why: 'the app itself', link: APP },
-    { why: 'not an address', link: 'compartit/1.abc' },
-    { why: 'nothing', link: '' },
-    { why: 'not text', link: 42 as unknown as string },
-  ])('$why is foreign', ({ link }) => {
-    expect(readShareLink(link, APP)).toEqual({ ok: false, reason: 'foreign' })
-  })
-
   it.each(['2', '3', '10', '999'])('version %s is from a later app', (version) => {
-    expect(readShareLink(`${APP}#/visita/compartida/${version}.${payload}`, APP)).toEqual({ ok: false, reason: 'future' })
+    expect(readLink(`${APP}#/visita/compartida/${version}.${payload}`)).toEqual({ ok: false, reason: 'future' })
   })
 
   it.each([
@@ -99,16 +84,16 @@ describe('links that are refused', () => {
     { why: 'a control character', link: crafted([1, 2, 0x61, 0x0a, 0, 0, 0]) },
     { why: 'a never-ending count', link: crafted([0xff, 0xff, 0xff, 0xff, 0]) },
   ])('$why is damaged', ({ link }) => {
-    expect(readShareLink(link, APP)).toEqual({ ok: false, reason: 'damaged' })
+    expect(readLink(link)).toEqual({ ok: false, reason: 'damaged' })
   })
 
   it('takes a crafted body with a correct check when it is well formed', () => {
-    expect(readShareLink(crafted([1, 1, 0x61, 0, 0, 0]), APP)).toEqual({ ok: true, items: items({ talks: ['a'] }) })
+    expect(readLink(crafted([1, 1, 0x61, 0, 0, 0]))).toEqual({ ok: true, items: items({ talks: ['a'] }) })
   })
 
   it('refuses the link cut at any point', () => {
     const cuts = Array.from({ length: payload.length }, (_, n) => good.slice(0, good.length - 1 - n))
-    const read = cuts.map((link) => readShareLink(link, APP))
+    const read = cuts.map((link) => readLink(link))
     expect(read.filter((result) => result.ok)).toEqual([])
   })
 
@@ -120,14 +105,8 @@ describe('links that are refused', () => {
       const other = alphabet[(alphabet.indexOf(good[at]) + 17) % 64]
       const link = good.slice(0, at) + other + good.slice(at + 1)
       // The last character may carry only padding bits, which change nothing.
-      if (readShareLink(link, APP).ok && at < good.length - 1) accepted.push(link)
+      if (readLink(link).ok && at < good.length - 1) accepted.push(link)
     }
     expect(accepted).toEqual([])
-  })
-
-  it('tells a share from an app screen without reading it', () => {
-    expect(isShareLink(`${APP}#/visita/compartida/9.zz`, APP)).toBe(true)
-    expect(isShareLink(`${APP}#/dashboard`, APP)).toBe(false)
-    expect(isShareLink(`https://altra.example.cat/app/#/visita/compartida/1.AAAA`, APP)).toBe(false)
   })
 })

@@ -23,8 +23,8 @@ export interface SharedItems {
 
 export type ShareLinkResult =
   | { ok: true; items: SharedItems }
-  /** `foreign`: not a link of this app; `future`: made by a later version; `damaged`: cut or altered. */
-  | { ok: false; reason: 'foreign' | 'future' | 'damaged' }
+  /** `future`: made by a later version; `damaged`: cut or altered. */
+  | { ok: false; reason: 'future' | 'damaged' }
 
 export const SHARE_VERSION = 1
 
@@ -120,13 +120,6 @@ export function shareLink(items: SharedItems, appBase: string): string {
   return `${appPath(appBase) ?? appBase}${SHARE_MARK}${packShareBody(itemBytes(items))}`
 }
 
-/** Whether an address is meant as a shared visit of the app at `appBase`, readable or not. */
-export function isShareLink(link: string, appBase: string): boolean {
-  const base = appPath(appBase)
-  const mark = link.indexOf(SHARE_MARK)
-  return base !== null && mark >= 0 && appPath(link.slice(0, mark)) === base
-}
-
 /** Reads the items `body` holds, or null at the first thing out of place. */
 function readBody(body: Uint8Array): SharedItems | null {
   const decoder = new TextDecoder('utf-8', { fatal: true })
@@ -180,10 +173,4 @@ export function readSharedVisit(payload: string): ShareLinkResult {
   if (crc !== checksum(version, body)) return { ok: false, reason: 'damaged' }
   const items = readBody(body)
   return items === null ? { ok: false, reason: 'damaged' } : { ok: true, items }
-}
-
-/** The items a whole link carries; a link to another address, or without the share mark, is foreign. */
-export function readShareLink(link: string, appBase: string): ShareLinkResult {
-  if (typeof link !== 'string' || !isShareLink(link, appBase)) return { ok: false, reason: 'foreign' }
-  return readSharedVisit(link.slice(link.indexOf(SHARE_MARK) + SHARE_MARK.length))
 }

@@ -3,10 +3,11 @@ import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
 import { getStandRegions } from '../data/data-stands'
+import { SHARE_MARK } from '../shell/pageAddress'
 import { dualKey, emptyVisit, standKey, type Visit } from '../visit/visit'
 import { mergeItems, snapshotOf } from '../visit/visitEdits'
 import { buildVisitOverview, type VisitSources } from '../visit/visitOverview'
-import { readShareLink, shareLink } from './shareLink'
+import { readSharedVisit, shareLink } from './shareLink'
 import { previewShared, sharedItemsOf, takeHomeOf } from './visitTakeaway'
 
 const agenda = getAgenda()
@@ -28,7 +29,8 @@ const sender: Visit = {
 
 describe('a visit shared through a link', () => {
   it('reaches another phone as the same items, in My visit order, all of them new there', () => {
-    const read = readShareLink(shareLink(sharedItemsOf(sender), 'https://velantis.example.cat/'), 'https://velantis.example.cat/')
+    const link = shareLink(sharedItemsOf(sender), 'https://velantis.example.cat/')
+    const read = readSharedVisit(link.slice(link.indexOf(SHARE_MARK) + SHARE_MARK.length))
     if (!read.ok) throw new Error(read.reason)
     const preview = previewShared(read.items, emptyVisit(), sources)
     expect(preview.overview.days.map((day) => [day.day, day.talks.map((row) => row.event.id)])).toEqual([

@@ -24,6 +24,9 @@ export interface ReminderPlan {
   next?: number
 }
 
+/** Whether any reminder can come at all: the switch is on and a talk is saved. */
+export const wantsReminders = (visit: Visit): boolean => visit.reminders && visit.talks.length > 0
+
 /**
  * Which reminders are due at `now`, and when the next one is. Only while
  * the visitor wants reminders, for saved conferences the agenda still
@@ -32,7 +35,7 @@ export interface ReminderPlan {
  * A talk saved less than 10 minutes before it starts is announced at once.
  */
 export function planReminders(visit: Visit, agenda: readonly AgendaEvent[] | Map<string, AgendaEvent>, now: number): ReminderPlan {
-  if (!visit.reminders || visit.talks.length === 0) return { due: [] }
+  if (!wantsReminders(visit)) return { due: [] }
   const byId = agenda instanceof Map ? agenda : agendaById(agenda)
   const reminded = new Set(visit.reminded)
   const due: Reminder[] = []

@@ -1,6 +1,6 @@
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { Platform, TimerHandle } from '../shell/platform'
-import { planReminders, type Reminder } from './reminderPlan'
+import { planReminders, wantsReminders, type Reminder } from './reminderPlan'
 import type { Visit } from './visit'
 
 // The timer never sleeps longer than this, so a phone that slept or had its
@@ -35,8 +35,11 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
     if (timer !== undefined) platform.timers.clearTimeout(timer)
     timer = undefined
     if (stopped) return
+    const visit = source.visit()
+    // Reading the agenda may mean parsing the stored copy: not for a visit that wants no reminders.
+    if (!wantsReminders(visit)) return
     const now = platform.clock.now().getTime()
-    const { due, next } = planReminders(source.visit(), source.agenda(), now)
+    const { due, next } = planReminders(visit, source.agenda(), now)
     for (const reminder of due) {
       if (shown.has(reminder.key)) continue
       shown.add(reminder.key)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../data/agendaEvent'
-import { compareTalk, compareVisit, hasVisitChanges } from './talkChanges'
+import { compareTalk, hasVisitChanges } from './talkChanges'
 import { emptyVisit } from './visit'
 import { snapshotOf, toggleItem } from './visitEdits'
 
@@ -49,13 +49,10 @@ describe('compareTalk', () => {
 describe('the visit against an agenda', () => {
   const visit = [talk(), talk({ id: '8' }), talk({ id: '9' })].reduce((v, event) => toggleItem(v, { kind: 'talk', event }), emptyVisit())
 
-  it('gives every saved talk a status, dropping none', () => {
-    const agenda = [talk({ id: '8', ubicacio: 'Auditori' }), talk(), talk({ id: '8', hora: '18' })]
-    const statuses = compareVisit(visit, agenda)
-    expect([...statuses.keys()]).toEqual(['7', '8', '9'])
-    expect([...statuses.values()].map((status) => status.kind)).toEqual(['same', 'changed', 'gone'])
-    // The first record of a repeated id counts.
-    expect(statuses.get('8')).toMatchObject({ changes: [{ field: 'ubicacio' }] })
+  it('takes the first record of a repeated id', () => {
+    const others = [talk(), talk({ id: '9' })]
+    expect(hasVisitChanges(visit, [talk({ id: '8', ubicacio: 'Auditori' }), ...others, talk({ id: '8' })])).toBe(true)
+    expect(hasVisitChanges(visit, [talk({ id: '8' }), ...others, talk({ id: '8', ubicacio: 'Auditori' })])).toBe(false)
   })
 
   it('raises the banner only while something changed or went', () => {

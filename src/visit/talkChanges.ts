@@ -61,12 +61,6 @@ export function agendaById(agenda: readonly AgendaEvent[]): Map<string, AgendaEv
   return byId
 }
 
-/** Every saved talk's status, by `id`. */
-export function compareVisit(visit: Visit, agenda: readonly AgendaEvent[] | Map<string, AgendaEvent>): Map<string, TalkStatus> {
-  const byId = agenda instanceof Map ? agenda : agendaById(agenda)
-  return new Map(visit.talks.map((talk) => [talk.id, compareTalk(talk, byId.get(talk.id))]))
-}
-
 /** True when a saved talk changed or left the agenda: the home screen's "Hi ha canvis a la teva visita". */
 export function hasVisitChanges(visit: Visit, agenda: readonly AgendaEvent[]): boolean {
   if (visit.talks.length === 0) return false

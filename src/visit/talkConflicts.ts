@@ -1,6 +1,5 @@
-import { isConference } from '../data/agendaOrder'
 import type { AgendaEvent } from '../data/agendaEvent'
-import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
+import { talkSpan } from '../data/talkTimes'
 
 /**
  * Saved conferences that overlap another one on the same day: for each
@@ -11,10 +10,9 @@ import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
  */
 export function findConflicts(talks: readonly AgendaEvent[]): Map<string, string[]> {
   const timed = talks.flatMap((talk) => {
-    const start = timeValueMinutes(talk.hora)
+    const span = talkSpan(talk)
     const day = Number(talk.data)
-    if (!isConference(talk) || start === undefined || !day) return []
-    return [{ talk, day, start, end: start + durationMinutes(talk.durada) }]
+    return span && day ? [{ talk, day, ...span }] : []
   })
   const conflicts = new Map<string, string[]>()
   const note = (id: string, nom: string) => conflicts.set(id, [...(conflicts.get(id) ?? []), nom])

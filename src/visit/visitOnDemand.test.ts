@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { AgendaEvent } from '../data/agendaEvent'
 import { fakePlatform } from '../shell/fakePlatform'
 import { createNotice } from '../shell/notice'
 import { createRootState } from '../shell/rootState'
@@ -28,6 +29,24 @@ describe('the visit on demand', () => {
     expect(importService).toHaveBeenCalledTimes(1)
     expect(state.visit.families).toEqual([])
     expect(notice.text).toBe('Tret de la meva visita')
+  })
+
+  it('hands the dismissed reminder to the loaded visit, which shows the next one waiting', async () => {
+    vi.useFakeTimers({ now: new Date(2016, 3, 14, 10, 25) })
+    try {
+      const platform = fakePlatform()
+      const state = createRootState()
+      const talk = (id: string): AgendaEvent => ({ id, data: '20160414', hora: '10.3', durada: '', horari_mida: '', nom: id, organitza: '', ubicacio: '', observacions: '' })
+      state.activitats = [talk('a'), talk('b')]
+      platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(toggleItem(emptyVisit(), { kind: 'talk', event: talk('a') }), { kind: 'talk', event: talk('b') }), reminders: true }))
+      const visit = startVisitOnDemand(state, platform, createNotice(platform.timers), () => Promise.resolve(service))
+      await visit.load()
+      expect(state.reminder?.event.id).toBe('a')
+      visit.dismissReminder()
+      expect(state.reminder?.event.id).toBe('b')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('leaves an unreadable visit for the full store to copy aside, writing nothing itself', async () => {

@@ -24,7 +24,8 @@ export function startVisitOnDemand(
   const stored = platform.storage.getItem(STORAGE_VISITA)
   if (stored !== null) state.visit = readVisit(stored).visit
   let loading: Promise<VisitService> | undefined
-  const load = () => (loading ??= importService().then((module) => module.startVisit(state, platform, notice)))
+  let service: VisitService | undefined
+  const load = () => (loading ??= importService().then((module) => (service = module.startVisit(state, platform, notice))))
   const later = (work: (service: VisitService) => unknown) => {
     load().then(work).catch((error: unknown) => platform.log(errorLine('Loading the visit', error)))
   }
@@ -34,7 +35,8 @@ export function startVisitOnDemand(
     acceptChange: (event) => later((service) => service.acceptChange(event)),
     merge: (additions) => later((service) => service.merge(additions)),
     setReminders: (on) => load().then((service) => service.setReminders(on)),
-    dismissReminder: () => { state.reminder = null },
+    // Only the loaded service shows reminders, and it keeps those waiting their turn.
+    dismissReminder: () => { if (service) service.dismissReminder(); else state.reminder = null },
     // Before the rest has loaded there is no schedule to move.
     agendaChanged: () => { if (loading) later((service) => service.agendaChanged()) },
   }

@@ -105,6 +105,28 @@ describe('the visit in the app', () => {
     expect(state.reminder).toBeNull()
   })
 
+  it('shows talks falling due together one after the other, leaving out one that has started meanwhile', async () => {
+    const at = (id: string, hora: string): AgendaEvent => ({ ...talk, id, hora, nom: `Xerrada ${id}` })
+    state.activitats = [at('a', '10.3'), at('b', '10.3'), at('c', '10.35')]
+    platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...state.activitats.reduce((visit, event) => toggleItem(visit, { kind: 'talk', event }), emptyVisit()), reminders: true }))
+    const visit = startVisit(state, platform, notice)
+    await vi.advanceTimersByTimeAsync(85 * 60 * 1000)
+    expect(state.reminder?.event.nom).toBe('Xerrada a')
+    visit.dismissReminder()
+    expect(state.reminder?.event.nom).toBe('Xerrada b')
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+    visit.dismissReminder()
+    expect(state.reminder).toBeNull()
+  })
+
+  it('reads no stored agenda while no reminder can come', () => {
+    platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
+    platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), item)))
+    const visit = startVisit(state, platform, notice)
+    visit.toggle({ kind: 'family', codi: 'inf' })
+    expect(platform.logs).toEqual([])
+  })
+
   it('plans on the stored agenda when no screen has loaded one, and again when the agenda is replaced', async () => {
     platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([talk]))
     platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(emptyVisit(), item), reminders: true }))

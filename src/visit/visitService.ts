@@ -1,4 +1,4 @@
-import { loadStoredAgenda } from '../agenda/storedAgenda'
+import { sharedAgenda } from '../agenda/storedAgenda'
 import type { AgendaEvent } from '../data/agendaEvent'
 import type { Notice } from '../shell/notice'
 import type { Platform } from '../shell/platform'
@@ -28,7 +28,7 @@ export interface VisitService {
   merge(additions: VisitAdditions): void
   /** The reminders switch. Turning it on first asks for system notifications; the in-app notice works whatever the answer. */
   setReminders(on: boolean): Promise<void>
-  /** Hides the reminder notice. */
+  /** Hides the reminder notice; the next one due, if any, takes its place. */
   dismissReminder(): void
   /** Plans the reminders again: the shared agenda was replaced. */
   agendaChanged(): void
@@ -41,8 +41,6 @@ export interface VisitService {
  */
 export function startVisit(state: RootState, platform: Platform, notice: Pick<Notice, 'show'>): VisitService {
   const store = createVisitStore(platform)
-  // Opened away from the home and agenda screens, the shared agenda may still be empty.
-  let fallbackAgenda: readonly AgendaEvent[] | undefined
 
   state.visit = store.visit
 
@@ -52,14 +50,18 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     return true
   }
 
+  // Talks falling due together each get their turn: the rest wait behind the one on screen.
+  const waiting: Reminder[] = []
+
   function show(reminder: Reminder): void {
-    state.reminder = reminder
+    if (state.reminder) waiting.push(reminder)
+    else state.reminder = reminder
     store.markReminded(reminder.key)
     platform.systemNotices.show('La meva visita', reminderText(reminder.event), reminder.key)
   }
 
-  const agenda = () => (state.activitats.length ? state.activitats : (fallbackAgenda ??= loadStoredAgenda(platform)))
-  const schedule = scheduleReminders(platform, { visit: () => store.visit, agenda }, show)
+  // Opened away from the home and agenda screens, the shared agenda may still be empty.
+  const schedule = scheduleReminders(platform, { visit: () => store.visit, agenda: () => sharedAgenda(state, platform) }, show)
   store.subscribe((visit) => {
     state.visit = visit
     schedule.reschedule()
@@ -79,10 +81,16 @@ export function startVisit(state: RootState, platform: Platform, notice: Pick<No
     async setReminders(on) {
       if (on && platform.systemNotices.permission() === 'default') await platform.systemNotices.requestPermission()
       warnIfRefused(store.setReminders(on))
-      if (!on) state.reminder = null
+      if (!on) {
+        waiting.length = 0
+        state.reminder = null
+      }
     },
     dismissReminder() {
-      state.reminder = null
+      // One whose talk has started meanwhile no longer says anything true.
+      const now = platform.clock.now().getTime()
+      while (waiting.length > 0 && waiting[0].startsAt <= now) waiting.shift()
+      state.reminder = waiting.shift() ?? null
     },
     agendaChanged: () => schedule.reschedule(),
   }

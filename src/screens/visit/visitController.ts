@@ -1,8 +1,6 @@
-import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import { sharedAgenda } from '../../agenda/storedAgenda'
 import type { AgendaEvent } from '../../data/agendaEvent'
-import { getDuals } from '../../data/data-dual'
-import { getInfoCicle } from '../../data/data-families'
-import { getStandRegions, type PlanRect } from '../../data/data-stands'
+import type { PlanRect } from '../../data/data-stands'
 import type { DualCentre } from '../../data/dualCentre'
 import type { Family } from '../../data/family'
 import type { Navigator } from '../../shell/navigator'
@@ -11,7 +9,8 @@ import { familyStands } from '../../data/placeLookup'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
-import { buildVisitOverview, type VisitOverview, type VisitSources } from '../../visit/visitOverview'
+import { buildVisitOverview, type VisitOverview } from '../../visit/visitOverview'
+import { itemSections, visitData, type VisitData } from './visitSections'
 
 /** The back label of the pages My visit opens. */
 export const VISIT_TITLE = 'La meva visita'
@@ -20,7 +19,7 @@ export interface VisitDeps {
   state: RootState
   platform: Pick<Platform, 'storage' | 'log'>
   navigator: Pick<Navigator, 'push' | 'setMainScreen'>
-  sources?: Omit<VisitSources, 'agenda'>
+  sources?: VisitData
 }
 
 /** A saved study, stand or centre as its row shows it. */
@@ -47,39 +46,27 @@ const onPlan = (name: string, rects: readonly PlanRect[]): { onPlan?: PlanFocus 
  */
 export function visitController({ state, platform, navigator, sources }: VisitDeps) {
   // Opened straight from its address, no screen has filled the shared agenda yet.
-  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
-  const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
+  sharedAgenda(state, platform)
+  const data = visitData(sources)
   const controller = {
     overview: (visit: Visit, agenda: readonly AgendaEvent[]): VisitOverview => buildVisitOverview(visit, { ...data, agenda }),
     /** The sections after the talks, in order, the empty ones left out. */
-    itemSections(overview: VisitOverview): { title: string; rows: VisitItemRowData[] }[] {
-      const sections = [
-        {
-          title: 'Estudis',
-          rows: overview.studies.map((family): VisitItemRowData => ({
-            key: family.codi, title: family.desc, picture: `images/logos-stands/${family.logo}`,
-            item: { kind: 'family', codi: family.codi }, open: () => controller.openFamily(family),
-            ...onPlan(family.desc, familyStands(family.codi, data.regions)),
-          })),
-        },
-        {
-          title: 'Estands',
-          rows: overview.stands.map(({ key, stand, region }): VisitItemRowData => ({
-            key, title: stand.nom || stand.txt, picture: stand.logo ? `images/logos-stands-special/${stand.logo}` : '',
-            item: { kind: 'stand', key }, open: () => controller.openStand(key),
-            ...onPlan(stand.nom || stand.txt, [region]),
-          })),
-        },
-        {
-          title: 'Centres de dual',
-          rows: overview.duals.map((dual): VisitItemRowData => ({
-            key: dualKey(dual), title: dual.centre, subtitle: dual.local, picture: `images/logos-dual/${dual.logo}`,
-            item: { kind: 'dual', key: dualKey(dual) }, open: () => controller.openDual(dual),
-          })),
-        },
-      ]
-      return sections.filter((section) => section.rows.length > 0)
-    },
+    itemSections: (overview: VisitOverview): { title: string; rows: VisitItemRowData[] }[] => itemSections<VisitItemRowData>(overview, {
+      family: (family) => ({
+        key: family.codi, title: family.desc, picture: `images/logos-stands/${family.logo}`,
+        item: { kind: 'family', codi: family.codi }, open: () => controller.openFamily(family),
+        ...onPlan(family.desc, familyStands(family.codi, data.regions)),
+      }),
+      stand: ({ key, stand, region }) => ({
+        key, title: stand.nom || stand.txt, picture: stand.logo ? `images/logos-stands-special/${stand.logo}` : '',
+        item: { kind: 'stand', key }, open: () => controller.openStand(key),
+        ...onPlan(stand.nom || stand.txt, [region]),
+      }),
+      dual: (dual) => ({
+        key: dualKey(dual), title: dual.centre, subtitle: dual.local, picture: `images/logos-dual/${dual.logo}`,
+        item: { kind: 'dual', key: dualKey(dual) }, open: () => controller.openDual(dual),
+      }),
+    }),
     openTalk: (event: AgendaEvent) => openEventPage(state, navigator.push, event, VISIT_TITLE),
     openFamily: (family: Family) => openFamilyPage(state, navigator.push, family, VISIT_TITLE),
     /** The floor plan, with the stand highlighted and its popup open. */

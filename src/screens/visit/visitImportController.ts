@@ -1,10 +1,7 @@
 import { agendaDayLabel } from '../../agenda/agendaDays'
-import { loadStoredAgenda } from '../../agenda/storedAgenda'
+import { sharedAgenda } from '../../agenda/storedAgenda'
 import { isConference } from '../../data/agendaOrder'
 import { formatHora } from '../../data/calendar'
-import { getDuals } from '../../data/data-dual'
-import { getInfoCicle } from '../../data/data-families'
-import { getStandRegions } from '../../data/data-stands'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
@@ -12,8 +9,8 @@ import { readSharedVisit } from '../../takeaway/shareLink'
 import { previewShared, type SharedPreview } from '../../takeaway/visitTakeaway'
 import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
 import { isSaved } from '../../visit/visitEdits'
-import type { VisitSources } from '../../visit/visitOverview'
 import type { VisitService } from '../../visit/visitService'
+import { itemSections, visitData, type VisitData } from './visitSections'
 
 export const INVALID_LINK = 'Aquest enllaç no és vàlid'
 
@@ -22,7 +19,7 @@ export interface VisitImportDeps {
   platform: Pick<Platform, 'storage' | 'log'>
   navigator: Pick<Navigator, 'setMainScreen'>
   visit: Pick<VisitService, 'merge'>
-  sources?: Omit<VisitSources, 'agenda'>
+  sources?: VisitData
 }
 
 /** One line of what a link holds; `saved` when this phone's visit has it already. */
@@ -44,8 +41,8 @@ export type ImportView =
  */
 export function visitImportController({ state, platform, navigator, visit, sources }: VisitImportDeps) {
   // Opened straight from the link, no screen has filled the shared agenda yet.
-  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
-  const data = sources ?? { catalogue: getInfoCicle(), regions: getStandRegions(), duals: getDuals() }
+  sharedAgenda(state, platform)
+  const data = visitData(sources)
   const read = readSharedVisit(state.sharedVisit)
 
   const row = (current: Visit, item: VisitItem, key: string, title: string, detail: string): ImportRow =>
@@ -62,9 +59,11 @@ export function visitImportController({ state, platform, navigator, visit, sourc
           rows: day.talks.map(({ event }) => row(current, { kind: 'talk', event }, event.id, event.nom,
             [isConference(event) ? formatHora(event.hora) : event.horari_mida, event.ubicacio].filter(Boolean).join(' · '))),
         })),
-        { title: 'Estudis', rows: overview.studies.map((family) => row(current, { kind: 'family', codi: family.codi }, family.codi, family.desc, '')) },
-        { title: 'Estands', rows: overview.stands.map(({ key, stand }) => row(current, { kind: 'stand', key }, key, stand.nom || stand.txt, '')) },
-        { title: 'Centres de dual', rows: overview.duals.map((dual) => row(current, { kind: 'dual', key: dualKey(dual) }, dualKey(dual), dual.centre, dual.local)) },
+        ...itemSections(overview, {
+          family: (family) => row(current, { kind: 'family', codi: family.codi }, family.codi, family.desc, ''),
+          stand: ({ key, stand }) => row(current, { kind: 'stand', key }, key, stand.nom || stand.txt, ''),
+          dual: (dual) => row(current, { kind: 'dual', key: dualKey(dual) }, dualKey(dual), dual.centre, dual.local),
+        }),
       ]
       return { valid: true, preview, sections: sections.filter((section) => section.rows.length > 0) }
     },
