@@ -87,6 +87,14 @@ describe('links that are refused', () => {
     expect(readLink(link)).toEqual({ ok: false, reason: 'damaged' })
   })
 
+  it("refuses another fair's link in the same form, as damaged", () => {
+    const body = [1, 1, 0x61, 0, 0, 0]
+    const check = crc32([...new TextEncoder().encode('altrafira2016'), 1, ...body])
+    const packed = [...body, check >>> 24, (check >>> 16) & 0xff, (check >>> 8) & 0xff, check & 0xff]
+    const payload = btoa(String.fromCharCode(...packed)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+    expect(readLink(`${APP}#/visita/compartida/1.${payload}`)).toEqual({ ok: false, reason: 'damaged' })
+  })
+
   it('takes a crafted body with a correct check when it is well formed', () => {
     expect(readLink(crafted([1, 1, 0x61, 0, 0, 0]))).toEqual({ ok: true, items: items({ talks: ['a'] }) })
   })
@@ -110,3 +118,13 @@ describe('links that are refused', () => {
     expect(accepted).toEqual([])
   })
 })
+
+/** CRC-32 worked out bit by bit, apart from the app's table. */
+function crc32(bytes: readonly number[]): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
