@@ -44,8 +44,11 @@ export async function run(): Promise<void> {
         statsCalls.push({ from, to: performance.now() })
       }
     })()
+    // Handled at once so a failed answer comes out at `await asker`, after the
+    // flood, instead of ending the process before the server is stopped.
+    asker.catch(() => undefined)
     const flood = await floodWithPhones({ url: `${server.url}/api/public/agenda`, seconds: SECONDS, connections: CONNECTIONS, cores: floodCores })
-    asking = false
+      .finally(() => { asking = false })
     await asker
     const samples = await probe.stop()
     const growth = storeBytes() - before

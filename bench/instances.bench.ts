@@ -2,8 +2,8 @@ import { createDatabase, startThrowawayPostgres } from '../server/throwawayPostg
 import { ensureBuilt } from './lib/built'
 import { startFront } from './lib/frontNginx'
 import { coresByIdleness, findCommand } from './lib/host'
-import { getRaw } from './lib/http'
-import { generateLoad, loadTool, type LoadResult } from './lib/load'
+import { expectAnswer, getRaw } from './lib/http'
+import { fastest, generateLoad, loadInTurns, loadTool } from './lib/load'
 import { startNginx } from './lib/nginx'
 import { startBuiltServer, type RunningServer } from './lib/server'
 import { formatCount, printTable, verdict } from './lib/stats'
@@ -77,9 +77,10 @@ export async function run(): Promise<void> {
     for (const feed of FEEDS) {
       const cached = { url: `${front.url}/api/public/${feed}`, headers: { ...GZIP, 'If-None-Match': etags[feed] } }
       const plain = { url: `${yardstick.url}/${feed}.json`, headers: { ...GZIP, 'If-None-Match': staticEtags[feed] } }
-      await expectStatus(cached, 304)
-      await expectStatus(plain, 304)
-      const [ours, theirs] = await bestInTurns([cached, plain], loadCores)
+      await expectAnswer(cached.url, cached.headers, 304)
+      await expectAnswer(plain.url, plain.headers, 304)
+      const turns = await loadInTurns([cached, plain], { warmUpSeconds: 2, seconds: SECONDS, rounds: ROUNDS, connections: CONNECTIONS, cores: loadCores })
+      const [ours, theirs] = turns.map((runs) => fastest(runs).result)
       const share = ours.requestsPerSecond / theirs.requestsPerSecond
       rows.push([`/api/public/${feed}`, '304 from the cache', formatCount(ours.requestsPerSecond), `${ours.p99Ms.toFixed(1)} ms`,
         formatCount(theirs.requestsPerSecond), `${share.toFixed(2)}×`, String(ours.failures)])
@@ -88,7 +89,7 @@ export async function run(): Promise<void> {
 
     // Phones: every agenda request reaches an instance; halfway one of them dies.
     const phone = { url: `${front.url}/api/public/agenda`, headers: { ...GZIP, ...PHONE, 'If-None-Match': etags.agenda } }
-    await expectStatus(phone, 304)
+    await expectAnswer(phone.url, phone.headers, 304)
     const killed = instances[1]
     const kill = setTimeout(() => { if (killed.pid) process.kill(killed.pid, 'SIGKILL') }, KILL_AFTER_MS)
     const failover = await generateLoad({ ...phone, seconds: FAILOVER_SECONDS, connections: CONNECTIONS, cores: loadCores })
@@ -104,22 +105,4 @@ export async function run(): Promise<void> {
   } finally {
     for (const stop of stops) await stop()
   }
-}
-
-/** Loads the targets in turn, round after round, and keeps each one's best rate. */
-async function bestInTurns(targets: { url: string; headers: Record<string, string> }[], cores: readonly number[] | undefined): Promise<LoadResult[]> {
-  for (const target of targets) await generateLoad({ ...target, seconds: 2, connections: CONNECTIONS, cores })
-  const best: LoadResult[] = []
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, target] of targets.entries()) {
-      const result = await generateLoad({ ...target, seconds: SECONDS, connections: CONNECTIONS, cores })
-      if (!best[i] || result.requestsPerSecond > best[i].requestsPerSecond) best[i] = result
-    }
-  }
-  return best
-}
-
-async function expectStatus({ url, headers }: { url: string; headers: Record<string, string> }, status: number): Promise<void> {
-  const answer = await getRaw(url, headers)
-  if (answer.status !== status) throw new Error(`${url} answered ${answer.status}, expected ${status}`)
 }

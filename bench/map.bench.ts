@@ -29,26 +29,21 @@ const STANDS = [
 ]
 
 async function tapTimes(page: Page): Promise<number[]> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const scriptSeconds = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0
-  }
+  const clock = await scriptClock(page)
   const canvas = page.locator('#canvasMap')
   const box = await canvas.boundingBox()
   if (!box) throw new Error('No plan on the page')
   const times: number[] = []
   for (let i = 0; i < TAPS; i++) {
     const stand = STANDS[i % STANDS.length]
-    const before = await scriptSeconds()
+    const before = await clock.seconds()
     // The click's handler and the view update both run before the input is acknowledged.
     await page.mouse.click(box.x + stand.x * SCALE, box.y + stand.y * SCALE)
-    times.push((await scriptSeconds() - before) * 1000)
+    times.push((await clock.seconds() - before) * 1000)
     const shown = await page.locator('.map-popup').innerText()
     if (!shown.includes(stand.shows)) throw new Error(`Tap ${i} showed "${shown}" instead of ${stand.shows}`)
   }
-  await cdp.detach()
+  await clock.cdp.detach()
   return times.sort((a, b) => a - b)
 }
 

@@ -1,7 +1,7 @@
 import { ensureBuilt } from './lib/built'
 import { coresByIdleness } from './lib/host'
-import { getRaw } from './lib/http'
-import { generateLoad, loadTool, type LoadResult } from './lib/load'
+import { expectAnswer, getRaw } from './lib/http'
+import { fastest, loadInTurns, loadTool, type LoadResult } from './lib/load'
 import { startNginx } from './lib/nginx'
 import { startBuiltServer, type RunningServer } from './lib/server'
 import { formatCount, median, printTable, verdict } from './lib/stats'
@@ -17,6 +17,7 @@ const CONNECTIONS = 64
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 // Best of a few rounds: on a shared machine a neighbour's burst only ever slows a round down.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+// Long enough for the JIT to settle: the first seconds under load have a tail of slow answers.
 const WARM_UP_SECONDS = 3
 const TARGET_304 = 25_000
 const TARGET_304_SHARE = 0.5
@@ -118,40 +119,18 @@ export async function run(): Promise<void> {
   }
 }
 
-/**
- * Warms each server up, then loads them in turn, round after round, so a
- * slow spell on the machine falls on both rather than on one.
- */
+// Each server's runs: the best rate, the median p99 and CPU per answer.
 async function measureInTurns(
   targets: readonly Target[],
   request: (target: Target) => { url: string; headers: Record<string, string> },
   cores: readonly number[] | undefined,
 ): Promise<Map<Target['name'], Measured>> {
-  // Long enough for the JIT to settle: the first seconds under load have a tail of slow answers.
-  for (const target of targets) await generateLoad({ ...request(target), seconds: WARM_UP_SECONDS, connections: CONNECTIONS, cores })
-  const runs = new Map<Target['name'], { result: LoadResult; cpuMicros: number | undefined }[]>()
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const target of targets) {
-      const cpuBefore = target.server.cpuMs()
-      const result = await generateLoad({ ...request(target), seconds: SECONDS, connections: CONNECTIONS, cores })
-      const cpuAfter = target.server.cpuMs()
-      const cpuMicros = cpuBefore === undefined || cpuAfter === undefined || !result.answers ? undefined : ((cpuAfter - cpuBefore) * 1000) / result.answers
-      runs.set(target.name, [...(runs.get(target.name) ?? []), { result, cpuMicros }])
-    }
-  }
-  const measured = new Map<Target['name'], Measured>()
-  for (const [name, list] of runs) {
-    const best = list.reduce((a, b) => (b.result.requestsPerSecond > a.result.requestsPerSecond ? b : a))
-    const cpu = list.map((r) => r.cpuMicros).filter((v): v is number => v !== undefined)
-    measured.set(name, { best: best.result, p99Ms: median(list.map((r) => r.result.p99Ms)), cpuMicros: cpu.length ? median(cpu) : undefined })
-  }
-  return measured
-}
-
-/** The answer the load will get, checked once up front: a wrong status would make every figure meaningless. */
-async function expectAnswer(url: string, headers: Record<string, string>, status: number, encoding?: string) {
-  const answer = await getRaw(url, headers)
-  if (answer.status !== status) throw new Error(`${url} answered ${answer.status}, expected ${status}`)
-  if (encoding && answer.headers['content-encoding'] !== encoding) throw new Error(`${url} was not sent as ${encoding}`)
-  return answer
+  const runs = await loadInTurns(
+    targets.map((target) => ({ ...request(target), cpuMs: () => target.server.cpuMs() })),
+    { warmUpSeconds: WARM_UP_SECONDS, seconds: SECONDS, rounds: ROUNDS, connections: CONNECTIONS, cores },
+  )
+  return new Map(targets.map((target, i): [Target['name'], Measured] => {
+    const cpu = runs[i].map((r) => r.cpuMicros).filter((v): v is number => v !== undefined)
+    return [target.name, { best: fastest(runs[i]).result, p99Ms: median(runs[i].map((r) => r.result.p99Ms)), cpuMicros: cpu.length ? median(cpu) : undefined }]
+  }))
 }

@@ -7,7 +7,7 @@ import { getInfoCicle } from '../src/data/data-families'
 import { prepareStudiesSearch, studiesFilter } from '../src/data/studiesFilter'
 import { typeAndMeasure } from './lib/keystrokes'
 import { startBuiltServer } from './lib/server'
-import { percentile } from './lib/stats'
+import { summary, type Summary } from './lib/stats'
 
 /**
  * How fast the studies search answers a keystroke: the filter alone over
@@ -21,10 +21,6 @@ const BUDGET_MS = 5
 export async function run(): Promise<void> {
   filterBench()
   await browserBench()
-}
-
-function stats(samples: number[]) {
-  return { median: percentile(samples, 0.5), p95: percentile(samples, 0.95), max: percentile(samples, 1) }
 }
 
 const ms = (value: number) => value.toFixed(3)
@@ -55,15 +51,15 @@ function filterBench(): void {
 
   console.log(`studiesFilter over ${unprepared[0]?.length} entries (${KEYSTROKES.length} keystrokes × 5 lists), budget ${BUDGET_MS} ms per keystroke`)
   console.table([
-    { case: 'first keystroke, list not prepared', ...mapStats(stats(cold)), within: verdict(cold) },
-    { case: 'preparing a list (screen build)', ...mapStats(stats(prepare)), within: '' },
-    { case: 'every keystroke on a prepared list', ...mapStats(stats(warm)), within: verdict(warm) },
+    { case: 'first keystroke, list not prepared', ...mapStats(summary(cold)), within: verdict(cold) },
+    { case: 'preparing a list (screen build)', ...mapStats(summary(prepare)), within: '' },
+    { case: 'every keystroke on a prepared list', ...mapStats(summary(warm)), within: verdict(warm) },
   ])
 }
 
-const verdict = (samples: number[]) => (stats(samples).max < BUDGET_MS ? 'yes' : stats(samples).p95 < BUDGET_MS ? 'p95 yes, max no' : 'no')
+const verdict = (samples: number[]) => (summary(samples).max < BUDGET_MS ? 'yes' : summary(samples).p95 < BUDGET_MS ? 'p95 yes, max no' : 'no')
 
-function mapStats(s: { median: number; p95: number; max: number }) {
+function mapStats(s: Summary) {
   return { 'median ms': ms(s.median), 'p95 ms': ms(s.p95), 'max ms': ms(s.max) }
 }
 
@@ -85,9 +81,9 @@ async function browserBench(): Promise<void> {
       results.push({
         cpu: throttle === 1 ? 'this machine' : `${throttle}× slower`,
         keystrokes: samples.length,
-        'input→list updated, max ms': stats(samples.map((s) => s.toDom)).max.toFixed(2),
-        'input→next frame, median ms': stats(samples.map((s) => s.toFrame)).median.toFixed(2),
-        'input→next frame, max ms': stats(samples.map((s) => s.toFrame)).max.toFixed(2),
+        'input→list updated, max ms': summary(samples.map((s) => s.toDom)).max.toFixed(2),
+        'input→next frame, median ms': summary(samples.map((s) => s.toFrame)).median.toFixed(2),
+        'input→next frame, max ms': summary(samples.map((s) => s.toFrame)).max.toFixed(2),
         'list right at that frame': wrong.length === 0 ? 'every keystroke' : `${samples.length - wrong.length}/${samples.length}`,
       })
       await page.close()

@@ -11,7 +11,7 @@ import { dualKey, emptyVisit, standKey, type Visit, type VisitItem } from '../sr
 import { toggleItem } from '../src/visit/visitEdits'
 import { readVisit, writeVisit } from '../src/visit/visitJson'
 import { buildVisitOverview } from '../src/visit/visitOverview'
-import { median, printTable, verdict } from './lib/stats'
+import { printTable, summary, verdict } from './lib/stats'
 
 /**
  * My visit with 200 saved items (150 talks, 25 studies, 15 stands, 10 dual
@@ -81,8 +81,7 @@ export async function run(): Promise<void> {
     { name: 'reading the stored visit', work: () => readVisit(text), budget: false },
   ]
   printTable(['case', 'median ms', 'p95 ms', 'max ms', `under ${BUDGET_MS} ms`], cases.map(({ name, work, budget }) => {
-    const samples = time(work).sort((a, b) => a - b)
-    const p95 = samples[Math.floor(samples.length * 0.95)]
-    return [name, median(samples).toFixed(3), p95.toFixed(3), samples[samples.length - 1].toFixed(3), budget ? verdict(p95 < BUDGET_MS) : '']
+    const { median, p95, max } = summary(time(work))
+    return [name, median.toFixed(3), p95.toFixed(3), max.toFixed(3), budget ? verdict(p95 < BUDGET_MS) : '']
   }), [false, true, true, true, false])
 }

@@ -8,7 +8,7 @@ import { generate, PLAN_PICTURE } from '../scripts/images/plan'
 import { PUBLIC_DIR } from '../scripts/images/lib/render'
 import { findChromium } from './lib/chromium'
 import { SLOW_PHONE } from './lib/slowPhone'
-import { printTable, verdict } from './lib/stats'
+import { printTable, summary, verdict } from './lib/stats'
 
 /**
  * The plan's wayfinding core: the route through 20 saved stands (walkways
@@ -38,11 +38,6 @@ function standSets(count: number): number[][] {
   })
 }
 
-const stats = (samples: number[]) => {
-  const sorted = [...samples].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN
-  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? Number.NaN }
-}
 const ms = (value: number) => value.toFixed(2)
 
 // The core as one script for the page; it reports times measured inside the page.
@@ -160,7 +155,7 @@ function inNode(sets: number[][]) {
 
 export async function run(): Promise<void> {
   const sets = standSets(ROUTES)
-  const node = stats(inNode(sets))
+  const node = summary(inNode(sets))
   const rows: string[][] = [[`route, ${STOPS} stands, Node`, ms(node.median), ms(node.p95), ms(node.max), `< ${ROUTE_BUDGET_MS}`, verdict(node.p95 < ROUTE_BUDGET_MS)]]
 
   const executablePath = findChromium()
@@ -177,8 +172,8 @@ export async function run(): Promise<void> {
         await page.addScriptTag({ content: script })
         const { first, routes, taps } = await inBrowser(page, slowdown, sets, picture)
         const where = `Chromium, CPU ×${slowdown}`
-        const route = stats(routes)
-        const tap = stats(taps)
+        const route = summary(routes)
+        const tap = summary(taps)
         rows.push(
           [`walkways built (once), ${where}`, ms(first.built), '', '', '', ''],
           [`first route after that, ${where}`, ms(first.route), '', '', `< ${ROUTE_BUDGET_MS}`, verdict(first.route < ROUTE_BUDGET_MS)],

@@ -1,9 +1,14 @@
 /**
  * Helpers shared by the browser tests: the fair's clock, the server's
- * answers, the menu, the page on top and the accessibility check.
+ * answers, a stored visit, the menu, the page on top and the accessibility
+ * check.
  */
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { emptyVisit, type Visit } from '../src/visit/visit'
+import { snapshotOf } from '../src/visit/visitEdits'
+import { writeVisit } from '../src/visit/visitJson'
 
 /** A moment of local time in Catalonia ("2016-04-14T10:40") as an instant. */
 export function fairTime(local: string): Date {
@@ -44,6 +49,19 @@ export async function answerFeed(page: Page, feed: Feed, answer: FeedAnswer | ((
     return route.fulfill({ status: 200, contentType: 'application/json', body: next.body })
   })
   return seen
+}
+
+/** A visit to store: talks as agenda events, whose snapshots are kept; what is left out is empty. */
+export type StoredVisit = Partial<Omit<Visit, 'talks'>> & { talks?: readonly AgendaEvent[] }
+
+/**
+ * Starts the app with this visit stored, unless the page already holds one
+ * (a reload keeps what it has). Returns the text stored.
+ */
+export async function storeVisit(page: Page, visit: StoredVisit): Promise<string> {
+  const text = writeVisit({ ...emptyVisit(), ...visit, talks: (visit.talks ?? []).map(snapshotOf) })
+  await page.addInitScript((stored) => { if (localStorage.getItem('visita') === null) localStorage.setItem('visita', stored) }, text)
+  return text
 }
 
 /** Waits until the app has started and drawn itself over the page's prerendered first view. */

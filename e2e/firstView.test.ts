@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import sharp from 'sharp'
-import { answerFeed, appStarted, chooseInMenu, setFairClock, topPage } from './fair'
+import { getAgenda } from '../src/data/data-agenda'
+import { answerFeed, appStarted, chooseInMenu, setFairClock, storeVisit, topPage } from './fair'
 
 /**
  * The page carries the home screen's first view, drawn at build time; these
@@ -126,9 +127,9 @@ test('with a stored agenda the first view leaves the rows to the app, which list
 
 test('with a saved plan the first view leaves the whole list to the app, whose banner then comes above it without moving anything', async ({ page }) => {
   await setFairClock(page, '2016-04-14T09:00')
-  // Saved at 10.00; the built-in agenda has the opening talk at 10.00 in the Auditori, so a changed place raises the banner.
-  const saved = { id: '1', data: '20160414', hora: '10', durada: '1h', horari_mida: '', nom: 'Inauguració de la fira i benvinguda als centres', ubicacio: 'Sala 3' }
-  await page.addInitScript((text) => localStorage.setItem('visita', text), JSON.stringify({ v: 1, talks: [saved], families: [], stands: [], duals: [], reminders: false, reminded: [] }))
+  // The opening talk saved when it was in Sala 3; the built-in agenda has it in the Auditori, so the changed place raises the banner.
+  const opening = getAgenda().find((event) => event.id === '1')!
+  await storeVisit(page, { talks: [{ ...opening, ubicacio: 'Sala 3' }] })
   const code = await holdAppCode(page)
   await page.goto('/', { waitUntil: 'commit' })
   await expect(topPage(page).locator('.home-social')).toBeVisible()

@@ -4,7 +4,8 @@ import { getAgenda } from '../src/data/data-agenda'
 import { getDuals } from '../src/data/data-dual'
 import { getStandRegions } from '../src/data/data-stands'
 import { shareLink } from '../src/takeaway/shareLink'
-import { answerFeed, appNotice, chooseInMenu, expectAccessible, openApp, pageTitle, topPage } from './fair'
+import { standKey } from '../src/visit/visit'
+import { answerFeed, appNotice, chooseInMenu, expectAccessible, openApp, pageTitle, storeVisit, topPage } from './fair'
 
 const agenda = getAgenda()
 const byId = (id: string): AgendaEvent => agenda.find((event) => event.id === id)!
@@ -12,22 +13,7 @@ const TALK = byId('2')
 const OTHER_TALK = byId('60')
 const DUAL = getDuals()[0]
 const STAND = getStandRegions().find((region) => region.kind === 'special')!
-const STAND_KEY = `${STAND.x1},${STAND.y1},${STAND.x2},${STAND.y2}`
-
-interface StoredVisit {
-  talks?: AgendaEvent[]
-  families?: string[]
-  stands?: string[]
-  duals?: string[]
-}
-
-/** Starts the app with this visit stored, unless the page already holds one. */
-async function storeVisit(page: Page, visit: StoredVisit): Promise<string> {
-  const talks = (visit.talks ?? []).map(({ id, data, hora, durada, horari_mida, nom, ubicacio }) => ({ id, data, hora, durada, horari_mida, nom, ubicacio }))
-  const text = JSON.stringify({ v: 1, talks, families: visit.families ?? [], stands: visit.stands ?? [], duals: visit.duals ?? [], reminders: false, reminded: [] })
-  await page.addInitScript((stored) => { if (localStorage.getItem('visita') === null) localStorage.setItem('visita', stored) }, text)
-  return text
-}
+const STAND_KEY = standKey(STAND)
 
 const storedVisit = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('visita') ?? 'null') as Record<string, unknown> | null)
 const section = (page: Page, name: string) => topPage(page).getByRole('region', { name })

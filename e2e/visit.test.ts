@@ -1,20 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { AgendaEvent } from '../src/data/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
-import { answerFeed, appNotice, chooseInMenu, expectAccessible, fairTime, openApp, pageTitle, topPage } from './fair'
+import { answerFeed, appNotice, chooseInMenu, expectAccessible, fairTime, openApp, pageTitle, storeVisit, topPage } from './fair'
 
 const agenda = getAgenda()
 const byId = (id: string): AgendaEvent => agenda.find((event) => event.id === id)!
 const ESO = byId('2') // 14 April, 10.30, 45min, Sala Montsant
 const DUAL = byId('3') // 14 April, 11.00, 30min, Sala Prades
-
-const snapshot = ({ id, data, hora, durada, horari_mida, nom, ubicacio }: AgendaEvent) => ({ id, data, hora, durada, horari_mida, nom, ubicacio })
-
-/** Starts the app with this visit stored, unless the page already holds one (a reload keeps what it has). */
-async function storeVisit(page: Page, talks: AgendaEvent[], reminders = false): Promise<void> {
-  const text = JSON.stringify({ v: 1, talks: talks.map(snapshot), families: [], stands: [], duals: [], reminders, reminded: [] })
-  await page.addInitScript((visit) => { if (localStorage.getItem('visita') === null) localStorage.setItem('visita', visit) }, text)
-}
 
 /** A stand-in for the browser's notifications: counts the questions and keeps what was shown. */
 async function fakeNotifications(page: Page): Promise<void> {
@@ -84,7 +76,7 @@ test('a talk saved from its page is on My visit and starred on the agenda, and a
 })
 
 test('an agenda answer that moves a saved talk raises the banner and shows before and after; "Entesos" clears it', async ({ page }) => {
-  await storeVisit(page, [ESO, DUAL])
+  await storeVisit(page, { talks: [ESO, DUAL] })
   const moved = agenda.filter((event) => event.id !== DUAL.id).map((event) => (event.id === ESO.id ? { ...event, hora: '11', ubicacio: 'Auditori' } : event))
   await answerFeed(page, 'agenda', { json: moved })
   await page.clock.install({ time: fairTime('2016-04-14T09:00') })
@@ -115,7 +107,7 @@ test('an agenda answer that moves a saved talk raises the banner and shows befor
 
 test('reminders: asked for only when turned on, the notice 10 minutes before, once, and a way to the talk', async ({ page }) => {
   await fakeNotifications(page)
-  await storeVisit(page, [ESO])
+  await storeVisit(page, { talks: [ESO] })
   await answerFeed(page, 'agenda', { json: agenda })
   await page.clock.install({ time: fairTime('2016-04-14T10:17') })
   await openApp(page, '#/visita')

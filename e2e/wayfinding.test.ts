@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { getStandRegions, type PlanRect } from '../src/data/data-stands'
-import { answerFeed, chooseInMenu, expectAccessible, openApp, setFairClock, topPage } from './fair'
+import { answerFeed, chooseInMenu, expectAccessible, openApp, setFairClock, storeVisit, topPage } from './fair'
 import { doubleTap, pinch } from './touch'
 
 const row = (n: number) => getStandRegions()[n - 1]
@@ -146,8 +146,7 @@ test('the list of stands names all 47, and picking one does what a tap does', as
 })
 
 test('the route for three saved stands starts at the entrance and lists three steps; My visit shows a study on the plan', async ({ page }) => {
-  const visit = { v: 1, talks: [], families: ['inf', 'san'], stands: ['195,65,210,95'], duals: [], reminders: false, reminded: [] }
-  await page.addInitScript((text) => { if (localStorage.getItem('visita') === null) localStorage.setItem('visita', text) }, JSON.stringify(visit))
+  await storeVisit(page, { families: ['inf', 'san'], stands: ['195,65,210,95'] })
   await openApp(page)
   await chooseInMenu(page, 'Plànol interactiu')
   await planDrawn(page)

@@ -1,8 +1,6 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { findCommand, freePort } from './host'
-import { nginxMainConf, runNginx } from './nginx'
+import { nginxMainConf, nginxPlace, runNginx } from './nginx'
 import type { RunningServer } from './server'
 
 export const FRONT_CONF = path.resolve(import.meta.dirname, '../../deploy/nginx.conf')
@@ -52,13 +50,11 @@ export function frontMainConf(dir: string, front: string): string {
  * Undefined when nginx is not installed.
  */
 export async function startFront(instances: readonly number[], cores?: readonly number[]): Promise<RunningServer | undefined> {
-  const nginx = findCommand('nginx')
-  if (!nginx) return undefined
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-front-'))
+  const place = await nginxPlace('velantis-front-')
+  if (!place) return undefined
+  const { nginx, dir, port } = place
   const cacheDir = path.join(dir, 'cache')
   fs.mkdirSync(cacheDir)
-  fs.mkdirSync(path.join(dir, 'tmp'))
-  const port = await freePort()
   const front = path.join(dir, 'velantis.conf')
   fs.writeFileSync(front, renderFrontConf(fs.readFileSync(FRONT_CONF, 'utf8'), { port, instances, cacheDir }))
   fs.writeFileSync(path.join(dir, 'nginx.conf'), frontMainConf(dir, front))

@@ -37,10 +37,7 @@ export const HOME_SHOWN_OBSERVER = `(() => {
     found.setAttribute('elementtiming', 'home-header')
     const picture = document.querySelector('.home-carousel-picture')
     if (picture && !picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'first-slide')
-    if (first) requestAnimationFrame(() => {
-      marks.frameStart = now()
-      setTimeout(() => { marks.timerAfterFrame = now() })
-    })
+    if (first) requestAnimationFrame(() => setTimeout(() => { marks.timerAfterFrame = now() }))
   })
   observer.observe(document, { childList: true, subtree: true })
   addEventListener('load', () => setTimeout(() => observer.disconnect(), 1000))

@@ -18,3 +18,11 @@ export function getRaw(url: string, headers: Record<string, string> = {}): Promi
     }).on('error', reject)
   })
 }
+
+/** The answer a load will get, checked once up front: a wrong status would make every figure meaningless. */
+export async function expectAnswer(url: string, headers: Record<string, string>, status: number, encoding?: string): Promise<RawAnswer> {
+  const answer = await getRaw(url, headers)
+  if (answer.status !== status) throw new Error(`${url} answered ${answer.status}, expected ${status}`)
+  if (encoding && answer.headers['content-encoding'] !== encoding) throw new Error(`${url} was not sent as ${encoding}`)
+  return answer
+}

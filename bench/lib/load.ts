@@ -35,6 +35,52 @@ export async function generateLoad(options: LoadOptions): Promise<LoadResult> {
   return loadTool() === 'wrk' ? withWrk(options) : withAutocannon(options)
 }
 
+export interface LoadTarget {
+  url: string
+  headers?: Record<string, string>
+  /** CPU time of the process answering, ms so far, when it is known. */
+  cpuMs?: () => number | undefined
+}
+
+export interface TurnOptions {
+  warmUpSeconds: number
+  seconds: number
+  rounds: number
+  connections: number
+  cores?: readonly number[]
+}
+
+export interface TurnRun {
+  result: LoadResult
+  /** CPU of the process answering per answer, µs, when the target tells its CPU time. */
+  cpuMicros: number | undefined
+}
+
+/**
+ * Warms each target up, then loads them in turn, round after round, so a
+ * slow spell on the machine falls on all of them rather than on one.
+ * Every run of each target, in the targets' order.
+ */
+export async function loadInTurns(targets: readonly LoadTarget[], { warmUpSeconds, seconds, rounds, connections, cores }: TurnOptions): Promise<TurnRun[][]> {
+  for (const { url, headers } of targets) await generateLoad({ url, headers, seconds: warmUpSeconds, connections, cores })
+  const runs: TurnRun[][] = targets.map(() => [])
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, { url, headers, cpuMs }] of targets.entries()) {
+      const cpuBefore = cpuMs?.()
+      const result = await generateLoad({ url, headers, seconds, connections, cores })
+      const cpuAfter = cpuMs?.()
+      const cpuMicros = cpuBefore === undefined || cpuAfter === undefined || !result.answers ? undefined : ((cpuAfter - cpuBefore) * 1000) / result.answers
+      runs[i].push({ result, cpuMicros })
+    }
+  }
+  return runs
+}
+
+/** The run with the best rate: on a shared machine a neighbour's burst only ever slows a run down. */
+export function fastest(runs: readonly TurnRun[]): TurnRun {
+  return runs.reduce((a, b) => (b.result.requestsPerSecond > a.result.requestsPerSecond ? b : a))
+}
+
 async function withWrk({ url, headers = {}, seconds, connections, cores }: LoadOptions): Promise<LoadResult> {
   const wrk = findCommand('wrk') ?? 'wrk'
   const threads = Math.max(1, Math.min(cores?.length ?? 2, 4, connections))

@@ -19,17 +19,15 @@ export interface StaticFile {
  * nginx is not installed.
  */
 export async function startNginx(files: readonly StaticFile[], cores?: readonly number[]): Promise<RunningServer | undefined> {
-  const nginx = findCommand('nginx')
-  if (!nginx) return undefined
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-nginx-'))
+  const place = await nginxPlace('velantis-bench-nginx-')
+  if (!place) return undefined
+  const { nginx, dir, port } = place
   const root = path.join(dir, 'root')
   fs.mkdirSync(root)
-  fs.mkdirSync(path.join(dir, 'tmp'))
   for (const file of files) {
     fs.writeFileSync(path.join(root, file.name), file.identity)
     fs.writeFileSync(path.join(root, `${file.name}.gz`), file.gzip)
   }
-  const port = await freePort()
   fs.writeFileSync(path.join(dir, 'nginx.conf'), nginxConf(dir, root, port))
   try {
     return await runNginx(nginx, dir, `http://127.0.0.1:${port}`, `/${files[0]?.name ?? ''}`, cores)
@@ -38,6 +36,19 @@ export async function startNginx(files: readonly StaticFile[], cores?: readonly 
     console.log(String(error instanceof Error ? error.message : error))
     return undefined
   }
+}
+
+/**
+ * What an nginx run here needs: the command, a folder of its own with the
+ * tmp/ that nginxMainConf points to, and a free port. Undefined when nginx
+ * is not installed.
+ */
+export async function nginxPlace(prefix: string): Promise<{ nginx: string; dir: string; port: number } | undefined> {
+  const nginx = findCommand('nginx')
+  if (!nginx) return undefined
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix))
+  fs.mkdirSync(path.join(dir, 'tmp'))
+  return { nginx, dir, port: await freePort() }
 }
 
 /**

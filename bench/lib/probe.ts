@@ -10,7 +10,8 @@ export interface ProbeSample {
 /**
  * A phone polling a feed while something else happens: one kept connection,
  * a revalidation every `everyMs`, each answer's time recorded. Stop it to
- * get the samples.
+ * get the samples; a request that failed ends the polling and is thrown by
+ * stop().
  */
 export function startProbe(url: string, everyMs = 10): { stop(): Promise<ProbeSample[]> } {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
@@ -28,18 +29,24 @@ export function startProbe(url: string, everyMs = 10): { stop(): Promise<ProbeSa
       })
     }).on('error', reject)
   })
+  let failure: { error: unknown } | undefined
+  // Caught at once and kept for stop(): a failed request left unhandled would
+  // end the process before the caller's finally stops its server.
   const loop = (async () => {
     while (running) {
       const started = performance.now()
       await once()
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, everyMs - (performance.now() - started))))
     }
-  })()
+  })().catch((error: unknown) => {
+    failure = { error }
+  })
   return {
     async stop() {
       running = false
       await loop
       agent.destroy()
+      if (failure) throw failure.error
       return samples
     },
   }

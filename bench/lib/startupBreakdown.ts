@@ -28,8 +28,7 @@ export interface StartupRecord {
   frames: LongFrame[]
   /** Element Timing: the headers ('home-header') and the first slide's picture ('first-slide'). */
   painted: { id: string; loadTime: number; renderTime: number; url: string }[]
-  /** The first frame after the first header, and a timer after that frame (the earlier way of measuring). */
-  frameStart?: number
+  /** A timer after the first frame after the first header (the earlier way of measuring). */
   timerAfterFrame?: number
 }
 

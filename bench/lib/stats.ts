@@ -13,6 +13,13 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]
 }
 
+export interface Summary { median: number; p95: number; max: number }
+
+/** Median, p95 and worst of a set of timings. */
+export function summary(values: readonly number[]): Summary {
+  return { median: median(values), p95: percentile(values, 0.95), max: percentile(values, 1) }
+}
+
 /** Prints a Markdown table; `align` marks the columns to right-align (numbers). */
 export function printTable(header: readonly string[], rows: readonly (readonly string[])[], align: readonly boolean[] = []): void {
   console.log(`| ${header.join(' | ')} |`)
