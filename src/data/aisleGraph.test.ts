@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { AISLES, getStandRegions, partitionWalls, type PlanRect } from '../../data/data-stands'
+import { AISLES, getStandRegions, partitionWalls, type PlanRect } from './data-stands'
 import { buildAisleGraph, crossesRect, crossesWall, type Ground } from './aisleGraph'
-import { planPoint, type PlanPoint } from './planGeometry'
-import { fairWalkways } from './visitRoute'
+import { planPoint, type PlanPoint } from './planSpace'
+import { fairWalkways } from '../visit/visitRoute'
 
 /*
  * Two aisles up the sides of a block and one along its foot:
