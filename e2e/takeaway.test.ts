@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import { getDuals } from '../src/data/data-dual'
 import { getStandRegions } from '../src/data/data-stands'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../../src/data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { isConference } from '../../src/data/agendaOrder'
 import { getAgenda } from '../../src/data/data-agenda'
 

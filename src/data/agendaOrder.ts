@@ -1,4 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 
 /** The two kinds of event: talks at a fixed time and activities over a stretch of the day. */
 export type EventType = 'conf' | 'act'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { isConference } from './agendaOrder'
 
 /** Minutes a talk is taken to last when its `durada` cannot be read. */

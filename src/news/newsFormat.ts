@@ -1,4 +1,4 @@
-import { formatHora } from '../data/calendar'
+import { formatHora } from '../../common/calendar'
 import type { NewsItem } from './newsItem'
 
 /** The picture shown for a news item without one of its own, or whose own fails to load. */

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { PlanRect } from '../data/data-stands'
 import type { Family } from '../data/family'
 import type { Animation, MainScreenId, PushedPageId } from './navigation'

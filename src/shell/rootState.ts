@@ -1,5 +1,5 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import type { NewsItem } from '../news/newsItem'
 import type { Reminder } from '../visit/reminderPlan'

@@ -3,7 +3,7 @@
  * what the calendar file and the summary hold, and what a shared link
  * would add to this phone's visit.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { DualCentre } from '../data/dualCentre'
 import type { Family } from '../data/family'
 import { agendaById } from '../visit/talkChanges'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { isConference } from '../data/agendaOrder'
 import { agendaById } from './talkChanges'
 import { talkStart } from '../data/talkTimes'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Platform, TimerHandle } from '../shell/platform'
 import { planReminders, wantsReminders, type Reminder } from './reminderPlan'
 import type { Visit } from './visit'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { compareTalk, hasVisitChanges } from './talkChanges'
 import { emptyVisit } from './visit'
 import { snapshotOf, toggleItem } from './visitEdits'

@@ -3,7 +3,7 @@
  * saved them. Nothing here drops a talk; a talk gone from the agenda is
  * reported as such and stays saved.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
 import type { TalkSnapshot, Visit } from './visit'
 

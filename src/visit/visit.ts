@@ -7,7 +7,7 @@
  * edited in place: `visitEdits.ts` makes the changed copies, the store
  * (`visitStore.ts`) keeps it in storage and tells listeners.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { DualCentre } from '../data/dualCentre'
 import type { PlanRect, StandRegion } from '../data/data-stands'
 

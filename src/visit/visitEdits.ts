@@ -3,7 +3,7 @@
  * or remove an item, add a shared visit's items, accept a moved talk,
  * remember a shown reminder's key.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { timeValueMinutes } from '../data/talkTimes'
 import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from './visit'
 

@@ -3,7 +3,7 @@
  * in force: talks by day in agenda order with their changes and conflicts,
  * then studies, stands and dual centres in the orders their own screens use.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { sortAgenda } from '../data/agendaOrder'
 import { orderCatalogue } from '../data/catalogueOrder'
 import type { DualCentre } from '../data/dualCentre'

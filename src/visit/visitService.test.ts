@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
 import { createNotice, type Notice } from '../shell/notice'
 import { createRootState, type RootState } from '../shell/rootState'

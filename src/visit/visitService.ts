@@ -1,5 +1,5 @@
 import { sharedAgenda } from '../agenda/storedAgenda'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Notice } from '../shell/notice'
 import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'

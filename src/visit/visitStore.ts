@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { errorLine } from '../shell/errorLine'
 import type { Platform } from '../shell/platform'
 import { STORAGE_VISITA, STORAGE_VISITA_DAMAGED } from '../shell/settings'

@@ -1,5 +1,5 @@
 import { sharedAgenda } from '../../agenda/storedAgenda'
-import type { AgendaEvent } from '../../data/agendaEvent'
+import type { AgendaEvent } from '../../../common/agendaEvent'
 import type { PlanRect } from '../../data/data-stands'
 import type { DualCentre } from '../../data/dualCentre'
 import type { Family } from '../../data/family'

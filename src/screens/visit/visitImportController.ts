@@ -1,7 +1,7 @@
 import { agendaDayLabel } from '../../agenda/agendaDays'
 import { sharedAgenda } from '../../agenda/storedAgenda'
 import { isConference } from '../../data/agendaOrder'
-import { formatHora } from '../../data/calendar'
+import { formatHora } from '../../../common/calendar'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
