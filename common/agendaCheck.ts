@@ -1,5 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
-import { isConference } from '../src/data/agendaOrder'
+import { type AgendaEvent, isConference } from './agendaEvent'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from './calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'

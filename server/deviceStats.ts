@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { fairMoment } from '../common/fairClock'
 import { addToSketch, sketchIn } from './distinctCount'
 import type { DeviceBatch } from './repository'
@@ -123,9 +124,9 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
   return {
     /** Counts one agenda request; requests without any device header are not the app's. */
     count(headers: IncomingHttpHeaders): void {
-      const model = headerText(headers['x-velantis-device'], MAX_TEXT)
-      const version = headerText(headers['x-velantis-android-version'], MAX_TEXT)
-      const id = headerText(headers['x-velantis-uuid'], MAX_ID)
+      const model = headerText(headers[DEVICE_HEADER_KEY.model], MAX_TEXT)
+      const version = headerText(headers[DEVICE_HEADER_KEY.system], MAX_TEXT)
+      const id = headerText(headers[DEVICE_HEADER_KEY.id], MAX_ID)
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
       let counts = days.get(day)

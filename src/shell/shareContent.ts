@@ -1,5 +1,4 @@
-import type { AgendaEvent } from '../../common/agendaEvent'
-import { isConference } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { dayToString, formatHora } from '../../common/calendar'
 import type { Family } from '../data/family'
 import { FAIR_NAME } from '../../common/fairIdentity'

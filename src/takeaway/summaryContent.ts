@@ -1,5 +1,5 @@
-import type { AgendaEvent } from '../../common/agendaEvent'
-import { isConference, sortAgenda } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { sortAgenda } from '../data/agendaOrder'
 import { asText } from '../data/asText'
 import { dayToString, formatHora } from '../../common/calendar'
 import type { DualCentre } from '../data/dualCentre'

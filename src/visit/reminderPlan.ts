@@ -1,5 +1,4 @@
-import type { AgendaEvent } from '../../common/agendaEvent'
-import { isConference } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { agendaById } from './talkChanges'
 import { talkStart } from '../data/talkTimes'
 import { type Visit } from './visit'

@@ -1,7 +1,6 @@
-import type { AgendaEvent } from '../../../common/agendaEvent'
+import type { AgendaEvent, EventType } from '../../../common/agendaEvent'
 import { agendaNow } from '../../data/agendaNow'
 import { agendaOfDay } from '../../data/agendaOfDay'
-import type { EventType } from '../../data/agendaOrder'
 import { agendaSearch, prepareAgendaSearch, type AgendaSearchDay, type AgendaSearchIndex } from '../../data/agendaSearch'
 import { getDiaActual, getFairDay, isFairDay } from '../../../common/calendar'
 import type { Navigator } from '../../shell/navigator'

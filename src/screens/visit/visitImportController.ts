@@ -1,6 +1,6 @@
 import { agendaDayLabel } from '../../agenda/agendaDays'
 import { sharedAgenda } from '../../agenda/storedAgenda'
-import { isConference } from '../../data/agendaOrder'
+import { isConference } from '../../../common/agendaEvent'
 import { formatHora } from '../../../common/calendar'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
