@@ -4,7 +4,7 @@ import { getAgenda } from '../src/data/data-agenda'
 import { getDuals } from '../src/data/data-dual'
 import { getStandRegions } from '../src/data/data-stands'
 import { shareLink } from '../src/takeaway/shareLink'
-import { standKey } from '../src/visit/visit'
+import { standKey } from '../src/data/visit'
 import { answerFeed, appNotice, chooseInMenu, expectAccessible, openApp, pageTitle, storeVisit, topPage } from './fair'
 
 const agenda = getAgenda()

@@ -1,9 +1,9 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
-import type { NewsItem } from '../news/newsItem'
+import type { NewsItem } from '../data/newsItem'
 import type { Reminder } from '../visit/reminderPlan'
-import { emptyVisit, type Visit } from '../visit/visit'
+import { emptyVisit, type Visit } from '../data/visit'
 import type { PlanFocus } from './pageHandOff'
 
 /**

@@ -1,7 +1,7 @@
 import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { agendaById } from './talkChanges'
 import { talkStart } from '../data/talkTimes'
-import { type Visit } from './visit'
+import { type Visit } from '../data/visit'
 import { reminderKey } from './visitEdits'
 
 /** How long before a saved conference its reminder shows. */

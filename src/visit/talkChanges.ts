@@ -5,7 +5,7 @@
  */
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
-import type { TalkSnapshot, Visit } from './visit'
+import type { TalkSnapshot, Visit } from '../data/visit'
 
 /** The fields whose change the visitor is told about. The name is not one: a retitled talk is the same talk. */
 export type WatchedField = 'data' | 'hora' | 'durada' | 'horari_mida' | 'ubicacio'

@@ -5,7 +5,7 @@
  */
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { timeValueMinutes } from '../data/talkTimes'
-import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from './visit'
+import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from '../data/visit'
 
 /** What is kept of a talk when it is saved. */
 export function snapshotOf(event: AgendaEvent): TalkSnapshot {

@@ -5,7 +5,7 @@ import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { reminderText, type Reminder } from './reminderPlan'
 import { scheduleReminders } from './reminderSchedule'
-import type { VisitItem } from './visit'
+import type { VisitItem } from '../data/visit'
 import type { VisitAdditions } from './visitEdits'
 import { createVisitStore, type StoreOutcome } from './visitStore'
 

@@ -8,7 +8,7 @@ import { openEventPage, openFamilyPage, showOnPlan, type PlanFocus } from '../..
 import { familyStands } from '../../data/placeLookup'
 import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { dualKey, type Visit, type VisitItem } from '../../visit/visit'
+import { dualKey, type Visit, type VisitItem } from '../../data/visit'
 import { buildVisitOverview, type VisitOverview } from '../../visit/visitOverview'
 import { itemSections, visitData, type VisitData } from './visitSections'
 

@@ -8,8 +8,8 @@
  * (`visitStore.ts`) keeps it in storage and tells listeners.
  */
 import type { AgendaEvent } from '../../common/agendaEvent'
-import type { DualCentre } from '../data/dualCentre'
-import type { PlanRect, StandRegion } from '../data/data-stands'
+import type { DualCentre } from './dualCentre'
+import type { PlanRect, StandRegion } from './data-stands'
 
 /**
  * A saved talk or activity as it was when saved (or when its last change
