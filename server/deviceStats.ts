@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { fairMoment } from '../common/fairClock'
 import { addToSketch, sketchIn } from './distinctCount'
-import type { DeviceBatch } from './repository'
+import { DAY_CAPS, type DeviceBatch, OTHER_VALUES } from './deviceCaps'
 
 export interface DeviceCounterOptions {
   repository: {
@@ -19,11 +19,6 @@ export interface DeviceCounterOptions {
   /** Reports a failed write or read; the counts of that batch are then lost. */
   onError?: (error: unknown) => void
 }
-
-/** What a day's counts take beyond these caps is counted under this name. */
-export const OTHER_VALUES = 'Altres'
-/** Distinct values a day keeps of each header; phones send what they like, and a flood must not grow the store. */
-export const DAY_CAPS = { models: 500, versions: 100 } as const
 
 const MAX_TEXT = 64
 const MAX_ID = 128

@@ -33,6 +33,16 @@ export interface Visit {
   reminded: readonly string[]
 }
 
+/** A reminder of a saved talk, shown 10 minutes before it starts. */
+export interface Reminder {
+  /** `reminderKey`: what is remembered once it has been shown. */
+  key: string
+  /** The agenda's record of the talk: "Comença d'aquí a 10 minuts: <nom> (<ubicacio>)". */
+  event: AgendaEvent
+  /** When the talk starts, ms since the epoch. */
+  startsAt: number
+}
+
 /** Something that can be saved, as the save toggles name it. A talk carries its event, whose snapshot is kept. */
 export type VisitItem =
   | { kind: 'talk'; event: AgendaEvent }
