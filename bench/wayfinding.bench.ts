@@ -3,7 +3,7 @@ import path from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'esbuild'
 import { getStandRegions } from '../src/data/data-stands'
-import { planVisitRoute } from '../src/visit/visitRoute'
+import { planVisitRoute } from '../src/data/visitRoute'
 import { generate, PLAN_PICTURE } from '../scripts/images/plan'
 import { PUBLIC_DIR } from '../scripts/images/lib/render'
 import { findChromium } from './lib/chromium'
@@ -46,7 +46,7 @@ import { getStandRegions } from './src/data/data-stands'
 import { planPoint } from './src/data/planSpace'
 import { findRegion, pagePoint } from './src/screens/map/planGeometry'
 import { clearOfBand, clampView, planToPage, pageToPlan, viewScale } from './src/screens/map/planView'
-import { fairWalkways, planVisitRoute } from './src/visit/visitRoute'
+import { fairWalkways, planVisitRoute } from './src/data/visitRoute'
 
 const regions = getStandRegions()
 window.wayfinding = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AISLES, getStandRegions, partitionWalls, type PlanRect } from './data-stands'
 import { buildAisleGraph, crossesRect, crossesWall, type Ground } from './aisleGraph'
 import { planPoint, type PlanPoint } from './planSpace'
-import { fairWalkways } from '../visit/visitRoute'
+import { fairWalkways } from './visitRoute'
 
 /*
  * Two aisles up the sides of a block and one along its foot:

@@ -1,14 +1,14 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference, sortAgenda } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { sortAgenda } from '../data/agendaOrder'
 import { asText } from '../data/asText'
-import { dayToString, formatHora } from '../data/calendar'
+import { dayToString, formatHora } from '../../common/calendar'
+import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from '../../common/fairIdentity'
 import { readCentres } from '../data/centreLines'
 import type { DualCentre } from '../data/dualCentre'
 import type { Cicle, Family } from '../data/family'
-import { standKey } from '../visit/visit'
+import { standKey } from '../data/visit'
 import type { VisitStand } from '../visit/visitOverview'
-import type { VisitRoute } from '../visit/visitRoute'
-import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from './fairIdentity'
+import type { VisitRoute } from '../data/visitRoute'
 
 /** What a visitor takes home in the family summary. */
 export interface SummaryInput {

@@ -1,6 +1,6 @@
 import * as fontkit from 'fontkit'
 import { PDFDocument, PDFString, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
-import { FAIR_NAME } from './fairIdentity'
+import { FAIR_NAME } from '../../common/fairIdentity'
 import { qrDrawing, type QrDrawing } from './qrCode'
 import { SUMMARY_FOOTER, summaryParts, type SummaryFigure, type SummaryInput, type SummaryStyle } from './summaryContent'
 import { ACCENT, GREY, INK, WHITE } from './summaryInks'

@@ -1,6 +1,6 @@
 import { LineCapStyle, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
 import { ENTRANCE, getStandRegions, HALL, partitionWalls, type PlanRect } from '../data/data-stands'
-import type { VisitRoute } from '../visit/visitRoute'
+import type { VisitRoute } from '../data/visitRoute'
 import { ACCENT, INK, WHITE } from './summaryInks'
 import { SUMMARY_STYLES, wrapText } from './summaryLayout'
 

@@ -4,10 +4,10 @@
  * nor on the offline install; the service worker keeps each piece once it
  * has been fetched.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { clearAccents } from '../data/clearAccents'
 import { getStandRegions } from '../data/data-stands'
-import type { Visit } from '../visit/visit'
+import type { Visit } from '../data/visit'
 import type { TakeHome } from './visitTakeaway'
 
 export const VISIT_CALENDAR_FILE_NAME = 'velantis-visita.ics'
@@ -46,7 +46,7 @@ export async function makeCalendarFile(events: readonly AgendaEvent[], now: Date
 export async function makeSummaryFile(home: TakeHome, visit: Visit, link: string): Promise<File> {
   const [{ summaryPdf }, { SUMMARY_FILE_NAME }, fonts, { planVisitRoute }, { visitStops }] = await fetchParts(() => Promise.all([
     import('./summaryPdf'), import('./summaryContent'), import('./summaryFonts').then(({ loadSummaryFonts }) => loadSummaryFonts()),
-    import('../visit/visitRoute'), import('../visit/visitStops'),
+    import('../data/visitRoute'), import('../visit/visitStops'),
   ]))
   const route = planVisitRoute(visitStops(visit, getStandRegions()))
   const pdf = await summaryPdf({ ...home, route, link }, fonts)

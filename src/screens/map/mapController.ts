@@ -11,9 +11,9 @@ import { findRegion, pagePoint, planScale, surfaceSize, type PagePoint } from '.
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
-import { fairWalkways, planVisitRoute, type VisitRoute } from '../../visit/visitRoute'
+import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
 import { visitStops } from '../../visit/visitStops'
-import { findSpecialStand, standKey } from '../../visit/visit'
+import { findSpecialStand, standKey } from '../../data/visit'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
