@@ -22,7 +22,7 @@ import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
 import { visitKey } from './visit/useVisit'
-import { startVisitOnDemand } from './visit/visitOnDemand'
+import { createVisitStore } from './visit/visitStore'
 
 // 1. The floor plan is wanted soon; start fetching it without holding anything up.
 const plan = new Image()
@@ -51,7 +51,7 @@ app.provide(navigatorKey, navigator)
 app.provide(noticeKey, notice)
 
 // The visitor's own plan, read from storage before any screen shows a star.
-const visit = startVisitOnDemand(state, platform, notice)
+const visit = createVisitStore(state, platform, notice)
 app.provide(visitKey, visit)
 watch(() => state.activitats, () => visit.agendaChanged())
 

@@ -10,7 +10,6 @@ const LONGEST_WAIT_MS = 60 * 1000
 export interface ReminderSchedule {
   /** Plans again from the current visit and agenda: call it after either changes. */
   reschedule(): void
-  stop(): void
 }
 
 export interface ReminderSource {
@@ -28,13 +27,11 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
   let timer: TimerHandle | undefined
   let running = false
   let again = false
-  let stopped = false
   const shown = new Set<string>()
 
   function plan(): void {
     if (timer !== undefined) platform.timers.clearTimeout(timer)
     timer = undefined
-    if (stopped) return
     const visit = source.visit()
     // Reading the agenda may mean parsing the stored copy: not for a visit that wants no reminders.
     if (!wantsReminders(visit)) return
@@ -67,12 +64,5 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
   }
 
   reschedule()
-  return {
-    reschedule,
-    stop() {
-      stopped = true
-      if (timer !== undefined) platform.timers.clearTimeout(timer)
-      timer = undefined
-    },
-  }
+  return { reschedule }
 }

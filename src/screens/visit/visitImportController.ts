@@ -9,7 +9,7 @@ import { readSharedVisit } from '../../takeaway/shareLink'
 import { previewShared, type SharedPreview } from '../../takeaway/visitTakeaway'
 import { dualKey, type Visit, type VisitItem } from '../../data/visit'
 import { isSaved } from '../../visit/visitEdits'
-import type { VisitService } from '../../visit/visitService'
+import type { VisitStore } from '../../visit/visitStore'
 import { itemSections, visitData, type VisitData } from './visitSections'
 
 export const INVALID_LINK = 'Aquest enllaç no és vàlid'
@@ -18,7 +18,7 @@ export interface VisitImportDeps {
   state: RootState
   platform: Pick<Platform, 'storage' | 'log'>
   navigator: Pick<Navigator, 'setMainScreen'>
-  visit: Pick<VisitService, 'merge'>
+  visit: Pick<VisitStore, 'merge'>
   sources?: VisitData
 }
 
