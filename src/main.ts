@@ -4,7 +4,7 @@ import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
-import { sharedAgenda } from './agenda/storedAgenda'
+import { loadStoredAgenda } from './agenda/storedAgenda'
 import { mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
@@ -31,12 +31,11 @@ plan.src = 'images/map-v.png'
 
 // 2. The app, its root state and its root controller.
 const platform = browserPlatform()
-const state = createRootState()
+// The shared agenda is filled once, here; the home screen refreshes it.
+const state = createRootState(loadStoredAgenda(platform))
 const notice = createNotice(platform.timers)
 const navigator = createNavigator(window, addressRecords({
   state,
-  // An event's address opened before the home screen has filled the agenda: the last known one, without a request.
-  agenda: () => sharedAgenda(state, platform),
   loadCatalogue: () => import('./data/data-families'),
   notice,
 }))

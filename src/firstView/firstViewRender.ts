@@ -1,6 +1,7 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
+import { loadStoredAgenda } from '../agenda/storedAgenda'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
 import { createNavigator, navigatorKey } from '../shell/navigator'
 import { createNotice, noticeKey } from '../shell/notice'
@@ -35,7 +36,7 @@ async function render(component: Component, props: Record<string, unknown>, now:
   const platform = prerenderPlatform(now)
   const app = createSSRApp(component, props)
   app.config.idPrefix = 'my-app'
-  app.provide(rootStateKey, createRootState())
+  app.provide(rootStateKey, createRootState(loadStoredAgenda(platform)))
   app.provide(platformKey, platform)
   app.provide(navigatorKey, createNavigator())
   app.provide(noticeKey, createNotice(platform.timers))

@@ -6,10 +6,10 @@ import { restoreFromAddress } from './pageAddress'
 import { createRootState } from './rootState'
 
 function build() {
-  const state = createRootState()
+  const state = createRootState(getAgenda())
   const notice = { show: vi.fn() }
   const loadCatalogue = vi.fn(() => Promise.resolve({ findFamily }))
-  const records = addressRecords({ state, agenda: getAgenda, loadCatalogue, notice })
+  const records = addressRecords({ state, loadCatalogue, notice })
   return { state, notice, loadCatalogue, records }
 }
 

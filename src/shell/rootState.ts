@@ -40,9 +40,10 @@ export interface PlanFocus {
   stand?: string
 }
 
-export function createRootState(): RootState {
+/** The root state at start; `activitats` is the shared agenda as start-up fills it (the stored or built-in copy). */
+export function createRootState(activitats: readonly AgendaEvent[] = []): RootState {
   return reactive<RootState>({
-    activitats: [],
+    activitats,
     currentEvent: null,
     previousPageTitle: '',
     stand: null,

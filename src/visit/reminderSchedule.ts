@@ -33,7 +33,6 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
     if (timer !== undefined) platform.timers.clearTimeout(timer)
     timer = undefined
     const visit = source.visit()
-    // Reading the agenda may mean parsing the stored copy: not for a visit that wants no reminders.
     if (!wantsReminders(visit)) return
     const now = platform.clock.now().getTime()
     const { due, next } = planReminders(visit, source.agenda(), now)

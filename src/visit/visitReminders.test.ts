@@ -5,6 +5,7 @@ import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
 import { createNotice } from '../shell/notice'
 import { createRootState, type RootState } from '../shell/rootState'
 import { STORAGE_AGENDA, STORAGE_VISITA } from '../shell/settings'
+import { loadStoredAgenda } from '../agenda/storedAgenda'
 import { toggleItem } from './visitEdits'
 import { writeVisit } from './visitJson'
 import { createVisitStore } from './visitStore'
@@ -125,12 +126,12 @@ describe('the reminder notice', () => {
   const item = (event: AgendaEvent) => ({ kind: 'talk', event }) as const
   const robotica = talk('7', '10.3', { durada: '45min', nom: 'Robòtica', ubicacio: 'Sala Prades' })
 
-  function app(list: AgendaEvent[] = []) {
+  function app(list: AgendaEvent[] = [], stored?: AgendaEvent[]) {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2016, 3, 14, 9, 0))
     const platform = fakePlatform()
-    const state = createRootState()
-    state.activitats = list
+    if (stored) platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(stored))
+    const state = createRootState(stored ? loadStoredAgenda(platform) : list)
     return { platform, state, open: () => createVisitStore(state, platform, createNotice(platform.timers)) }
   }
 
@@ -177,19 +178,8 @@ describe('the reminder notice', () => {
     expect(state.reminder).toBeNull()
   })
 
-  it('reads no stored agenda while no reminder can come', async () => {
-    const { platform, open } = app()
-    platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([robotica]))
-    platform.storage.setItem(STORAGE_VISITA, writeVisit(toggleItem(emptyVisit(), item(robotica))))
-    const visit = open()
-    await visit.load()
-    visit.toggle({ kind: 'family', codi: 'inf' })
-    expect(platform.logs).toEqual([])
-  })
-
-  it('plans on the stored agenda when no screen has loaded one, and again when the agenda is replaced', async () => {
-    const { platform, state, open } = app()
-    platform.storage.setItem(STORAGE_AGENDA, JSON.stringify([robotica]))
+  it('plans on the stored agenda the app started with, before any screen refreshed it, and again when the agenda is replaced', async () => {
+    const { platform, state, open } = app([], [robotica])
     platform.storage.setItem(STORAGE_VISITA, writeVisit({ ...toggleItem(emptyVisit(), item(robotica)), reminders: true }))
     const visit = open()
     await visit.load()

@@ -1,5 +1,4 @@
 import type { Reminder } from '../data/visit'
-import { sharedAgenda } from '../agenda/storedAgenda'
 import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { reminderText } from './reminderPlan'
@@ -31,8 +30,7 @@ export function startReminders(state: RootState, platform: Platform, markReminde
     platform.systemNotices.show('La meva visita', reminderText(reminder.event), reminder.key)
   }
 
-  // Opened away from the home and agenda screens, the shared agenda may still be empty.
-  const schedule = scheduleReminders(platform, { visit: () => state.visit, agenda: () => sharedAgenda(state, platform) }, show)
+  const schedule = scheduleReminders(platform, { visit: () => state.visit, agenda: () => state.activitats }, show)
   return {
     reschedule: schedule.reschedule,
     dismiss() {

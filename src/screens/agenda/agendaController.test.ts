@@ -24,16 +24,12 @@ describe('agendaController', () => {
     expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', cerca: '' })
   })
 
-  it('reads the shared agenda as it finds it, and fills it only when nothing loaded it yet', () => {
+  it('reads the shared agenda as it finds it, and neither storage nor the server', () => {
     const stored = [{ ...getAgenda()[0], nom: 'Guardada' }]
     const loaded = build('2016-04-14T12:00', [stored[0]], '[]')
     expect(loaded.state.activitats.map((e) => e.nom)).toEqual(['Guardada'])
     expect(loaded.platform.logs).toEqual([])
-
-    const fromStorage = build('2016-04-14T12:00', [], JSON.stringify(stored))
-    expect(fromStorage.state.activitats).toEqual(stored)
-    expect(fromStorage.platform.requests).toHaveLength(0)
-    expect(build('2016-04-14T12:00', []).state.activitats).toEqual(getAgenda())
+    expect(loaded.platform.requests).toHaveLength(0)
   })
 
   it('lists every event of the day and type, whatever the time', () => {

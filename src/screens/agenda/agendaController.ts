@@ -8,7 +8,6 @@ import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
 import { markdownPlainText } from '../../shell/renderHTML'
 import type { RootState } from '../../shell/rootState'
-import { sharedAgenda } from '../../agenda/storedAgenda'
 
 /** View state of the agenda screen. */
 export interface AgendaView {
@@ -37,9 +36,6 @@ export function agendaListing(activitats: readonly AgendaEvent[], view: Pick<Age
  * reads the shared agenda, which the home screen loads and refreshes.
  */
 export function agendaController({ state, platform, navigator, observe = (view) => view }: AgendaDeps) {
-  // Opened straight from its address (a reload), the home screen has not
-  // filled the shared agenda yet: take the last known one, without a request.
-  sharedAgenda(state, platform)
   const now = platform.clock.now()
   const view = observe({ dia: getFairDay(now), eventType: 'conf', cerca: '' })
   // Folded once per agenda: a refresh brings a new list, each keystroke only searches.
