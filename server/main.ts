@@ -22,7 +22,7 @@ try {
       if (stopping) return app.server.closeAllConnections()
       stopping = true
       app.log.info(`${signal}: no new connections, waiting for the requests in flight`)
-      shutDown(app).then(() => process.exit(EXIT_CODES.stopped), (error: unknown) => {
+      shutDown(app, settings.shutdownGraceMs).then(() => process.exit(EXIT_CODES.stopped), (error: unknown) => {
         app.log.error(error, 'Stopping failed')
         process.exit(EXIT_CODES.failed)
       })
