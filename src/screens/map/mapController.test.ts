@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getInfoCicle } from '../../data/data-families'
+import { findFamily } from '../../data/data-families'
 import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
@@ -66,7 +66,7 @@ describe('floor plan controller', () => {
     const { map, view, state, surface, platform } = setUp()
     map.getMousePos(pagePoint(50, 450))
     expect(surface.calls).toEqual(highlightOf(row(1)))
-    expect(state.stand).toEqual(getInfoCicle('adm'))
+    expect(state.stand).toEqual(findFamily('adm'))
     expect(view).toMatchObject({ dvInfo: true, dvCustomInfo: false })
     expect(platform.logs).toEqual(['X-> 50 Y-> 450'])
   })
