@@ -21,7 +21,7 @@ describe('agendaController', () => {
     { now: '2016-04-17T10:00', dia: 20160414 },
     { now: '2016-01-10T10:00', dia: 20160414 },
   ])('opens at $now on day $dia with conferences', ({ now, dia }) => {
-    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', cerca: '' })
+    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', searchText: '' })
   })
 
   it('reads the shared agenda as it finds it, and neither storage nor the server', () => {
@@ -52,9 +52,9 @@ describe('agendaController', () => {
     const { state, controller } = build('2016-04-14T12:00')
     controller.view.dia = 20160416
     controller.view.eventType = 'act'
-    controller.view.cerca = '  '
+    controller.view.searchText = '  '
     expect(controller.searching()).toBe(false)
-    controller.view.cerca = 'ROBÒTICA'
+    controller.view.searchText = 'ROBÒTICA'
     expect(controller.searching()).toBe(true)
     expect(controller.found(state.activitats).map((day) => [day.dia, day.events.map((e) => e.nom)])).toEqual([
       [20160415, ['Indústria 4.0: automatització i robòtica']],
@@ -62,7 +62,7 @@ describe('agendaController', () => {
     // A refresh brings a new agenda: the search follows it.
     state.activitats = [{ ...getAgenda()[0], nom: 'Robòtica per a tothom' }]
     expect(controller.found(state.activitats).map((day) => day.events.map((e) => e.nom))).toEqual([['Robòtica per a tothom']])
-    controller.view.cerca = ''
+    controller.view.searchText = ''
     expect(controller.view).toMatchObject({ dia: 20160416, eventType: 'act' })
   })
 
