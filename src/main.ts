@@ -9,6 +9,7 @@ import { mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
+import { APP_ID } from './shell/appId'
 import { AppController } from './shell/AppController'
 import { browserPlatform } from './shell/browserPlatform'
 import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
@@ -40,7 +41,7 @@ const navigator = createNavigator(window, addressRecords({
   notice,
 }))
 const app = createApp(ShellApp, { navigator })
-app.config.idPrefix = 'my-app'
+app.config.idPrefix = APP_ID
 app.config.errorHandler = (error) => platform.log(errorLine('Unexpected failure', error))
 window.addEventListener('error', (event) => platform.log(errorLine('Unexpected failure', event.error ?? event.message)))
 window.addEventListener('unhandledrejection', (event) => platform.log(errorLine('Unexpected failure', event.reason)))
@@ -67,7 +68,7 @@ AppController({
 // and only then are the kit's components defined, so the view is never redrawn by them.
 installLinkHandler(document, platform.openLink)
 void mountOverFirstView(() => drawComponentsAtOnce(() => {
-  app.mount('#my-app')
+  app.mount(`#${APP_ID}`)
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })
