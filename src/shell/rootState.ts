@@ -15,7 +15,6 @@ export interface RootState {
   currentEvent: AgendaEvent | null
   previousPageTitle: string
   stand: Family | null
-  pageTitle: string
   notifications: readonly NewsItem[]
   showNotificationFlag: boolean
   /** Markdown to safe HTML; installed by AppController at start-up. */
@@ -47,7 +46,6 @@ export function createRootState(activitats: readonly AgendaEvent[] = []): RootSt
     currentEvent: null,
     previousPageTitle: '',
     stand: null,
-    pageTitle: '',
     notifications: [],
     showNotificationFlag: false,
     renderHTML: () => '',

@@ -115,10 +115,9 @@ describe('floor plan controller', () => {
 
   it('opens the family page with the back label "Plànol" and closes the popups', () => {
     const { map, state, navigator, view, tapPlan } = setUp()
-    state.pageTitle = 'Què estudio?'
     tapPlan(85, 157)
     map.showFamilyPageInfo()
-    expect(state).toMatchObject({ previousPageTitle: 'Plànol', pageTitle: '' })
+    expect(state.previousPageTitle).toBe('Plànol')
     expect(state.stand?.codi).toBe('trans')
     expect(navigator.push).toHaveBeenCalledWith('standinfo', 'fade', 'trans')
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })

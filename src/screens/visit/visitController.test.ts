@@ -36,7 +36,7 @@ describe('visitController', () => {
     const [studies, stands, duals] = controller.itemSections(controller.overview({ ...emptyVisit(), families: ['inf'], stands: ['195,65,210,95'], duals: [getDuals()[0].logo] }, state.activitats))
 
     studies.rows[0].open()
-    expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita', pageTitle: '' })
+    expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita' })
     expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade', 'inf')
 
     stands.rows[0].open()
