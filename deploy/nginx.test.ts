@@ -3,10 +3,10 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
-import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY } from '../../server/testServer'
-import { createDatabase } from '../../server/throwawayPostgres'
-import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from './frontNginx'
-import { findCommand } from './host'
+import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
+import { createDatabase } from '../server/throwawayPostgres'
+import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from '../bench/lib/frontNginx'
+import { findCommand } from '../bench/lib/host'
 
 const nginx = findCommand('nginx')
 const deployed = fs.readFileSync(FRONT_CONF, 'utf8')
