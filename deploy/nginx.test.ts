@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
-import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
+import { AUTH, builtPages, exited, expectPageHeaders, pageAnswers, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
 import { createDatabase } from '../server/throwawayPostgres'
 import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from '../bench/lib/frontNginx'
 import { findCommand } from '../bench/lib/host'
@@ -35,6 +35,16 @@ describe('deploy/nginx.conf as run here', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
+  it('passes every page on with its headers, compressed or not', async () => {
+    const instance = await startServerProcess(builtPages())
+    const front = await startFront([Number(new URL(instance.base).port)])
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    expectPageHeaders(await pageAnswers(front.url))
   })
 })
 
