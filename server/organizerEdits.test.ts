@@ -89,6 +89,19 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     }
   })
 
+  it('answers 404 on every numbered route for a number no row can have', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const routes = (n: string) => [['PUT', `/news/${n}`], ['DELETE', `/news/${n}`], ['POST', `/news/deleted/${n}/restore`],
+      ['POST', `/agenda/versions/${n}/restore`], ['GET', `/agenda/${n}`], ['PUT', `/agenda/${n}`], ['DELETE', `/agenda/${n}`]] as const
+    // The largest 32-bit integer and the next, a 64-bit one's next, fifteen nines.
+    for (const n of ['2147483647', '2147483648', '9223372036854775808', '999999999999999']) {
+      for (const [method, url] of routes(n)) {
+        const body = method === 'PUT' ? (url.startsWith('/news') ? { title: 'a', text: 'b' } : talk()) : undefined
+        expect((await request(app, method, url, body)).statusCode, `${method} ${url}`).toBe(404)
+      }
+    }
+  })
+
   it.each([
     { case: 'a time that is none', method: 'PUT', url: '/agenda/1', body: talk({ hora: '25:00' }), errors: [{ field: 'hora', message: PROBLEM.time }] },
     { case: 'a day outside the fair', method: 'POST', url: '/agenda', body: talk({ data: '20160420' }), errors: [{ field: 'data', message: PROBLEM.day }] },
