@@ -65,6 +65,17 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     expect((await request(app, 'POST', '/news/deleted/01/restore')).statusCode).toBe(404)
   })
 
+  it('keeps the last ten deleted items when twenty are deleted at once', async () => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('09:00') })
+    const ids: number[] = []
+    for (let i = 0; i < 20; i++) ids.push(((await request(app, 'POST', '/news', { title: `Avís ${i}`, text: 'x' })).json() as ListedNews).id)
+    const answers = await Promise.all(ids.map((id) => request(app, 'DELETE', `/news/${id}`)))
+    expect(answers.map((answer) => answer.statusCode)).toEqual(ids.map(() => 204))
+    const kept = (await request(app, 'GET', '/news/deleted')).json() as DeletedNews[]
+    // The newest ten: the numbers run down from the last one without a gap.
+    expect(kept.map((entry) => entry.n)).toEqual(Array.from({ length: 10 }, (_, i) => kept[0].n - i))
+  })
+
   it('creates, changes and deletes one event, checked as a whole upload is, and the public agenda follows', async () => {
     const app = await testServer({ store: await kind.fresh() })
     const seeded = getAgenda()

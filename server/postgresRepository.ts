@@ -127,6 +127,8 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       return row ? { ...row } : undefined
     })),
     deleteNews: guarded((id, at) => sql.begin(async (tx) => {
+      // One deletion at a time: each trim then sees the items the others kept, so the bin never holds more than its ten.
+      await tx`LOCK TABLE deleted_news IN SHARE ROW EXCLUSIVE MODE`
       const deleted = await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
         INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${at}, ${newsColumns} FROM gone`
       if (deleted.count === 0) return false
