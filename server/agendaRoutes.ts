@@ -4,6 +4,7 @@ import { AGENDA_PROBLEMS } from '../common/agendaProblems'
 import { ADMIN_BODY_LIMITS, type AgendaReplaced, type FieldError } from '../common/organizerApi'
 import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../src/data/agendaEvent'
+import { nextId } from './agendaIds'
 import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { AgendaEdit, Repository } from './repository'
@@ -69,13 +70,13 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (isRecord(request.body) && request.body.id !== undefined) {
       return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment nou el posa el servidor: traieu aquest camp' }])
     }
-    // Checked with a stand-in number; the real one is the next free one, found in the transaction.
+    // Checked with a stand-in number; the real one, found in the transaction, follows every number the store has given.
     const checked = checkEvent(isRecord(request.body) ? { ...request.body, id: '1' } : request.body)
     if (!checked.ok) return invalid(reply, EVENT_REFUSED, checked.errors)
     const fields = checked.value
-    return change(reply, `Nou: «${fields.nom}»`, (current) => {
+    return change(reply, `Nou: «${fields.nom}»`, (current, largest) => {
       if (current.length >= AGENDA_LIMITS.events) return { answer: refused(409, AGENDA_PROBLEMS.tooMany(AGENDA_LIMITS.events)) }
-      const event: AgendaEvent = { ...fields, id: nextId(current) }
+      const event: AgendaEvent = { ...fields, id: nextId(largest) }
       return { agenda: [...current, event], answer: { status: 201, body: event } }
     })
   })
@@ -99,10 +100,4 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const replaced: AgendaReplaced = { count: events.length }
     return change(reply, `Recuperada la versió ${n}`, () => ({ agenda: events, answer: { status: 200, body: replaced } }))
   })
-}
-
-/** One more than the largest number in use: ids are digits, compared as numbers. */
-export function nextId(events: readonly AgendaEvent[]): string {
-  const largest = events.reduce((max, event) => (/^\d+$/.test(event.id) && BigInt(event.id) > max ? BigInt(event.id) : max), 0n)
-  return String(largest + 1n)
 }

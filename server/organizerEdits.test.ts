@@ -5,6 +5,7 @@ import type { AgendaEvent } from '../src/data/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import type { NewsItem } from '../src/news/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
+import { MIGRATIONS } from './migrations'
 import { STORES } from './testStores'
 import { AUTH, testServer } from './testServer'
 
@@ -111,6 +112,46 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
         expect((await request(app, method, url, body)).statusCode, `${method} ${url}`).toBe(404)
       }
     }
+  })
+
+  it('gives a new event a number never given before in the store, whatever was deleted, uploaded or restored since', async () => {
+    const store = await kind.fresh()
+    let app = await testServer({ store })
+    const post = async (nom: string) => ((await request(app, 'POST', '/agenda', talk({ nom }))).json() as AgendaEvent).id
+    const largest = Math.max(...getAgenda().map((e) => Number(e.id)))
+
+    const first = await post('Primera')
+    expect(first).toBe(String(largest + 1))
+    expect((await request(app, 'DELETE', `/agenda/${first}`)).statusCode).toBe(204)
+    expect(await post('Segona')).toBe(String(largest + 2))
+
+    // An upload keeps its own numbers; a higher one raises the next.
+    const uploaded = [{ ...talk({ nom: 'Pujada' }), id: '5' }, { ...talk({ nom: 'Alta' }), id: '900' }]
+    expect((await request(app, 'PUT', '/agenda', uploaded)).statusCode).toBe(200)
+    expect((await publicFeed<AgendaEvent[]>(app, 'agenda')).map((e) => e.id)).toEqual(['5', '900'])
+    expect(await post('Tercera')).toBe('901')
+
+    // Neither a smaller upload nor an older version lowers it, nor does a restart.
+    await request(app, 'PUT', '/agenda', [{ ...talk(), id: '1' }])
+    const oldest = ((await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]).at(-1) as AgendaVersion
+    expect((await request(app, 'POST', `/agenda/versions/${oldest.n}/restore`)).statusCode).toBe(200)
+    await app.close()
+    app = await testServer({ store })
+    expect(await post('Quarta')).toBe('902')
+  })
+
+  it('numbers the first new event of an older store after every number its agenda and kept versions hold', async () => {
+    const store = await kind.fresh()
+    const app = await testServer({ store })
+    const event = (await request(app, 'POST', '/agenda', talk())).json() as AgendaEvent
+    await request(app, 'DELETE', `/agenda/${event.id}`)
+    await app.close()
+    // As the store was before it kept the largest number: the deleted event is only in a kept version.
+    const before = MIGRATIONS.findIndex((migration) => String(migration).includes('agenda_ids'))
+    await kind.exec(store, `DROP TABLE agenda_ids; ${kind.schemaVersion(before)}`)
+
+    const again = await testServer({ store })
+    expect(((await request(again, 'POST', '/agenda', talk())).json() as AgendaEvent).id).toBe(String(Number(event.id) + 1))
   })
 
   it.each([
