@@ -225,6 +225,8 @@ describe('agenda', () => {
     const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
     expect(response.statusCode).toBe(413)
+    // The organizer page shows it as it comes.
+    expect(response.json().message).toBe('És massa gran: com a màxim 1.024 kB.')
   })
 })
 

@@ -7,7 +7,7 @@ import type { NewsItem } from '../src/news/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
 import { MIGRATIONS } from './migrations'
 import { STORES } from './testStores'
-import { AUTH, testServer } from './testServer'
+import { AUTH, AUTH_JSON, testServer } from './testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 
@@ -152,6 +152,35 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
 
     const again = await testServer({ store })
     expect(((await request(again, 'POST', '/agenda', talk())).json() as AgendaEvent).id).toBe(String(Number(event.id) + 1))
+  })
+
+  it('refuses a one-event write that would take the agenda past what an upload may hold, and what it holds uploads again', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    // Notes of four-byte characters: 4000 of them make an event of about 16 kB, and 60 such a little under the limit.
+    const heavy = (nom: string, characters = 4000) => talk({ nom, observacions: '🎓'.repeat(characters) })
+    const upload = Array.from({ length: 60 }, (_, i) => ({ ...heavy(`Xerrada ${i}`), id: String(i + 1) }))
+    expect((await request(app, 'PUT', '/agenda', upload)).statusCode).toBe(200)
+    // New events until one no longer fits, then smaller ones, so less than 4 kB is left.
+    const fill = async (characters: number) => {
+      for (let i = 0; i < 10; i++) {
+        const answer = await request(app, 'POST', '/agenda', heavy(`Nova ${i}`, characters))
+        if (answer.statusCode !== 201) return answer
+      }
+      throw new Error('the agenda never filled up')
+    }
+    const refusal = await fill(4000)
+    expect(refusal.statusCode).toBe(413)
+    expect(refusal.json().message).toMatch(/^Amb aquest canvi l'agenda faria 1\.0\d\d kB, i com a màxim pot fer 1\.024 kB/)
+    expect((await fill(1000)).statusCode).toBe(413)
+
+    // Growing an event by more than is left is refused too, and changes nothing.
+    const held = (await request(app, 'GET', '/agenda')).json() as AgendaEvent[]
+    expect((await request(app, 'PUT', '/agenda/1', heavy('Xerrada 0', 5000))).statusCode).toBe(413)
+    expect((await request(app, 'GET', '/agenda')).json()).toEqual(held)
+
+    const again = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH_JSON, body: JSON.stringify(held) })
+    expect(again.statusCode).toBe(200)
+    expect((await request(app, 'PUT', '/agenda/1', talk({ nom: 'Més curta' }))).statusCode).toBe(200)
   })
 
   it.each([
