@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 import { checkAgenda, checkEvent } from './agendaCheck'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 
