@@ -114,6 +114,14 @@ describe('the family summary', { timeout: 30_000 }, () => {
     expect(text).toContain('Sala 1')
   })
 
+  it('prints none of the controls, separators or broken characters the agenda may hold, and keeps the words they part', async () => {
+    const [text] = await readPages(await summaryPdf(input({ talks: [talk({ nom: 'Xerrada\u0000 de\u0085robòtica', ubicacio: 'Sala\u20281\ud800' })] }), fonts))
+    expect(flowing(text)).toContain('10.30 · Xerrada de robòtica')
+    // Half a pair is shown for what it is, the replacement character, as the calendar file writes it too.
+    expect(text).toContain('Sala 1\ufffd')
+    expect(text.join('')).not.toMatch(/[\p{Cc}\u2028\u2029\p{Cs}]/u)
+  })
+
   it('says so when nothing is saved', async () => {
     const pages = await readPages(await summaryPdf(input({}), fonts))
     expect(pages).toHaveLength(1)
