@@ -3,7 +3,8 @@ import { AGENDA_FIELDS } from '../common/agendaCheck'
 import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
+import { largestId } from './agendaIds'
+import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
@@ -24,8 +25,10 @@ export type FeedTable = 'agenda' | 'lastnews'
  * A change of the agenda, worked out from the list the store holds inside
  * the write's transaction, so two organizers' changes never cross: a new
  * list to write (none: nothing is written) and the caller's answer.
+ * `largest` is the largest event number the store has ever given or taken:
+ * a new event gets the next one.
  */
-export type AgendaEdit<R> = (current: AgendaEvent[]) => { agenda?: readonly AgendaEvent[]; answer: R }
+export type AgendaEdit<R> = (current: AgendaEvent[], largest: string) => { agenda?: readonly AgendaEvent[]; answer: R }
 
 /** What replaced an agenda, and when (an ISO instant): kept with the agenda it replaced. */
 export interface ChangeNote {
@@ -131,6 +134,8 @@ export function openRepository(file: string): SqliteRepository {
   const trimAgendaVersions = db.prepare(`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
   const selectAgendaVersions = db.prepare('SELECT n, saved_at AS savedAt, reason, count FROM agenda_versions ORDER BY n DESC')
   const selectAgendaVersion = db.prepare('SELECT events FROM agenda_versions WHERE n = ?').pluck()
+  const selectLargestId = db.prepare('SELECT largest FROM agenda_ids').pluck()
+  const putLargestId = db.prepare('UPDATE agenda_ids SET largest = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
@@ -148,10 +153,13 @@ export function openRepository(file: string): SqliteRepository {
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
     events.forEach((event, pos) => insertAgenda.run({ pos, ...agendaRow(event) }))
+    const stored = selectLargestId.get() as string
+    const largest = largestId(events.map((event) => event.id), stored)
+    if (largest !== stored) putLargestId.run(largest)
   })
 
   const addDeviceBatch = db.transaction((batch: DeviceBatch) => {
-    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[])
+    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as StoredValue[])
     for (const row of capped.requests) addRequests.run(row)
     for (const { day, version, registers } of capped.sketches) {
       const stored = selectSketch.get(day, version) as Buffer | undefined
@@ -162,7 +170,7 @@ export function openRepository(file: string): SqliteRepository {
 
   const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => {
     const current = selectAgenda.all() as AgendaEvent[]
-    const { agenda, answer } = edit(current)
+    const { agenda, answer } = edit(current, largestId(current.map((event) => event.id), selectLargestId.get() as string))
     if (agenda && !sameAgenda(current, agenda)) {
       keepAgenda.run({ ...note, count: current.length, events: JSON.stringify(current) })
       trimAgendaVersions.run()
@@ -187,10 +195,7 @@ export function openRepository(file: string): SqliteRepository {
     return item
   })
 
-  const deviceValues = (day: string) => {
-    const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
-    return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-  }
+  const deviceValues = (day: string) => splitDeviceValues(valuesOfDay.all(day) as StoredValue[])
 
   return {
     readOnly,

@@ -9,6 +9,7 @@ import type { Cicle, Family } from '../data/family'
 import { standKey } from '../data/visit'
 import type { VisitStand } from '../visit/visitOverview'
 import type { VisitRoute } from '../data/visitRoute'
+import { cleanText } from './cleanText'
 
 /** What a visitor takes home in the family summary. */
 export interface SummaryInput {
@@ -55,7 +56,7 @@ const FAIR_DAY_NAMES: Record<string, string> = {
 }
 
 const line = (text: string, style: SummaryStyle, indent = 0, link?: string): SummaryLine =>
-  link ? { text, style, indent, link } : { text, style, indent }
+  (link ? { text: cleanText(text), style, indent, link } : { text: cleanText(text), style, indent })
 
 /** Where each saved family and stand comes in the walk, numbered as on the plan. */
 interface StopNumbers {

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
-import { getInfoCicle } from '../data/data-families'
+import { findFamily, getInfoCicle } from '../data/data-families'
 import { getStandRegions } from '../data/data-stands'
 import type { DualCentre } from '../data/dualCentre'
 import type { Family } from '../data/family'
@@ -51,7 +51,7 @@ async function readPages(pdf: Uint8Array): Promise<string[][]> {
 /** A page's lines run together, so a name wrapped over two lines is found whole. */
 const flowing = (lines: string[]) => lines.join(' ')
 
-const family = (codi: string) => getInfoCicle(codi) as Family
+const family = (codi: string) => findFamily(codi)!
 const talk = (fields: Partial<AgendaEvent>): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: '', ubicacio: 'Sala Prades', observacions: '', ...fields,
 })
@@ -145,6 +145,14 @@ describe('the family summary', { timeout: 30_000 }, () => {
     expect(joined).toContain(`10.30 · Robòtica i programació ${'molt '.repeat(30)}llarga`)
     expect(joined).not.toMatch(/\uFFFD|🤖/)
     expect(text).toContain('Sala 1')
+  })
+
+  it('prints none of the controls, separators or broken characters the agenda may hold, and keeps the words they part', async () => {
+    const [text] = await readPages(await summaryPdf(input({ talks: [talk({ nom: 'Xerrada\u0000 de\u0085robòtica', ubicacio: 'Sala\u20281\ud800' })] }), fonts))
+    expect(flowing(text)).toContain('10.30 · Xerrada de robòtica')
+    // Half a pair is shown for what it is, the replacement character, as the calendar file writes it too.
+    expect(text).toContain('Sala 1\ufffd')
+    expect(text.join('')).not.toMatch(/[\p{Cc}\u2028\u2029\p{Cs}]/u)
   })
 
   it('says so when nothing is saved, with no plan and no code to pass on', async () => {
