@@ -6,10 +6,10 @@ import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from '../../commo
 import { readCentres } from '../data/centreLines'
 import type { DualCentre } from '../data/dualCentre'
 import type { Cicle, Family } from '../data/family'
+import { cleanText } from './cleanText'
 import { standKey } from '../data/visit'
 import type { VisitStand } from '../visit/visitOverview'
 import type { VisitRoute } from '../data/visitRoute'
-import { cleanText } from './cleanText'
 
 /** What a visitor takes home in the family summary. */
 export interface SummaryInput {
@@ -56,7 +56,7 @@ const FAIR_DAY_NAMES: Record<string, string> = {
 }
 
 const line = (text: string, style: SummaryStyle, indent = 0, link?: string): SummaryLine =>
-  (link ? { text: cleanText(text), style, indent, link } : { text: cleanText(text), style, indent })
+  link ? { text: cleanText(text), style, indent, link } : { text: cleanText(text), style, indent }
 
 /** Where each saved family and stand comes in the walk, numbered as on the plan. */
 interface StopNumbers {

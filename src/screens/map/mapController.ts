@@ -13,12 +13,12 @@ import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeomet
 import type { Gesture } from './planGestures'
 import { planPainter } from './planPainter'
 import type { PlanSurface } from './planSurface'
-import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
-import { visitStops } from '../../visit/visitStops'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
+import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
+import { visitStops } from '../../visit/visitStops'
 
 /** The floor plan's view state. */
 export interface MapView {
