@@ -19,11 +19,13 @@ import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
 import { prefetchPages } from './shell/pageComponents'
+import { loadHomeNextTalk } from './screens/home/homeNextTalk'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
+import { hasTalkToday } from './visit/nextTalk'
 import { visitKey } from './visit/useVisit'
 import { createVisitStore } from './visit/visitStore'
 
@@ -74,12 +76,16 @@ AppController({
 // and only then are the kit's components defined, so the view is never redrawn by them.
 agendaFeed.start()
 installLinkHandler(document, platform.openLink)
-void mountOverFirstView(() => drawComponentsAtOnce(() => {
+// A saved talk today may bring the next-talk card: its code comes first, so the home screen is drawn whole.
+const homeReady = hasTalkToday(state.visit, state.activitats, platform.clock.now())
+  ? loadHomeNextTalk().then(() => undefined, (error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
+  : Promise.resolve()
+void homeReady.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount(`#${APP_ID}`)
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })
-}))
+})))
 
 void afterStart().then(() => {
   prefetchPages()
