@@ -78,7 +78,7 @@ agendaFeed.start()
 installLinkHandler(document, platform.openLink)
 // A saved talk today may bring the next-talk card: its code comes first, so the home screen is drawn whole.
 const homeReady = hasTalkToday(state.visit, state.activitats, platform.clock.now())
-  ? loadHomeNextTalk().then(() => undefined, (error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
+  ? loadHomeNextTalk().catch((error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
   : Promise.resolve()
 void homeReady.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount(`#${APP_ID}`)
