@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { checkAgenda } from '../common/agendaCheck'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { CSV_TYPE, SHEET_PROBLEMS, XLSX_TYPE } from '../common/agendaSheet'
+import type { Checked } from '../common/textChecks'
+import { decodeCsv, readCsv, unguardCell } from './agendaCsv'
+import { readWorkbook, UNPACKED_LIMIT } from './agendaXlsx'
+import { checkSheetRows } from './sheetAgenda'
+
+/** Spreadsheet bodies reach the routes of `app` as they came, to be read by `readAgendaUpload`. */
+export function acceptSheetBodies(app: FastifyInstance): void {
+  app.addContentTypeParser([CSV_TYPE, XLSX_TYPE], { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+}
+
+const mediaType = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+
+/**
+ * The agenda an upload holds, JSON, CSV or Excel by its content type, checked
+ * record by record. From a spreadsheet every problem names its row and
+ * column, and a row without a number is a new event (id "", numbered when
+ * saved); a JSON list must number every event.
+ */
+export function readAgendaUpload(request: FastifyRequest): Promise<Checked<AgendaEvent[]>> {
+  return readAgendaBody(mediaType(request), request.body)
+}
+
+/** `readAgendaUpload` of a body as its content type's parser gave it: bytes for a spreadsheet, a value for JSON. */
+export async function readAgendaBody(type: string, body: unknown): Promise<Checked<AgendaEvent[]>> {
+  if (type === CSV_TYPE) {
+    const read = readCsv(decodeCsv(body as Buffer))
+    if (!read.ok) return refused(SHEET_PROBLEMS.openQuote(read.openQuoteRow), read.openQuoteRow)
+    return checkSheetRows(read.rows.map(({ row, cells }) => ({ row, cells: cells.map(unguardCell) })))
+  }
+  if (type === XLSX_TYPE) {
+    const read = await readWorkbook(body as Buffer)
+    if (!read.ok) return refused(read.reason === 'too big' ? SHEET_PROBLEMS.xlsxTooBig(UNPACKED_LIMIT / (1024 * 1024)) : SHEET_PROBLEMS.notXlsx)
+    return checkSheetRows(read.rows)
+  }
+  return checkAgenda(body)
+}
+
+function refused(message: string, row?: number): Checked<never> {
+  return { ok: false, errors: [{ field: '', message, ...(row === undefined ? {} : { row }) }] }
+}
