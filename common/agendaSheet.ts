@@ -65,6 +65,14 @@ export interface SheetEventRef {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')
 
+const WEEKDAYS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte']
+
+/** The date of an 8-digit day key. */
+export const dayDate = (day: string) => new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))))
+
+/** "Dijous" for 20160414. */
+export const weekdayName = (day: string) => WEEKDAYS[dayDate(day).getUTCDay()]
+
 /** A stored time value as the sheet writes it, "10.3" as "10:30"; an activity's "0" as nothing. */
 export function sheetTime(hora: string): string {
   const match = /^(\d{1,2})(?:\.(\d{1,2}))?$/.exec(hora.trim())

@@ -3,9 +3,11 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment, isBefore } from '../common/fairClock'
 import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
+import { agendaFileRoutes } from './agendaFileRoutes'
 import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
+import { imageUploadRoutes } from './imageRoutes'
 import { checkNewsDraft } from './newsInput'
 import { pathNumber } from './pathNumber'
 import { problem } from './problem'
@@ -134,6 +136,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 
   await app.register(agendaRoutes, { repository, now, refreshed, invalid })
+  await app.register(agendaFileRoutes, { repository, invalid })
+  await app.register(imageUploadRoutes, { repository, now })
 
   app.get('/devices', async () => {
     await devices.flush()

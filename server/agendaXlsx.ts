@@ -1,7 +1,7 @@
 import type { Cell, CellValue, Workbook, Worksheet } from 'exceljs'
 import { Unzip, UnzipInflate } from 'fflate'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { eventCells, SHEET_HEADER } from '../common/agendaSheet'
+import { dayDate, eventCells, SHEET_HEADER, weekdayName } from '../common/agendaSheet'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from '../common/calendar'
 import type { SheetRow } from './sheetAgenda'
 
@@ -19,12 +19,9 @@ import type { SheetRow } from './sheetAgenda'
  */
 export const ALL_SHEET = 'Tots els dies'
 
-const WEEKDAYS = ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte']
-
 /** "Dijous 14": the sheet of a fair day (a sheet's name may not hold "/"). */
 export function daySheetName(day: string): string {
-  const date = new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8))))
-  return `${WEEKDAYS[date.getUTCDay()]} ${date.getUTCDate()}`
+  return `${weekdayName(day)} ${dayDate(day).getUTCDate()}`
 }
 
 const FAIR_DAYS = Array.from({ length: CONST_FI_FIRA - CONST_INI_FIRA + 1 }, (_, i) => String(CONST_INI_FIRA + i))

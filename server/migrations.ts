@@ -88,4 +88,11 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
     const ids = [...db.prepare('SELECT id FROM agenda').pluck().all() as string[], ...kept.map((event) => event.id)]
     db.prepare('INSERT INTO agenda_ids (largest) VALUES (?)').run(largestId(ids))
   },
+  // News photos the organizers upload, by the name their address ends in (a hash of the bytes).
+  `CREATE TABLE images (
+     name TEXT PRIMARY KEY,
+     type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     saved_at TEXT NOT NULL
+   );`,
 ]

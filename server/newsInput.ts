@@ -1,4 +1,5 @@
 import { type FairMoment, fromLocalInput, isBefore } from '../common/fairClock'
+import { isUploadedImage } from '../common/organizerImages'
 import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, NEWS_PUBLISH_AT, type NewsDraft } from '../common/organizerApi'
 import { BROKEN_TEXT, characters, type Checked, CONTROL_TEXT, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
 
@@ -7,7 +8,7 @@ export type CheckedNews = NewsDraft & { publishAt?: FairMoment }
 
 /**
  * A news item as the organizers send it: title and Markdown text, and an
- * optional https picture. The day and time are the server's, never the
+ * optional picture: an https address or a photo uploaded here. The day and time are the server's, never the
  * sender's, but for a publication time still to come (`schedulingFrom`
  * given: the fair's moment now), which becomes the item's day and time.
  */
@@ -59,6 +60,8 @@ function imageUrlProblem(address: string): string | undefined {
   const control = controlCharacter(address)
   if (control) return CONTROL_TEXT(control)
   if (address.length > NEWS_LIMITS.image_url) return `massa llarg (com a màxim ${NEWS_LIMITS.image_url} caràcters)`
+  // A photo uploaded here: served by the same site as the feed, so phones read it wherever the app comes from.
+  if (isUploadedImage(address)) return undefined
   let url: URL
   try {
     url = new URL(address)

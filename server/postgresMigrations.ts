@@ -83,4 +83,10 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
     const kept = (await tx<{ events: string }[]>`SELECT events FROM agenda_versions`).flatMap((row) => JSON.parse(row.events) as { id: string }[])
     await tx`INSERT INTO agenda_ids (largest) VALUES (${largestId([...agenda, ...kept].map((event) => event.id))})`
   },
+  `CREATE TABLE images (
+     name text PRIMARY KEY,
+     type text NOT NULL,
+     bytes bytea NOT NULL,
+     saved_at text NOT NULL
+   );`,
 ]

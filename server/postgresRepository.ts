@@ -9,7 +9,7 @@ import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCap
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
-import { agendaRow, type AgendaEdit, type ChangeNote, type DeletedNewsRow, deletedNewsOf, type FeedTable, type Repository, sameAgenda, StoreWriteError } from './repository'
+import { agendaRow, type AgendaEdit, type ChangeNote, type DeletedNewsRow, deletedNewsOf, type FeedTable, type Repository, sameAgenda, type StoredImage, StoreWriteError } from './repository'
 import { EXIT_CODES, StartupError } from './startupError'
 
 /** Where every instance on the database hears of the others' writes: the payload is "<feed table> <instance>". */
@@ -218,6 +218,13 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       // Recycles the write-ahead log sooner; only a superuser or pg_checkpoint may, and it is no condition.
       await sql`CHECKPOINT`.catch(() => {})
       return removed
+    },
+    saveImage: guarded(async ({ name, type, bytes, at }) => {
+      await sql`INSERT INTO images (name, type, bytes, saved_at) VALUES (${name}, ${type}, ${bytes}, ${at}) ON CONFLICT (name) DO NOTHING`
+    }),
+    image: async (name) => {
+      const [row] = await sql<StoredImage[]>`SELECT type, bytes FROM images WHERE name = ${name}`
+      return row ? { type: row.type, bytes: row.bytes } : undefined
     },
     onChange: (listener) => { listeners.push(listener) },
     close: () => sql.end({ timeout: 5 }),

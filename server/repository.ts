@@ -86,6 +86,9 @@ export interface Repository {
   deviceStats(): Promise<DeviceStats>
   /** Deletes every device record and leaves no copy of them in the store. Returns the rows removed. */
   purgeDevices(): Promise<number>
+  /** Keeps a picture under its name; a name already kept (the same bytes) is left as it is. */
+  saveImage(image: StoredImage & { name: string; at: string }): Promise<void>
+  image(name: string): Promise<StoredImage | undefined>
   /**
    * Calls back when another process changed a feed's table, or with "all"
    * when such news may have been missed (a lost connection); a store only
@@ -93,6 +96,12 @@ export interface Repository {
    */
   onChange(listener: (table: FeedTable | 'all') => void): void
   close(): Promise<void>
+}
+
+/** A picture as the store keeps it: its content type and bytes. */
+export interface StoredImage {
+  type: string
+  bytes: Buffer
 }
 
 export interface SqliteRepository extends Repository {
@@ -149,6 +158,8 @@ export function openRepository(file: string): SqliteRepository {
   const requestsPerModel = db.prepare(`SELECT value AS model, sum(requests) AS requests FROM device_requests
     WHERE kind = 'model' GROUP BY value ORDER BY requests DESC, model LIMIT 50`)
   const allSketches = db.prepare('SELECT day, version, registers FROM device_sketches')
+  const insertImage = db.prepare('INSERT INTO images (name, type, bytes, saved_at) VALUES (@name, @type, @bytes, @at) ON CONFLICT (name) DO NOTHING')
+  const selectImage = db.prepare('SELECT type, bytes FROM images WHERE name = ?')
 
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
@@ -244,6 +255,8 @@ export function openRepository(file: string): SqliteRepository {
       db.pragma('wal_checkpoint(TRUNCATE)')
       return removed
     }),
+    saveImage: settled(guarded(({ name, type, bytes, at }: StoredImage & { name: string; at: string }) => { insertImage.run({ name, type, bytes, at }) })),
+    image: settled((name: string) => selectImage.get(name) as StoredImage | undefined),
     onChange: () => {},
     db,
     close: settled(() => { db.close() }),
