@@ -1,6 +1,6 @@
 import type { AgendaEvent } from '../data/agendaEvent'
 import { isConference } from '../data/agendaOrder'
-import { readDay, talkSpan } from '../data/talkTimes'
+import { readDay, talkSpan } from '../../common/talkTimes'
 
 /** A stretch of one fair day in minutes after midnight, local time at the fair. */
 export type EventTimes =

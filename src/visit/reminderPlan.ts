@@ -1,7 +1,7 @@
 import type { AgendaEvent } from '../data/agendaEvent'
 import { isConference } from '../data/agendaOrder'
 import { agendaById } from './talkChanges'
-import { talkStart } from '../data/talkTimes'
+import { talkStart } from '../../common/talkTimes'
 import { type Visit } from './visit'
 import { reminderKey } from './visitEdits'
 

@@ -4,7 +4,7 @@
  * remember a shown reminder's key.
  */
 import type { AgendaEvent } from '../data/agendaEvent'
-import { timeValueMinutes } from '../data/talkTimes'
+import { timeValueMinutes } from '../../common/talkTimes'
 import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from './visit'
 
 /** What is kept of a talk when it is saved. */

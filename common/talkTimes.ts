@@ -1,5 +1,5 @@
-import type { AgendaEvent } from './agendaEvent'
-import { isConference } from './agendaOrder'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { isConference } from '../src/data/agendaOrder'
 
 /** Minutes a talk is taken to last when its `durada` cannot be read. */
 export const DEFAULT_TALK_MINUTES = 60
