@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../src/data/agendaEvent'
+import { getAgenda } from '../src/data/data-agenda'
 import { checkAgenda, checkEvent } from './agendaCheck'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 
@@ -36,6 +37,8 @@ describe('checkAgenda', () => {
     { case: 'a title of zero-width characters', record: conference({ nom: '\u200b\u200c\u00ad' }), field: 'nom', message: PROBLEM.blankTitle },
     { case: 'half a UTF-16 pair', record: conference({ ubicacio: 'Sala \udc00' }), field: 'ubicacio', message: PROBLEM.brokenText },
     { case: 'a conference without duration', record: conference({ durada: '' }), field: 'durada', message: PROBLEM.duration },
+    { case: 'a duration in words', record: conference({ durada: 'una hora' }), field: 'durada', message: PROBLEM.unreadableDuration },
+    { case: 'a duration of nothing', record: conference({ durada: '0min' }), field: 'durada', message: PROBLEM.unreadableDuration },
     { case: 'a conference at "0"', record: conference({ hora: '0' }), field: 'hora', message: PROBLEM.startTime },
     { case: 'a conference at 10:60', record: conference({ hora: '10.6' }), field: 'hora', message: PROBLEM.time },
     { case: 'a conference at "deu"', record: conference({ hora: 'deu' }), field: 'hora', message: PROBLEM.time },
@@ -43,6 +46,15 @@ describe('checkAgenda', () => {
     { case: 'notes too long', record: conference({ observacions: 'x'.repeat(5001) }), field: 'observacions', message: PROBLEM.tooLong(5000) },
   ])('names the record and field of $case', ({ record, field, message }) => {
     expect(checkAgenda([activity({ id: '9' }), record])).toEqual({ ok: false, errors: [{ index: 1, field, message }] })
+  })
+
+  it('takes every duration the app reads, the built-in agenda\'s among them, and what the server itself adds to an event', () => {
+    const durations = ['45min', '1h', '1h30', '1h 30min', '1,5 h', '2 hores', '90\'', ...new Set(getAgenda().map((event) => event.durada).filter(Boolean))]
+    for (const durada of durations) expect(checkEvent(conference({ durada })), durada).toMatchObject({ ok: true })
+    expect(checkAgenda(getAgenda())).toMatchObject({ ok: true })
+    // The organizers' own download carries each event's revision: it uploads again as it is.
+    const downloaded = conference({ revision: 12, changedBy: 'Marta Puig', changedAt: '2016-04-15T09:02:00.000Z' })
+    expect(checkAgenda([downloaded])).toEqual({ ok: true, value: [conference()] })
   })
 
   it('says what is expected with an example, in the organizers\' words', () => {

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment, isBefore } from '../common/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews, type SessionInfo } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
 import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
@@ -72,10 +72,11 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   // The write is kept whatever happens to the feed's rebuild, which is tried again: the organizer is told it is done.
   const refreshed = (feed: 'agenda' | 'lastnews') => feeds.refresh(feed).catch((error: unknown) => app.log.error(error, 'Feed rebuild failed after a write'))
 
-  app.get('/session', async () => ({ timeZone }))
+  app.get('/session', async (): Promise<SessionInfo> => ({ timeZone, name: 'Organització' }))
 
   const moment = () => fairMoment(now(), timeZone)
-  const listed = (item: PublishedNews, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item) })
+  // Revisions come with the change log, next.
+  const listed = (item: PublishedNews, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item), revision: 0, changedBy: null, changedAt: null })
 
   // Every item, which may be thousands of long ones: sent a page at a time, so
   // reading and writing them out never holds the other requests up for long.

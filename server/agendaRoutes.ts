@@ -42,7 +42,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
     const agenda = checkAgenda(request.body)
     if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
-    const replaced: AgendaReplaced = { count: agenda.value.length }
+    const replaced: AgendaReplaced = { count: agenda.value.length, revision: 0 }
     return change(reply, "Pujada de tota l'agenda", () => ({ agenda: agenda.value, answer: { status: 200, body: replaced } }))
   })
 
@@ -96,7 +96,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const n = pathNumber(request.params.n)
     const events = Number.isSafeInteger(n) ? await repository.agendaVersion(n) : undefined
     if (!events) return reply.code(404).send(problem(404, 'Aquesta versió de l\'agenda ja no es guarda: no es pot recuperar.'))
-    const replaced: AgendaReplaced = { count: events.length }
+    const replaced: AgendaReplaced = { count: events.length, revision: 0 }
     return change(reply, `Recuperada la versió ${n}`, () => ({ agenda: events, answer: { status: 200, body: replaced } }))
   })
 }

@@ -58,9 +58,9 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     expect(deleted[0]).toMatchObject({ deletedAt: '2016-04-15T07:00:00.000Z', item: { id: ids[11], data: '20160415', hora: 9 } })
 
     const restored = await request(app, 'POST', `/news/deleted/${deleted[0].n}/restore`)
-    expect(restored.json()).toEqual({ ...deleted[0].item, scheduled: false })
+    expect(restored.json()).toMatchObject({ ...deleted[0].item, scheduled: false })
     expect((await publicFeed<{ title: string }[]>(app, 'lastnews'))[0].title).toBe('Avís 11')
-    expect((await request(app, 'GET', '/news')).json()).toContainEqual({ ...deleted[0].item, scheduled: false })
+    expect((await request(app, 'GET', '/news')).json()).toContainEqual(expect.objectContaining({ ...deleted[0].item, scheduled: false }))
     expect((await request(app, 'POST', `/news/deleted/${deleted[0].n}/restore`)).statusCode).toBe(404)
     expect((await request(app, 'POST', '/news/deleted/01/restore')).statusCode).toBe(404)
   })
@@ -130,7 +130,7 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     ])
     const target = versions[1].n
     const restored = await request(app, 'POST', `/agenda/versions/${target}/restore`)
-    expect(restored.json()).toEqual({ count: seeded.length })
+    expect(restored.json()).toMatchObject({ count: seeded.length })
     expect(await publicFeed(app, 'agenda')).toEqual(seeded)
     versions = (await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]
     expect(versions[0]).toMatchObject({ reason: `Recuperada la versió ${target}`, count: 5 })

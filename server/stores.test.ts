@@ -46,7 +46,7 @@ describe.each(STORES)('the $name store', (kind) => {
     const all = [...added, ...(await app.repository.news(1000)).filter((item) => !added.some((a) => a.id === item.id))]
     const newestFirst = [...all].sort((a, b) => (b.data < a.data ? -1 : b.data > a.data ? 1 : b.hora - a.hora || b.id - a.id))
 
-    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ ...item, scheduled: false })))
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ ...item, scheduled: false, revision: 0, changedBy: null, changedAt: null })))
     expect((await app.inject({ url: '/api/public/lastnews' })).json()).toEqual(publicNews(newestFirst.slice(0, PUBLIC_NEWS_LIMIT)))
     expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: AUTH })).statusCode).toBe(204)
     expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: AUTH })).statusCode).toBe(404)
