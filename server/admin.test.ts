@@ -78,6 +78,19 @@ describe('organizer access', () => {
     expect((await attempt(TOKEN, '198.51.100.99')).statusCode).toBe(429)
   })
 
+  it('knows each organizer by their own token, and the shared one as "Organització"', async () => {
+    const file = path.join(tempFolder(), 'organitzadors')
+    fs.writeFileSync(file, 'marta-puig-token-0123456789 Marta Puig\njoan-vidal-token-0123456789 Joan Vidal\n')
+    const logs: string[] = []
+    const app = await testServer({ env: { FAIR_ADMIN_ACCOUNTS: file }, logs })
+    const session = async (token: string) => (await app.inject({ url: '/api/admin/session', headers: { authorization: `Bearer ${token}` } })).json() as unknown
+    expect(await session('joan-vidal-token-0123456789')).toEqual({ timeZone: 'Europe/Madrid', name: 'Joan Vidal' })
+    expect(await session('marta-puig-token-0123456789')).toEqual({ timeZone: 'Europe/Madrid', name: 'Marta Puig' })
+    expect(await session(TOKEN)).toEqual({ timeZone: 'Europe/Madrid', name: 'Organització' })
+    expect(await session('marta-puig-token-012345678')).toMatchObject({ statusCode: 401 })
+    expect(logs.join('\n')).not.toMatch(/marta-puig-token|joan-vidal-token/)
+  })
+
   it('never writes the token or a device id to the log', async () => {
     const logs: string[] = []
     const app = await testServer({ logs })

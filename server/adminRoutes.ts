@@ -2,17 +2,18 @@ import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment, isBefore } from '../common/fairClock'
 import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews, type SessionInfo } from '../common/organizerApi'
-import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
+import { bearerToken, createFailureThrottle, organizerLookup } from './adminAuth'
 import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
+import type { Organizer } from './organizerAccounts'
 import { checkNewsDraft } from './newsInput'
 import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { Repository } from './repository'
 
 export interface AdminRoutesOptions {
-  token: string
+  organizers: readonly Organizer[]
   timeZone: string
   repository: Repository
   feeds: Feeds
@@ -30,8 +31,10 @@ const MAX_ERRORS_SHOWN = 100
  * The organizers' API: news to publish and delete, the agenda to export and
  * replace, the device statistics. Every request needs the bearer token.
  */
-export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { token, timeZone, repository, feeds, devices, now }) => {
+export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { organizers, timeZone, repository, feeds, devices, now }) => {
   const throttle = createFailureThrottle({ now: () => now().getTime() })
+  const organizerOf = organizerLookup(organizers)
+  app.decorateRequest('organizer', '')
   // JSON only: anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain')
   // JSON in UTF-8 only: a malformed byte would otherwise be read as "\ufffd" without a word.
@@ -56,8 +59,10 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
         .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
     }
     const given = bearerToken(request.headers.authorization)
-    if (given !== undefined && tokenMatches(token, given)) {
+    const organizer = given === undefined ? undefined : organizerOf(given)
+    if (organizer) {
       throttle.succeed(request.ip)
+      request.organizer = organizer.name
       return
     }
     // A request without any token is no guess; only wrong tokens count.
@@ -72,7 +77,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   // The write is kept whatever happens to the feed's rebuild, which is tried again: the organizer is told it is done.
   const refreshed = (feed: 'agenda' | 'lastnews') => feeds.refresh(feed).catch((error: unknown) => app.log.error(error, 'Feed rebuild failed after a write'))
 
-  app.get('/session', async (): Promise<SessionInfo> => ({ timeZone, name: 'Organització' }))
+  app.get('/session', async (request): Promise<SessionInfo> => ({ timeZone, name: request.organizer }))
 
   const moment = () => fairMoment(now(), timeZone)
   // Revisions come with the change log, next.
@@ -157,4 +162,11 @@ async function* newsList(repository: Repository, listed: (item: PublishedNews) =
 
 function invalid(reply: FastifyReply, message: string, errors: FieldError[]) {
   return reply.code(400).send({ ...problem(400, message), errors: errors.slice(0, MAX_ERRORS_SHOWN), errorCount: errors.length })
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The name of the organizer whose token the request carries. */
+    organizer: string
+  }
 }
