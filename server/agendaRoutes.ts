@@ -6,7 +6,7 @@ import {
 } from '../common/organizerApi'
 import { findClashes } from '../common/talkClashes'
 import { isRecord } from '../common/textChecks'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { type AgendaState, type Author, type Revision, revised, UNCHANGED } from './changeLog'
 import { pathNumber } from './pathNumber'
 import { itemConflict, requiredRevisions, withETag } from './preconditions'

@@ -1,6 +1,6 @@
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import type { AgendaSummary, ChangeAction, ChangeEntry, ChangeKind, PublishedNews, Revised } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 
 /**
  * The change that last wrote an item, as the store keeps it beside the

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import postgres from 'postgres'
 import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type ChangeEntry, type ChangeKind, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import {
   agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,

@@ -4,22 +4,16 @@ import type { FairMoment } from '../common/fairClock'
 import {
   type AgendaVersion, type ChangeAction, type ChangeEntry, type ChangeKind, type DeletedNews, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews,
 } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import {
   agendaChange, type AgendaLog, type AgendaState, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type NewsState,
   type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
-import { capDeviceBatch } from './deviceCaps'
+import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
 import { isReadOnlyError, openStoreFile } from './storeFile'
-
-/** Counts gathered in memory since the last write: requests per day and value, a sketch of the phones per day and version. */
-export interface DeviceBatch {
-  requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
-  sketches: { day: string; version: string; registers: Uint8Array }[]
-}
 
 /** A change the store could not keep: the disk is full, or the store is read-only. */
 export class StoreWriteError extends Error {
