@@ -76,10 +76,13 @@ function startWrites(base: string, perSecond: number, kind: 'news' | 'agenda', a
     if (!response.ok) failed++
     latencies.push(performance.now() - start)
   }
-  const timer = setInterval(() => void write().catch(() => { failed++ }), 1000 / perSecond)
+  // One write at a time, as one organizer makes them: each names the revision the last one gave.
+  let inFlight = Promise.resolve()
+  const timer = setInterval(() => { inFlight = inFlight.then(write).catch(() => { failed++ }) }, 1000 / perSecond)
   return {
-    stop() {
+    async stop() {
       clearInterval(timer)
+      await inFlight
       return { writes: latencies.length, failed, p99: percentile(latencies, 0.99), revision }
     },
   }
@@ -145,7 +148,7 @@ export async function run(): Promise<void> {
         idle.push(await notModifiedRate(scenario.url, scenario.headers))
         const writer = startWrites(base, 10, scenario.writes, agenda, agendaRevision)
         loaded.push(await notModifiedRate(scenario.url, scenario.headers))
-        const done = writer.stop()
+        const done = await writer.stop()
         agendaRevision = done.revision
         writes = { writes: writes.writes + done.writes, failed: writes.failed + done.failed, p99: Math.max(writes.p99, done.p99) }
       }
