@@ -1,7 +1,7 @@
 import type { AgendaEvent } from './agendaEvent'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from './calendar'
-import type { FieldError } from './organizerApi'
+import type { EventRef, FieldError } from './organizerApi'
 
 /**
  * The agenda as a spreadsheet: one row per event under a header of Catalan
@@ -54,13 +54,7 @@ export interface AgendaPreview {
   changed: ChangedEvent[]
   added: AgendaEvent[]
   removed: AgendaEvent[]
-  clashes: [SheetEventRef, SheetEventRef][]
-}
-
-/** An event as a clash names it. */
-export interface SheetEventRef {
-  id: string
-  nom: string
+  clashes: [EventRef, EventRef][]
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')

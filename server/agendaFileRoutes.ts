@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { type AgendaPreview, CSV_TYPE, eventCells, XLSX_TYPE } from '../common/agendaSheet'
-import { ADMIN_BODY_LIMITS, type FieldError } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, type FieldError, revisionTag } from '../common/organizerApi'
+import { agendaClashes } from '../common/talkClashes'
 import { sortAgenda } from '../src/data/agendaOrder'
 import { compareAgendas } from './agendaComparison'
+import { UPLOAD_BODY_LIMIT } from './agendaSize'
 import { writeCsv } from './agendaCsv'
-import { acceptSheetBodies, readAgendaUpload } from './agendaUpload'
+import { acceptSheetBodies, readAgendaUpload, UPLOAD_REFUSED } from './agendaUpload'
 import { writeAgendaWorkbook } from './agendaXlsx'
 import { doorSchedulesPdf } from './doorSchedules'
 import type { Repository } from './repository'
@@ -23,8 +25,6 @@ export function fileOrder(events: readonly AgendaEvent[]): AgendaEvent[] {
 
 const attachment = (reply: FastifyReply, type: string, name: string) =>
   reply.type(type).header('content-disposition', `attachment; filename="${name}"`)
-
-export const UPLOAD_REFUSED = "L'agenda té errors: no s'ha canviat res."
 
 /**
  * The agenda in the organizers' own tools: a CSV and an Excel workbook to
@@ -45,11 +45,13 @@ export const agendaFileRoutes: FastifyPluginAsync<AgendaFileRoutesOptions> = asy
   app.get('/agenda/template.xlsx', async (_request, reply) => attachment(reply, XLSX_TYPE, 'plantilla-agenda.xlsx').send(await writeAgendaWorkbook([])))
 
   // Nothing is written: the organizer sees what the upload would do, then sends it with PUT /agenda.
-  app.post('/agenda/preview', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
+  app.post('/agenda/preview', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda } }, async (request, reply) => {
     const upload = await readAgendaUpload(request)
     if (!upload.ok) return invalid(reply, UPLOAD_REFUSED, upload.errors)
-    const preview: AgendaPreview = { ...compareAgendas(await repository.agenda(), upload.value), clashes: [] }
-    return preview
+    // The revision compared against: sent as If-Match with the upload, it is refused when the agenda changed since.
+    const revision = await repository.agendaRevision()
+    const preview: AgendaPreview = { ...compareAgendas(await repository.agenda(), upload.value), clashes: agendaClashes(upload.value) }
+    return reply.header('ETag', revisionTag(revision.n)).send(preview)
   })
 
   app.get('/agenda/door-schedules.pdf', async (_request, reply) =>

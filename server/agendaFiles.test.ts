@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { CSV_TYPE, XLSX_TYPE } from '../common/agendaSheet'
 import { getAgenda } from '../src/data/data-agenda'
-import { AUTH, testServer } from './testServer'
+import { AUTH, readFirst, testServer } from './testServer'
+import { STORES } from './testStores'
 
 const body = (type: string, payload: Buffer | string) => ({ headers: { ...AUTH, 'content-type': type }, payload })
 
@@ -29,7 +30,20 @@ describe('the agenda as files', () => {
     const edited = csv.replace(`\r\n${first.id};14/04/2016;10:00;`, `\r\n${first.id};14/04/2016;10:15;`)
     const preview = await app.inject({ method: 'POST', url: '/api/admin/agenda/preview', ...body(CSV_TYPE, edited) })
     expect(preview.json()).toMatchObject({ changed: [{ id: first.id, fields: ['hora'], before: { hora: '10' }, after: { hora: '10.15' } }], added: [], removed: [] })
+    expect(preview.headers.etag).toBe((await readFirst(app, '/agenda'))['if-match'])
     expect((await app.inject({ url: '/api/admin/agenda/versions', headers: AUTH })).json()).toEqual([])
+  })
+
+  it('previews the clashes an upload would bring', async () => {
+    const app = await testServer()
+    const header = 'id;dia;hora;durada;horari;nom;organitza;lloc;observacions'
+    const csv = `${header}
+1;14/04/2016;10:00;1h;;Primera;A;Sala Prades;
+2;14/04/2016;10:30;45min;;Segona;B;sala prades;
+3;14/04/2016;11:00;1h;;Tercera;C;Auditori;
+`
+    const preview = await app.inject({ method: 'POST', url: '/api/admin/agenda/preview', ...body(CSV_TYPE, csv) })
+    expect(preview.json().clashes).toEqual([[{ id: '1', nom: 'Primera' }, { id: '2', nom: 'Segona' }]])
   })
 
   it('refuses a wrong file with 400 and each problem by row and column', async () => {
@@ -55,5 +69,41 @@ describe('the agenda as files', () => {
     for (const url of ['/api/admin/agenda.csv', '/api/admin/agenda.xlsx', '/api/admin/agenda/door-schedules.pdf']) {
       expect((await app.inject({ url })).statusCode, url).toBe(401)
     }
+  })
+})
+
+describe.each(STORES)('a spreadsheet upload on the $name store', (kind) => {
+  const upload = async (app: Awaited<ReturnType<typeof testServer>>, type: string, payload: Buffer | string) =>
+    app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': type, ...await readFirst(app, '/agenda') }, payload })
+  const history = async (app: Awaited<ReturnType<typeof testServer>>) => ({
+    versions: (await app.inject({ url: '/api/admin/agenda/versions', headers: AUTH })).json() as unknown[],
+    changes: (await app.inject({ url: '/api/admin/changes', headers: AUTH })).json() as unknown[],
+  })
+
+  it('of the download as it was changes nothing: no version, no change logged, the same feed', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const etag = app.feeds.get('agenda').etag
+    for (const [url, type] of [['/api/admin/agenda.csv', CSV_TYPE], ['/api/admin/agenda.xlsx', XLSX_TYPE]]) {
+      const answer = await upload(app, type, (await app.inject({ url, headers: AUTH })).rawPayload)
+      expect([answer.statusCode, answer.json()], type).toEqual([200, { count: getAgenda().length, revision: 0 }])
+    }
+    expect(await history(app)).toEqual({ versions: [], changes: [] })
+    expect(app.feeds.get('agenda').etag).toBe(etag)
+  })
+
+  it('replaces the agenda, numbering new rows after every number the store has given, and keeps the one it replaced', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const csv = (await app.inject({ url: '/api/admin/agenda.csv', headers: AUTH })).rawPayload.toString('utf8')
+    const largest = Math.max(...getAgenda().map((event) => Number(event.id)))
+    const answer = await upload(app, CSV_TYPE, `${csv};15/04/2016;17:00;30min;;Xerrada afegida a l'Excel;Institut;Sala Prades;\r\n`)
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json().count).toBe(getAgenda().length + 1)
+    const stored = (await app.inject({ url: '/api/admin/agenda', headers: AUTH })).json() as { id: string; nom: string; hora: string }[]
+    expect(stored.find((event) => event.nom === "Xerrada afegida a l'Excel")).toMatchObject({ id: String(largest + 1), hora: '17' })
+    const { versions, changes } = await history(app)
+    expect([versions.length, changes.length]).toEqual([1, 1])
+    // Without the revision it was based on, an upload is refused.
+    const blind = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': CSV_TYPE }, payload: csv })
+    expect(blind.statusCode).toBe(428)
   })
 })

@@ -7,6 +7,8 @@ import { decodeCsv, readCsv, unguardCell } from './agendaCsv'
 import { readWorkbook, UNPACKED_LIMIT } from './agendaXlsx'
 import { checkSheetRows } from './sheetAgenda'
 
+export const UPLOAD_REFUSED = "L'agenda té errors: no s'ha canviat res."
+
 /** Spreadsheet bodies reach the routes of `app` as they came, to be read by `readAgendaUpload`. */
 export function acceptSheetBodies(app: FastifyInstance): void {
   app.addContentTypeParser([CSV_TYPE, XLSX_TYPE], { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
