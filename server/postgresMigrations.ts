@@ -108,4 +108,6 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
      bytes bytea NOT NULL,
      saved_at text NOT NULL
    );`,
+  `ALTER TABLE news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';
+   ALTER TABLE deleted_news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';`,
 ]
