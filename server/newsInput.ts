@@ -3,8 +3,12 @@ import { isUploadedImage } from '../common/organizerImages'
 import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, NEWS_PUBLISH_AT, NEWS_URGENT, NEWS_URGENT_UNTIL, type NewsDraft } from '../common/organizerApi'
 import { BROKEN_TEXT, characters, type Checked, CONTROL_TEXT, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
 
-/** A news item as checked: its fields, whether it is urgent and till when, and the moment it is to be published when the sender chose one. */
-export type CheckedNews = NewsDraft & { urgent: boolean; urgent_until: string; publishAt?: FairMoment }
+/**
+ * A news item as checked: its fields, whether it is urgent and till when
+ * (only when the sender says: an edit that does not keeps what the item
+ * had), and the moment it is to be published when the sender chose one.
+ */
+export type CheckedNews = NewsDraft & { urgent?: boolean; urgent_until?: string; publishAt?: FairMoment }
 
 /**
  * A news item as the organizers send it: title and Markdown text, and an
@@ -32,12 +36,15 @@ export function checkNewsDraft(body: unknown, schedulingFrom?: FairMoment): Chec
 /**
  * Whether an item is urgent, and till when ("2016-04-15T13:00" on the fair's
  * clock, or "" for as long as it stays marked); an end must come after
- * `from`, the moment the item is out.
+ * `from`, the moment the item is out. Said by `urgent`, with the end beside
+ * it; with neither, nothing (a page that knows nothing of urgency edits an
+ * item without unmarking it).
  */
-function checkUrgency(body: Record<string, unknown>, from: FairMoment | undefined, errors: FieldError[]): { urgent: boolean; urgent_until: string } {
-  const urgent = body[NEWS_URGENT] ?? false
+function checkUrgency(body: Record<string, unknown>, from: FairMoment | undefined, errors: FieldError[]): { urgent?: boolean; urgent_until?: string } {
+  const urgent = body[NEWS_URGENT]
   const until = body[NEWS_URGENT_UNTIL] ?? ''
-  if (typeof urgent !== 'boolean') errors.push({ field: NEWS_URGENT, message: 'ha de ser true o false' })
+  if (urgent === undefined && until === '') return {}
+  if (urgent !== undefined && typeof urgent !== 'boolean') errors.push({ field: NEWS_URGENT, message: 'ha de ser true o false' })
   if (until === '') return { urgent: urgent === true, urgent_until: '' }
   const moment = typeof until === 'string' ? fromLocalInput(until) : undefined
   const problem = (message: string) => errors.push({ field: NEWS_URGENT_UNTIL, message })

@@ -53,7 +53,9 @@ describe.each(STORES)('urgent news on the $name store', (kind) => {
     await app.inject({ method: 'POST', url: `/api/admin/news/deleted/${deleted.n}/restore`, headers: AUTH })
     expect((await feed(app))[0]).toMatchObject({ title: 'Avís', urgent: true })
 
-    expect((await edit({ title: 'Avís', text: 'Ja és oberta.' })).json()).toMatchObject({ urgent: false })
+    // An edit that says nothing of urgency (a page that knows nothing of it) keeps it; saying so unmarks it.
+    expect((await edit({ title: 'Avís', text: 'Tanquem la porta nord fins a les 13.' })).json()).toMatchObject({ urgent: true })
+    expect((await edit({ title: 'Avís', text: 'Ja és oberta.', urgent: false })).json()).toMatchObject({ urgent: false, urgent_until: '' })
     expect((await feed(app))[0]).not.toHaveProperty('urgent')
   })
 })
