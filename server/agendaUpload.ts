@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { checkAgenda } from '../common/agendaCheck'
 import type { AgendaEvent } from '../common/agendaEvent'
@@ -23,8 +24,15 @@ const mediaType = (request: FastifyRequest) => (request.headers['content-type'] 
  * saved); a JSON list must number every event.
  */
 export function readAgendaUpload(request: FastifyRequest): Promise<Checked<AgendaEvent[]>> {
-  return readAgendaBody(mediaType(request), request.body)
+  const type = mediaType(request)
+  if (!Buffer.isBuffer(request.body)) return readAgendaBody(type, request.body)
+  // A file is previewed, then saved as it was: read once for both.
+  const key = `${type} ${createHash('sha256').update(request.body).digest('hex')}`
+  if (lastFile?.key !== key) lastFile = { key, read: readAgendaBody(type, request.body) }
+  return lastFile.read
 }
+
+let lastFile: { key: string; read: Promise<Checked<AgendaEvent[]>> } | undefined
 
 /** `readAgendaUpload` of a body as its content type's parser gave it: bytes for a spreadsheet, a value for JSON. */
 export async function readAgendaBody(type: string, body: unknown): Promise<Checked<AgendaEvent[]>> {
