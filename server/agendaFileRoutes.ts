@@ -7,7 +7,7 @@ import { sortAgenda } from '../src/data/agendaOrder'
 import { compareAgendas } from './agendaComparison'
 import { UPLOAD_BODY_LIMIT } from './agendaSize'
 import { writeCsv } from './agendaCsv'
-import { acceptSheetBodies, readAgendaUpload, UPLOAD_REFUSED } from './agendaUpload'
+import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { writeAgendaWorkbook } from './agendaXlsx'
 import { doorSchedulesPdf } from './doorSchedules'
 import type { Repository } from './repository'
@@ -45,7 +45,7 @@ export const agendaFileRoutes: FastifyPluginAsync<AgendaFileRoutesOptions> = asy
   app.get('/agenda/template.xlsx', async (_request, reply) => attachment(reply, XLSX_TYPE, 'plantilla-agenda.xlsx').send(await writeAgendaWorkbook([])))
 
   // Nothing is written: the organizer sees what the upload would do, then sends it with PUT /agenda.
-  app.post('/agenda/preview', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda } }, async (request, reply) => {
+  app.post('/agenda/preview', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda, ...TAKES_SHEETS } }, async (request, reply) => {
     const upload = await readAgendaUpload(request)
     if (!upload.ok) return invalid(reply, UPLOAD_REFUSED, upload.errors)
     // The revision compared against: sent as If-Match with the upload, it is refused when the agenda changed since.

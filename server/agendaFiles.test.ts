@@ -105,5 +105,8 @@ describe.each(STORES)('a spreadsheet upload on the $name store', (kind) => {
     // Without the revision it was based on, an upload is refused.
     const blind = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': CSV_TYPE }, payload: csv })
     expect(blind.statusCode).toBe(428)
+    // Only a whole agenda comes as a spreadsheet.
+    const one = await app.inject({ method: 'POST', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': CSV_TYPE }, payload: csv })
+    expect(one.statusCode).toBe(415)
   })
 })

@@ -9,7 +9,7 @@ import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { nextId } from './agendaIds'
 import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from './agendaComparison'
-import { acceptSheetBodies, readAgendaUpload, UPLOAD_REFUSED } from './agendaUpload'
+import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
 import { type AgendaState, type Author, type Revision, revised, UNCHANGED } from './changeLog'
 import { pathNumber } from './pathNumber'
@@ -109,7 +109,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return events.map((event): ListedEvent => ({ ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) }))
   })
 
-  app.put('/agenda', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda } }, async (request, reply) => {
+  app.put('/agenda', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda, ...TAKES_SHEETS } }, async (request, reply) => {
     const expected = expectedRevisions(request)
     const agenda = await readAgendaUpload(request)
     if (!agenda.ok) return invalid(reply, UPLOAD_REFUSED, agenda.errors)

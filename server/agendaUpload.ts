@@ -10,9 +10,19 @@ import { checkSheetRows } from './sheetAgenda'
 
 export const UPLOAD_REFUSED = "L'agenda té errors: no s'ha canviat res."
 
-/** Spreadsheet bodies reach the routes of `app` as they came, to be read by `readAgendaUpload`. */
+/** The route option of the routes that take a whole agenda as a spreadsheet too. */
+export const TAKES_SHEETS = { takesSheets: true }
+
+/**
+ * Spreadsheet bodies reach the routes of `app` marked with TAKES_SHEETS in
+ * their config as they came, to be read by `readAgendaUpload`; any other
+ * route refuses them as it refuses every type it does not know.
+ */
 export function acceptSheetBodies(app: FastifyInstance): void {
-  app.addContentTypeParser([CSV_TYPE, XLSX_TYPE], { parseAs: 'buffer' }, (_request, body, done) => done(null, body))
+  app.addContentTypeParser([CSV_TYPE, XLSX_TYPE], { parseAs: 'buffer' }, (request, body, done) => {
+    if ((request.routeOptions.config as { takesSheets?: boolean }).takesSheets) return done(null, body)
+    done(Object.assign(new Error(`Unsupported Media Type: ${request.headers['content-type']}`), { statusCode: 415 }), undefined)
+  })
 }
 
 const mediaType = (request: FastifyRequest) => (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
