@@ -1,0 +1,362 @@
+import { fairMoment, type FairMoment } from '../common/fairClock'
+import { type EventRef, type FieldError, type ItemConflict, type ListedEvent, revisionTag, type SavedEvent } from '../common/organizerApi'
+import { findClashes } from '../common/talkClashes'
+import type { AgendaEvent } from '../src/data/agendaEvent'
+import { isConference } from '../src/data/agendaOrder'
+import { CONST_INI_FIRA } from '../src/data/calendar'
+import { agendaList, dayLabel, usedValues } from './agendaList'
+import { changedByText } from './changeText'
+import { type FieldConflict, findConflicts, mergeChoices } from './conflict'
+import { type KeptDraft, tabDrafts } from './drafts'
+import {
+  draftToBody, EVENT_FORM_FIELDS, type EventFields, type EventFormDraft, eventFields, eventToDraft, hasEventTyping, isEventFormDraft, newEventDraft,
+  recoveredEvent, sameEventField,
+} from './eventDraft'
+import type { PanelDeps } from './organizerDeps'
+import { clockText, instantMoment, instantText, whenText } from './organizerFormat'
+import { focusRequest, type FocusRequest, type PanelMessage, undoChange } from './panel'
+import { EVENT_DRAFT_KEY } from './storageKeys'
+
+/** What phones do with a change of the agenda: they read it when the app starts or the home screen refreshes. */
+export const PHONES_SEE_IT = "Els mòbils el veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
+export const PHONES_SEE_AGENDA = "Els mòbils la veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
+
+export interface EventConflict {
+  by: string
+  when: string
+  fields: FieldConflict<keyof EventFields>[]
+}
+
+export type EventQuestion = { what: 'cancel' } | { what: 'discard' } | { what: 'discard-other'; key: string } | { what: 'remove' }
+
+export interface EventsView {
+  search: string
+  /** The open form; null when none is. */
+  draft: EventFormDraft | null
+  errors: FieldError[]
+  busy: boolean
+  message: PanelMessage | null
+  recoveredAt: number | null
+  unsaved: boolean
+  others: KeptDraft<EventFormDraft>[]
+  asking: EventQuestion | null
+  conflict: EventConflict | null
+  focus: FocusRequest | null
+}
+
+const itemKey = (draft: EventFormDraft) => draft.id || 'new'
+
+/** When and where: the day, the time (or the opening hours) and the place. */
+const eventParts = (event: AgendaEvent) => [dayLabel(event.data), isConference(event) ? clockText(event.hora) : event.horari_mida, event.ubicacio].filter(Boolean)
+
+/** "Dijous 14/04/2016, 10:30, Auditori", as a message says it. */
+export const eventPlace = (event: AgendaEvent): string => eventParts(event).join(', ')
+
+const clashText = (clashes: readonly EventRef[]) => clashes.map((clash) => `«${clash.nom}»`).join(', ')
+
+/**
+ * The agenda's events one at a time: the list and its search, the form and
+ * its drafts, clashes before saving, saving without writing over someone
+ * else's change, deleting and undoing.
+ */
+export function eventsController({ api, store, session, clock, storage, tab, onStorageChange, observe = (view) => view }: PanelDeps) {
+  const drafts = tabDrafts({ storage, tab, panel: 'events', isDraft: isEventFormDraft, legacyKey: EVENT_DRAFT_KEY })
+  const now = (): FairMoment => fairMoment(clock.now(), session.timeZone)
+  const view = observe<EventsView>({
+    search: '', draft: null, errors: [], busy: false, message: null, recoveredAt: null, unsaved: false, others: [], asking: null, conflict: null, focus: null,
+  })
+
+  const focus = (to: string) => { view.focus = focusRequest(to) }
+  const say = (kind: PanelMessage['kind'], text: string, undo?: number) => { view.message = { kind, text, ...(undo === undefined ? {} : { undo }) } }
+  const begin = () => {
+    view.message = null
+    view.asking = null
+  }
+  const listOthers = () => {
+    view.others = drafts.list().filter((kept) => !(view.draft && kept.mine && kept.item === itemKey(view.draft)))
+  }
+  const shown = () => agendaList(store.state.agenda, view.search)
+  const stored = (id: string) => store.state.agenda.find((event) => event.id === id)
+
+  function keep(): void {
+    const draft = view.draft
+    if (!draft) return
+    if (!hasEventTyping(draft)) {
+      drafts.clear(itemKey(draft))
+      view.unsaved = false
+    } else view.unsaved = !drafts.save(itemKey(draft), draft, clock.now())
+  }
+
+  function setDraft(draft: EventFormDraft | null): void {
+    view.draft = draft
+    view.errors = []
+    view.conflict = null
+    listOthers()
+  }
+
+  function closeForm(): string {
+    const id = view.draft?.id ?? ''
+    if (view.draft) drafts.clear(itemKey(view.draft))
+    view.recoveredAt = null
+    view.unsaved = false
+    setDraft(null)
+    return id
+  }
+
+  /** Closes the form unsaved, says so, and gives focus back to its event, or to the list for a new one. */
+  function closeUnsaved(text: string): void {
+    const id = closeForm()
+    say('ok', text)
+    focus(id ? `event:${id}` : 'list')
+  }
+
+  function recover(kept: KeptDraft<EventFormDraft>): void {
+    setDraft(recoveredEvent(kept.draft))
+    view.recoveredAt = kept.savedAt
+    if (!kept.mine) {
+      drafts.remove(kept.key)
+      keep()
+    }
+    listOthers()
+  }
+
+  const reload = () => store.reload(['agenda', 'changes'])
+
+  async function save(): Promise<void> {
+    const draft = view.draft
+    if (!draft) return
+    const checked = draftToBody(draft)
+    if (!checked.ok) {
+      view.errors = checked.errors
+      say('error', "Falta corregir el que s'indica al formulari.")
+      focus(`field:${checked.errors[0]?.field ?? 'nom'}`)
+      return
+    }
+    view.busy = true
+    const answer = draft.id === ''
+      ? await api.send<SavedEvent>('POST', '/agenda', checked.body)
+      : await api.send<SavedEvent>('PUT', `/agenda/${encodeURIComponent(draft.id)}`, checked.body, revisionTag(draft.base?.revision ?? 0))
+    view.busy = false
+    if (!answer.ok) {
+      view.errors = answer.errors
+      if (answer.status === 412) return conflicted(answer.body as ItemConflict<ListedEvent>)
+      say('error', answer.status === 404 && draft.id !== ''
+        ? "Aquest esdeveniment ja no existeix: algú l'ha esborrat. El que heu escrit continua al formulari; podeu afegir-lo com a nou amb «Cancel·la» i «Nou esdeveniment»."
+        : answer.message)
+      return
+    }
+    const saved = answer.data
+    closeForm()
+    const clashes = saved.clashes ?? []
+    const warning = clashes.length > 0 ? ` Atenció: coincideix al mateix lloc i hora amb ${clashText(clashes)}.` : ''
+    say('ok', `${draft.id === '' ? 'Afegit' : 'Desat'}: «${saved.nom}», ${eventPlace(saved)}. ${PHONES_SEE_IT}${warning}`, saved.revision)
+    await reload()
+    focus(`event:${saved.id}`)
+  }
+
+  function conflicted(body: ItemConflict<ListedEvent>): void {
+    const draft = view.draft
+    if (!draft) return
+    const other = body.current
+    const by = body.changedBy ?? 'Algú altre'
+    const moment = body.changedAt ? instantMoment(body.changedAt, session.timeZone) : undefined
+    const when = moment ? whenText(moment, now()) : ''
+    void reload()
+    if (!other) {
+      say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari.`)
+      return
+    }
+    const theirs = eventFields(other)
+    const base = draft.base ?? { ...theirs, revision: 0 }
+    view.conflict = { by, when, fields: findConflicts(EVENT_FORM_FIELDS, base, draft, theirs, sameEventField) }
+    view.draft = { ...draft, base: { ...theirs, revision: other.revision } }
+    keep()
+    say('error', `Algú altre ho ha canviat mentrestant: ${by}${when ? ` ${when}` : ''}. Trieu camp per camp què es queda i torneu a desar.`)
+    focus('conflict')
+  }
+
+  const controller = {
+    view,
+    shown,
+    places: () => usedValues(store.state.agenda, 'ubicacio'),
+    organizers: () => usedValues(store.state.agenda, 'organitza'),
+    changedBy: (event: ListedEvent) => changedByText(event, session.timeZone, now()),
+    /** "Dijous 14/04/2016 · 10:00 · Auditori": a row of the list. */
+    rowText: (event: AgendaEvent) => eventParts(event).join(' · '),
+    recoveredText: () => (view.recoveredAt === null ? '' : instantText(view.recoveredAt, session.timeZone)),
+    describeDraft: (kept: KeptDraft<EventFormDraft>) =>
+      `«${kept.draft.nom.trim() || 'Sense títol'}» (${kept.draft.id === '' ? 'esdeveniment nou' : "canvis d'un esdeveniment de l'agenda"}), escrit el ${instantText(kept.savedAt, session.timeZone)}`,
+
+    start(): () => void {
+      const mine = drafts.list().find((kept) => kept.mine)
+      if (mine) recover(mine)
+      else listOthers()
+      return onStorageChange(listOthers)
+    },
+
+    typed: keep,
+    unsavedTyping: () => view.unsaved && view.draft !== null && hasEventTyping(view.draft),
+    hasTyping: () => view.draft !== null && hasEventTyping(view.draft),
+
+    /** The talks the open form's event would overlap, before it is saved. */
+    clashes(): EventRef[] {
+      const draft = view.draft
+      if (!draft || draft.kind !== 'conf') return []
+      return findClashes({ ...draft, horari_mida: '' }, store.state.agenda)
+    },
+
+    /** Said over the form when its event changed since it was opened. */
+    changedUnder(): string {
+      const draft = view.draft
+      if (!draft?.base || draft.id === '' || view.conflict || !store.state.loaded.agenda) return ''
+      const event = stored(draft.id)
+      if (!event) return "Algú altre ha esborrat aquest esdeveniment mentre l'editàveu."
+      if (event.revision === draft.base.revision) return ''
+      return `Algú altre ha canviat aquest esdeveniment mentre l'editàveu (${changedByText(event, session.timeZone, now()).replace(/^Canviat per /, '')}). En desar podreu triar camp per camp.`
+    },
+
+    /** Opens an event, or a new one, in the form; a form with typing in it is not replaced. */
+    open(event: ListedEvent | null): void {
+      begin()
+      const draft = view.draft
+      if (draft && event && draft.id === event.id) {
+        focus('form')
+        return
+      }
+      if (draft && hasEventTyping(draft)) {
+        say('error', "Hi ha un esdeveniment a mig editar: deseu-lo o cancel·leu-lo abans d'obrir-ne un altre.")
+        focus('form')
+        return
+      }
+      const kept = drafts.list().find((other) => other.mine && other.item === (event?.id ?? 'new'))
+      if (kept) recover(kept)
+      else {
+        view.recoveredAt = null
+        setDraft(event ? eventToDraft(event) : newEventDraft(draft?.data ?? String(CONST_INI_FIRA)))
+      }
+      focus('form')
+    },
+
+    save: async () => {
+      if (view.busy) return
+      begin()
+      await save()
+    },
+
+    /** "Cancel·la": asks first when something was typed. */
+    cancel(): void {
+      begin()
+      if (view.draft && hasEventTyping(view.draft)) {
+        view.asking = { what: 'cancel' }
+        focus('asking')
+        return
+      }
+      closeUnsaved("Cancel·lat: l'agenda es queda com estava.")
+    },
+    discardDraft(): void {
+      begin()
+      view.asking = { what: 'discard' }
+      focus('asking')
+    },
+    discardOther(key: string): void {
+      begin()
+      view.asking = { what: 'discard-other', key }
+      focus('asking')
+    },
+    askRemove(): void {
+      begin()
+      view.asking = { what: 'remove' }
+      focus('asking')
+    },
+    async confirm(): Promise<void> {
+      const asking = view.asking
+      begin()
+      if (asking?.what === 'cancel') closeUnsaved("Cancel·lat: l'agenda es queda com estava.")
+      else if (asking?.what === 'discard') closeUnsaved('Esborrany descartat.')
+      else if (asking?.what === 'discard-other') {
+        drafts.remove(asking.key)
+        listOthers()
+        say('ok', 'Esborrany descartat.')
+        focus('list')
+      } else if (asking?.what === 'remove') await remove()
+    },
+    dontConfirm(): void {
+      const asking = view.asking
+      view.asking = null
+      focus(asking?.what === 'discard-other' ? `other:${asking.key}` : asking?.what ?? 'form')
+    },
+
+    takeOther(key: string): void {
+      begin()
+      const kept = view.others.find((other) => other.key === key)
+      if (!kept) return
+      if (view.draft && hasEventTyping(view.draft)) {
+        say('error', "Hi ha un esdeveniment a mig editar: deseu-lo o cancel·leu-lo abans de recuperar-ne un altre.")
+        focus('form')
+        return
+      }
+      recover(kept)
+      focus('form')
+    },
+
+    choose(field: keyof EventFields, choice: 'mine' | 'other'): void {
+      if (!view.conflict) return
+      view.conflict = { ...view.conflict, fields: view.conflict.fields.map((each) => (each.field === field ? { ...each, choice } : each)) }
+    },
+    async saveMix(): Promise<void> {
+      if (!view.conflict || !view.draft || view.busy) return
+      begin()
+      view.draft = mergeChoices(view.draft, view.conflict.fields)
+      view.conflict = null
+      keep()
+      await save()
+    },
+    async keepMine(): Promise<void> {
+      if (!view.conflict) return
+      view.conflict = { ...view.conflict, fields: view.conflict.fields.map((each) => ({ ...each, choice: 'mine' as const })) }
+      await controller.saveMix()
+    },
+    takeTheirs(): void {
+      const conflict = view.conflict
+      if (!conflict) return
+      begin()
+      const id = closeForm()
+      say('ok', `Us heu quedat amb la versió de ${conflict.by}: no s'ha desat res del que havíeu escrit.`)
+      focus(id ? `event:${id}` : 'list')
+    },
+
+    async undo(n: number): Promise<void> {
+      begin()
+      const { message, done } = await undoChange(api, n)
+      await reload()
+      view.message = message
+      focus(done?.kind === 'event' && stored(done.id) ? `event:${done.id}` : 'message')
+    },
+  }
+
+  async function remove(): Promise<void> {
+    const draft = view.draft
+    if (!draft || draft.id === '' || view.busy) return
+    const before = shown()
+    const index = before.findIndex((event) => event.id === draft.id)
+    view.busy = true
+    const answer = await api.send<unknown>('DELETE', `/agenda/${encodeURIComponent(draft.id)}`, undefined, revisionTag(draft.base?.revision ?? 0))
+    view.busy = false
+    if (!answer.ok && answer.status !== 404) {
+      if (answer.status === 412) return conflicted(answer.body as ItemConflict<ListedEvent>)
+      say('error', answer.message)
+      return
+    }
+    closeForm()
+    await reload()
+    const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'event' && entry.id === draft.id && entry.action === 'delete')?.n : undefined
+    say('ok', `Esborrat: «${draft.nom}». Ja no surt a l'agenda.`, n)
+    const rest = shown()
+    const next = rest.find((event) => event.id === before[index + 1]?.id) ?? rest[Math.min(Math.max(index, 0), rest.length - 1)]
+    focus(next ? `event:${next.id}` : 'list')
+  }
+
+  return controller
+}
+
+export type EventsController = ReturnType<typeof eventsController>
