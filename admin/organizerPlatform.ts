@@ -15,8 +15,6 @@ export interface OrganizerPlatform {
   download(file: Blob, name: string): void
 }
 
-const TAB_KEY = 'velantis-admin-tab'
-
 /** The browser's services; storage the browser refuses (private mode) is kept in memory instead. */
 export function browserOrganizerPlatform(): OrganizerPlatform {
   return {
@@ -79,16 +77,14 @@ function sessionStorageOrNothing(): Storage | undefined {
   }
 }
 
-/** The tab's name, kept in its session storage so a reload finds its own drafts again. */
+/**
+ * The tab's name, kept in the window's own name so a reload finds its own
+ * drafts again, while nothing is left in the tab's storage after a logout.
+ */
 function tabName(): string {
-  const session = sessionStorageOrNothing()
-  const kept = session?.getItem(TAB_KEY)
-  if (kept && /^[a-z0-9]+$/.test(kept)) return kept
+  const kept = /^velantis-admin-tab:([a-z0-9]+)$/.exec(window.name)?.[1]
+  if (kept) return kept
   const fresh = Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
-  try {
-    session?.setItem(TAB_KEY, fresh)
-  } catch {
-    // Without session storage, a reload is a new tab: its drafts are then offered as another tab's.
-  }
+  window.name = `velantis-admin-tab:${fresh}`
   return fresh
 }

@@ -186,6 +186,8 @@ test('a news draft survives a reload, a logout and a refused key', async ({ page
   await expect(newsSection(page).getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
 
   await page.getByRole('button', { name: 'Tanca la sessió' }).click()
+  // Typing in a form: the page asks first, and the draft stays.
+  await page.getByRole('button', { name: 'Sí, tanca la sessió' }).click()
   await signIn(page, { open: false })
   await expect(form.title).toHaveValue('Canvi de sala a la tarda')
 
@@ -197,6 +199,8 @@ test('a news draft survives a reload, a logout and a refused key', async ({ page
   await expect(form.title).toHaveValue('Canvi de sala a la tarda')
 
   await newsSection(page).getByRole('button', { name: "Descarta l'esborrany" }).click()
+  await expect(newsSection(page).getByRole('button', { name: 'No', exact: true })).toBeFocused()
+  await newsSection(page).getByRole('button', { name: 'Sí, descarta' }).click()
   await expect(form.title).toHaveValue('')
   await expect(form.title).toBeFocused()
   await page.reload()

@@ -158,6 +158,8 @@ test('the agenda is searched by title, day and place, and one talk opens in a fo
   await expect(again.getByRole('textbox', { name: /^Observacions/ })).toHaveValue('Porteu el **DNI**.')
   await expect(again.getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
   await again.getByRole('button', { name: 'Cancel·la' }).click()
+  // What was typed is thrown away only once confirmed.
+  await again.getByRole('button', { name: 'Sí, cancel·la' }).click()
   await expect(eventsPanel(page).getByRole('button', { name: `Edita «${inauguration.nom}»` })).toBeFocused()
   await page.reload()
   await expect(eventsPanel(page).getByRole('form')).toHaveCount(0)
