@@ -12,7 +12,7 @@ import {
 } from '../common/organizerApi'
 import type { ServerEvent } from '../common/serverEvents'
 import { findClashes } from '../common/talkClashes'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import type { AdminApi, ApiResult, StreamEnd } from './adminApi'
 import { failureMessage } from './adminApi'
 import { clockText } from './organizerFormat'

@@ -1,6 +1,6 @@
 import { formatAgendaTime } from '../common/agendaTime'
 import { fairMoment, type FairMoment } from '../common/fairClock'
-import { dayToString } from '../src/data/calendar'
+import { dayToString } from '../common/calendar'
 
 /**
  * Days and times as the organizer page writes them everywhere: days as

@@ -1,6 +1,6 @@
 /** Helpers of the organizer controllers' tests: a page's deps over the fake server, as one organizer in one tab. */
 import { revisionTag } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { type FakeOrganizerServer, fakeOrganizerServer } from './fakeAdminApi'
 import { fakeOrganizerPlatform } from './fakeOrganizerPlatform'
 import type { PanelDeps } from './organizerDeps'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ChangeEntry } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { revertedChanges } from './uploadReverts'
 
 const talk = (id: string, fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -1,6 +1,5 @@
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { isConference } from '../src/data/agendaOrder'
-import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
+import { type AgendaEvent, isConference } from './agendaEvent'
+import { CONST_FI_FIRA, CONST_INI_FIRA } from './calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'
 import { duradaMinutes } from './talkTimes'

@@ -1,4 +1,4 @@
-import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from '../src/data/calendar'
+import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from './calendar'
 
 /**
  * What is wrong with a field of an agenda record, said for the organizer

@@ -4,7 +4,7 @@
  * two never disagree on a field or a limit.
  */
 
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 
 /** What is wrong with one field of an upload; `index` names the record of a list. */
 export interface FieldError {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 import { agendaClashes, findClashes } from './talkClashes'
 
 const talk = (id: string, fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 import { parseAgendaTime } from './agendaTime'
 import type { EventRef } from './organizerApi'
 import { talkSpan } from './talkTimes'

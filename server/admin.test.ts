@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDeviceCounter } from './deviceStats'
 import { estimateDistinct } from './distinctCount'
-import type { DeviceBatch } from './repository'
+import type { DeviceBatch } from './deviceCaps'
 
 function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
   return createDeviceCounter({

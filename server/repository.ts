@@ -2,18 +2,12 @@ import type Database from 'better-sqlite3'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { capDeviceBatch } from './deviceCaps'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
 import { isReadOnlyError, openStoreFile } from './storeFile'
-
-/** Counts gathered in memory since the last write: requests per day and value, a sketch of the phones per day and version. */
-export interface DeviceBatch {
-  requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
-  sketches: { day: string; version: string; registers: Uint8Array }[]
-}
 
 /** A change the store could not keep: the disk is full, or the store is read-only. */
 export class StoreWriteError extends Error {

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process'
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -92,8 +92,8 @@ export interface ServerProcess {
 }
 
 export interface ProcessOptions {
-  /** Runs the server as this user (a test run as root, to which file permissions do not apply). */
-  uid?: number
+  /** A command the server is started under, its own command line following (see `boundByFilePermissions`). */
+  prefix?: readonly string[]
   /** Where its standard output goes, instead of to the test. */
   stdout?: number
 }
@@ -128,8 +128,9 @@ export function exited(child: ChildProcess): Promise<number | null> {
 const outputs = new WeakMap<ChildProcess, string[]>()
 const output = (child: ChildProcess) => (outputs.get(child) ?? []).join('')
 
-function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOptions = {}): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function spawnServer(env: Record<string, string>, { prefix = [], stdout }: ProcessOptions = {}): ChildProcess {
+  const [command, ...args] = [...prefix, process.execPath, '--import', 'tsx', 'server/main.ts']
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: {
       ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN,
@@ -138,7 +139,6 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
       ...env,
     },
     stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
-    ...(uid === undefined ? {} : { uid, gid: uid }),
   })
   const chunks: string[] = []
   outputs.set(child, chunks)
@@ -148,4 +148,31 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
     if (!hasEnded(child)) child.kill('SIGKILL')
   })
   return child
+}
+
+/**
+ * How to start a process that may write only what file permissions let it:
+ * as it is for an ordinary user; for root, under setpriv without
+ * CAP_DAC_OVERRIDE, so a file of mode 444 is as read-only to it as to anyone
+ * (it keeps the right to read any file, so it reads the checkout wherever it
+ * lies and whoever owns it). Tried once on such a file; where it does not
+ * hold, the answer is why, for the test to skip with.
+ */
+export function boundByFilePermissions(): { prefix: string[] } | { reason: string } {
+  const prefix = process.getuid?.() === 0 ? ['setpriv', '--bounding-set', '-dac_override', '--'] : []
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-probe-'))
+  try {
+    const file = path.join(dir, 'read-only')
+    fs.writeFileSync(file, '')
+    fs.chmodSync(file, 0o444)
+    const script = "try { require('node:fs').openSync(process.argv[1], 'r+') } catch (e) { process.exit(e.code === 'EACCES' ? 0 : 2) } process.exit(1)"
+    const [command, ...args] = [...prefix, process.execPath, '-e', script, file]
+    const probe = spawnSync(command, args, { encoding: 'utf8' })
+    if (probe.status === 0) return { prefix }
+    if (probe.error) return { reason: `${command} cannot be run (${probe.error.message}): it is what takes root's right to write any file` }
+    if (probe.status === 1) return { reason: 'a file of mode 444 can still be written here, so no store is read-only to the server' }
+    return { reason: `a process without the right to write any file cannot be started here: ${probe.stderr.trim() || `exit ${probe.status}`}` }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }

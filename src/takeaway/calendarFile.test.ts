@@ -1,6 +1,6 @@
 import ICAL from 'ical.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { calendarFile } from './calendarFile'
 

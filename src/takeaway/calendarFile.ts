@@ -1,7 +1,7 @@
 import ical, { ICalAlarmType } from 'ical-generator'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { eventTimes } from './eventTimes'
-import { FAIR_NAME } from './fairIdentity'
+import { FAIR_NAME } from '../../common/fairIdentity'
 import { FAIR_TIME_ZONE, FAIR_VTIMEZONE } from './madridZone'
 import { markdownToPlainText } from './markdownPlainText'
 

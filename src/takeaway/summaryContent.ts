@@ -1,10 +1,10 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference, sortAgenda } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { sortAgenda } from '../data/agendaOrder'
 import { asText } from '../data/asText'
-import { dayToString, formatHora } from '../data/calendar'
+import { dayToString, formatHora } from '../../common/calendar'
 import type { DualCentre } from '../data/dualCentre'
 import type { Cicle, Family } from '../data/family'
-import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from './fairIdentity'
+import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from '../../common/fairIdentity'
 
 /** What a visitor takes home in the family summary. */
 export interface SummaryInput {

@@ -3,7 +3,7 @@ import regularFont from '@fontsource/roboto/files/roboto-latin-400-normal.woff?i
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
