@@ -116,10 +116,10 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
   }, { prefix: PUBLIC_PREFIX })
 
-  // No token, no organizer API or page: they answer 404 like anything unknown.
-  if (settings.adminToken) {
+  // No organizer, no organizer API or page: they answer 404 like anything unknown.
+  if (settings.organizers.length > 0) {
     await app.register(adminRoutes, {
-      prefix: '/api/admin', token: settings.adminToken, timeZone: settings.timeZone, repository, feeds, devices, now,
+      prefix: '/api/admin', organizers: settings.organizers, timeZone: settings.timeZone, repository, feeds, devices, now,
     })
   }
 
@@ -137,7 +137,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     })
   }
 
-  if (settings.adminToken && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
+  if (settings.organizers.length > 0 && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
     await app.register(adminPage, { root: settings.adminDir })
   }
 

@@ -1,7 +1,7 @@
 import postgres from 'postgres'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { EXIT_CODES } from './startupError'
-import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess, within } from './testServer'
+import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess, UNCHANGED_MATCH, within } from './testServer'
 import { createDatabase } from './throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
@@ -37,7 +37,7 @@ describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
     expect((await publish(a.base, 'Publicada a A')).status).toBe(201)
     expect(await within(1000, async () => (await titles(b.base))[0] === 'Publicada a A')).toBeLessThan(1000)
     const agenda = [{ id: '7', data: '20160415', hora: '12', durada: '1h', horari_mida: '', nom: 'Xerrada nova', organitza: 'Fira', ubicacio: 'Sala 2', observacions: '' }]
-    expect((await fetch(`${b.base}/api/admin/agenda`, { method: 'PUT', headers: AUTH_JSON, body: JSON.stringify(agenda) })).status).toBe(200)
+    expect((await fetch(`${b.base}/api/admin/agenda`, { method: 'PUT', headers: { ...AUTH_JSON, ...UNCHANGED_MATCH }, body: JSON.stringify(agenda) })).status).toBe(200)
     await within(1000, async () => (await etag(a.base, 'agenda')) === (await etag(b.base, 'agenda')))
     for (const feed of ['agenda', 'lastnews']) expect(await etag(a.base, feed)).toBe(await etag(b.base, feed))
   }, 30_000)

@@ -76,4 +76,23 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
      text text NOT NULL,
      image_url text NOT NULL
    );`,
+  `CREATE TABLE changes (
+     n integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     changed_at text NOT NULL,
+     changed_by text NOT NULL,
+     kind text NOT NULL CHECK (kind IN ('news', 'event', 'agenda')),
+     id text,
+     action text NOT NULL CHECK (action IN ('create', 'update', 'delete', 'restore', 'undo')),
+     undoes integer,
+     before_json text NOT NULL,
+     after_json text NOT NULL
+   );
+   CREATE TABLE revisions (
+     kind text NOT NULL,
+     id text NOT NULL,
+     n integer NOT NULL,
+     changed_by text NOT NULL,
+     changed_at text NOT NULL,
+     PRIMARY KEY (kind, id)
+   );`,
 ]

@@ -20,6 +20,14 @@ export const sqliteOf = (app: FastifyInstance) => (app.repository as SqliteRepos
 export const TEST_TOKEN = 'organizers-test-token-0123456789'
 export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
 export const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+/** The If-Match of a write to what no organizer has changed yet: a fresh store's agenda, its seeded events and news. */
+export const UNCHANGED_MATCH = { 'if-match': '"0"' }
+
+/** The If-Match of a write based on what the organizer API serves at `url` now (an item, or the whole agenda). */
+export async function readFirst(app: FastifyInstance, url: string): Promise<{ 'if-match': string }> {
+  const answer = await app.inject({ url: `/api/admin${url}`, headers: AUTH })
+  return { 'if-match': String(answer.headers.etag) }
+}
 
 /** Asks until `check` holds, every `pollMs`; resolves with the time it took. */
 export async function within(ms: number, check: () => boolean | Promise<boolean>, pollMs = 10): Promise<number> {
