@@ -111,7 +111,7 @@ describe('events panel: delete and undo', () => {
     const n = events.view.message!.undo!
     await editAs(server, 'Joan Vidal', '1', { nom: 'Robòtica III' })
     await events.undo(n)
-    expect(events.view.message).toEqual({ kind: 'error', text: 'Després la va canviar Joan Vidal a les 11:00.' })
+    expect(events.view.message).toEqual({ kind: 'error', text: 'Després la va canviar Joan Vidal a les 11:00' })
     expect(server.event('1')?.nom).toBe('Robòtica III')
   })
 })

@@ -81,7 +81,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     if (later) {
       const at = fairMoment(new Date(later.at), timeZone)
       const body: Pick<UndoConflict, 'later'> = { later: { n: later.n, by: later.by, at: later.at } }
-      return problem(409, `Després la va canviar ${later.by} a les ${clockText(at.hora)}.`, body)
+      return problem(409, `Després la va canviar ${later.by} a les ${clockText(at.hora)}`, body)
     }
     const back = entry.before
     const revision = latest() + 1

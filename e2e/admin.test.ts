@@ -207,6 +207,46 @@ test('a news draft survives a reload, a logout and a refused key', async ({ page
   await expect(form.title).toHaveValue('')
 })
 
+test('a half-filled publication time is refused, saying what is missing, and nothing is published', async ({ page }) => {
+  await signIn(page)
+  const form = newsForm(page)
+  const title = `Sorteig ${Date.now()}`
+  await form.title.fill(title)
+  await form.text.fill("A l'escenari.")
+  const when = newsSection(page).getByRole('textbox', { name: /^Hora de publicació/ })
+  await when.fill('17:30')
+  await expect(newsSection(page).getByRole('button', { name: 'Programa' })).toBeVisible()
+  await newsSection(page).getByRole('button', { name: 'Programa' }).click()
+  await expect(newsSection(page).getByRole('status')).toHaveText("No s'ha publicat res: hi falta el dia: escriviu el dia i l'hora, com 15/04/2016 11:30.")
+  await expect(when).toBeFocused()
+  await expect(when).toHaveAttribute('aria-invalid', 'true')
+  const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
+  expect(feed.map((item) => item.title)).not.toContain(title)
+  await expect(publishedList(page).getByText(title)).toHaveCount(0)
+
+  // Filled whole, the preview says when it goes out.
+  await when.fill('16/04/2099 17:30')
+  await expect(page.getByRole('region', { name: 'Previsualització' })).toContainText('Es publicarà el 16/04/2099 a les 17:30.')
+})
+
+test("a second tab's draft survives the first tab's reload, and each tab gets its own back", async ({ context }) => {
+  const first = await context.newPage()
+  const second = await context.newPage()
+  await signIn(first)
+  await signIn(second)
+  await newsForm(first).title.fill('Del primer')
+  await newsForm(second).title.fill('Del segon')
+  await first.reload()
+  await expect(newsForm(first).title).toHaveValue('Del primer')
+  const others = newsSection(first).getByRole('region', { name: 'Esborranys sense acabar' })
+  await expect(others.getByRole('listitem')).toHaveCount(1)
+  await expect(others.getByRole('listitem')).toContainText('«Del segon» (notícia nova)')
+  await expect(newsForm(second).title).toHaveValue('Del segon')
+  await second.reload()
+  await expect(newsForm(second).title).toHaveValue('Del segon')
+  await expectAccessible(first)
+})
+
 // Needs the app's news poll: the bell rises when a poll finds an item later than the last visit.
 test("the organizer publishes an item and the app's bell then rises on the next poll", async ({ page, context }) => {
   let feedAnswers = 0
