@@ -48,8 +48,7 @@ describe('checkAgenda', () => {
   })
 
   it('takes every duration the app reads, and what the server itself adds to an event', () => {
-    const durations = ['45min', '1h', '1h30', '1h 30min', '1,5 h', '2 hores', '90\'']
-    for (const durada of durations) expect(checkEvent(conference({ durada })), durada).toMatchObject({ ok: true })
+    for (const durada of ['30min', '45min', '1h', '1h30', '1h 30min', '1,5 h', '2 hores', '90\'']) expect(checkEvent(conference({ durada })), durada).toMatchObject({ ok: true })
     // The organizers' own download carries each event's revision: it uploads again as it is.
     const downloaded = conference({ revision: 12, changedBy: 'Marta Puig', changedAt: '2016-04-15T09:02:00.000Z' })
     expect(checkAgenda([downloaded])).toEqual({ ok: true, value: [conference()] })

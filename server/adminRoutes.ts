@@ -4,6 +4,7 @@ import { bearerToken, createFailureThrottle, organizerLookup } from './adminAuth
 import { agendaRoutes } from './agendaRoutes'
 import type { Author } from './changeLog'
 import { changeRoutes } from './changeRoutes'
+import type { ChangeStream } from './changeStream'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
 import type { Organizer } from './organizerAccounts'
@@ -17,6 +18,7 @@ export interface AdminRoutesOptions {
   repository: Repository
   feeds: Feeds
   devices: DeviceCounter
+  changeStream: ChangeStream
   now: () => Date
 }
 
@@ -29,7 +31,7 @@ const MAX_ERRORS_SHOWN = 100
  * The organizers' API: news to publish and delete, the agenda to export and
  * replace, the device statistics. Every request needs the bearer token.
  */
-export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { organizers, timeZone, repository, feeds, devices, now }) => {
+export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { organizers, timeZone, repository, feeds, devices, changeStream, now }) => {
   const throttle = createFailureThrottle({ now: () => now().getTime() })
   const organizerOf = organizerLookup(organizers)
   app.decorateRequest('organizer', '')
@@ -81,6 +83,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   await app.register(newsRoutes, { repository, timeZone, now, author, refreshed, invalid })
   await app.register(agendaRoutes, { repository, author, refreshed, invalid })
   await app.register(changeRoutes, { repository, timeZone, now, author, refreshed })
+  // The bearer token is checked above like any request's: the page reads the stream with fetch, never with the token in the address.
+  app.get('/stream', (_request, reply) => changeStream.open(reply))
 
   app.get('/devices', async () => {
     await devices.flush()

@@ -67,6 +67,8 @@ export interface TestServerOptions {
   logs?: string[]
   /** Socket timeouts, short ones to see them at work. */
   timeouts?: ServerTimeouts
+  /** How often an idle organizer stream gets its keep-alive comment. */
+  streamKeepAliveMs?: number
 }
 
 /**
@@ -74,7 +76,7 @@ export interface TestServerOptions {
  * token, no built app or page; closed when the test ends. Call `close()`
  * earlier to restart on the same store.
  */
-export async function testServer({ env = {}, store, clock, logs, timeouts }: TestServerOptions = {}) {
+export async function testServer({ env = {}, store, clock, logs, timeouts, streamKeepAliveMs }: TestServerOptions = {}) {
   const database = store ?? tempStore()
   const settings = readSettings({
     FAIR_DB: database, APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN,
@@ -86,6 +88,7 @@ export async function testServer({ env = {}, store, clock, logs, timeouts }: Tes
     ...(clock ? { now: () => clock.now } : {}),
     ...(logs ? { logStream: { write: (line: string) => { logs.push(line) } } } : {}),
     ...(timeouts ? { timeouts } : {}),
+    streamKeepAliveMs,
   })
   onTestFinished(() => app.close())
   return app
