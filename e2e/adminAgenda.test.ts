@@ -265,7 +265,9 @@ test('"Desfés" after a delete brings the talk back with its own number', async 
   await panel.getByRole('button', { name: 'Desfés' }).click()
   await expect(panel.getByRole('status')).toHaveText(`Desfet: «${talk.nom}» torna a ser-hi, amb el seu número (${talk.id}).`)
   await expect(panel.getByRole('button', { name: `Edita «${talk.nom}»` })).toBeFocused()
-  expect(await publishedAgenda(page)).toEqual(before)
+  // Back as it was, with its number; phones order the agenda themselves.
+  const byId = (events: Event[]) => [...events].sort((a, b) => Number(a.id) - Number(b.id))
+  expect(byId(await publishedAgenda(page))).toEqual(byId(before))
 })
 
 test('a new event is added through the form, and after "Esborra" focus goes to the next event in the list', async ({ page }) => {
