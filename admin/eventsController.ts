@@ -1,46 +1,32 @@
 import { fairMoment, type FairMoment } from '../common/fairClock'
-import { type EventRef, type FieldError, type ItemConflict, type ListedEvent, revisionTag, type SavedEvent } from '../common/organizerApi'
+import { type EventRef, type ItemConflict, type ListedEvent, revisionTag, type SavedEvent } from '../common/organizerApi'
 import { findClashes } from '../common/talkClashes'
 import { type AgendaEvent, isConference } from '../common/agendaEvent'
 import { CONST_INI_FIRA } from '../common/calendar'
 import { agendaList, dayLabel, usedValues } from './agendaList'
 import { changedByText } from './changeText'
-import { type FieldConflict, findConflicts, mergeChoices } from './conflict'
 import { type KeptDraft, tabDrafts } from './drafts'
+import { type DraftQuestion, formPanel, type FormPanelView } from './formPanel'
 import {
   draftToBody, EVENT_FORM_FIELDS, type EventFields, type EventFormDraft, eventFields, eventToDraft, hasEventTyping, isEventFormDraft, newEventDraft,
   recoveredEvent, sameEventField,
 } from './eventDraft'
 import type { PanelDeps } from './organizerDeps'
-import { clockText, instantMoment, instantText, whenText } from './organizerFormat'
-import { focusRequest, type FocusRequest, type PanelMessage, undoChange } from './panel'
+import { clockText, instantText } from './organizerFormat'
+import { undoChange } from './panel'
 import { EVENT_DRAFT_KEY } from './storageKeys'
 
 /** What phones do with a change of the agenda: they read it when the app starts or the home screen refreshes. */
 export const PHONES_SEE_IT = "Els mòbils el veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
 export const PHONES_SEE_AGENDA = "Els mòbils la veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
 
-export interface EventConflict {
-  by: string
-  when: string
-  fields: FieldConflict<keyof EventFields>[]
-}
+export type EventQuestion = DraftQuestion | { what: 'remove' }
 
-export type EventQuestion = { what: 'cancel' } | { what: 'discard' } | { what: 'discard-other'; key: string } | { what: 'remove' }
-
-export interface EventsView {
+export interface EventsView extends FormPanelView<EventFormDraft, keyof EventFields, EventQuestion> {
   search: string
   /** The open form; null when none is. */
   draft: EventFormDraft | null
-  errors: FieldError[]
   busy: boolean
-  message: PanelMessage | null
-  recoveredAt: number | null
-  unsaved: boolean
-  others: KeptDraft<EventFormDraft>[]
-  asking: EventQuestion | null
-  conflict: EventConflict | null
-  focus: FocusRequest | null
 }
 
 const itemKey = (draft: EventFormDraft) => draft.id || 'new'
@@ -59,46 +45,36 @@ const clashText = (clashes: readonly EventRef[]) => clashes.map((clash) => `«${
  * else's change, deleting and undoing.
  */
 export function eventsController({ api, store, session, clock, storage, tab, onStorageChange, observe = (view) => view }: PanelDeps) {
-  const drafts = tabDrafts({ storage, tab, panel: 'events', isDraft: isEventFormDraft, legacyKey: EVENT_DRAFT_KEY })
   const now = (): FairMoment => fairMoment(clock.now(), session.timeZone)
   const view = observe<EventsView>({
     search: '', draft: null, errors: [], busy: false, message: null, recoveredAt: null, unsaved: false, others: [], asking: null, conflict: null, focus: null,
   })
-
-  const focus = (to: string) => { view.focus = focusRequest(to) }
-  const say = (kind: PanelMessage['kind'], text: string, undo?: number) => { view.message = { kind, text, ...(undo === undefined ? {} : { undo }) } }
-  const begin = () => {
-    view.message = null
-    view.asking = null
-  }
-  const listOthers = () => {
-    view.others = drafts.list().filter((kept) => !(view.draft && kept.mine && kept.item === itemKey(view.draft)))
-  }
+  const form = formPanel<EventFormDraft, keyof EventFields, EventQuestion>(view, {
+    drafts: tabDrafts({ storage, tab, panel: 'events', isDraft: isEventFormDraft, legacyKey: EVENT_DRAFT_KEY }),
+    clock,
+    timeZone: session.timeZone,
+    read: () => view.draft,
+    write: (next) => { view.draft = next },
+    itemKey,
+    hasTyping: hasEventTyping,
+    recovered: recoveredEvent,
+    fields: EVENT_FORM_FIELDS,
+    same: sameEventField,
+  })
+  const { focus, say, begin } = form
   const shown = () => agendaList(store.state.agenda, view.search)
   const stored = (id: string) => store.state.agenda.find((event) => event.id === id)
-
-  function keep(): void {
-    const draft = view.draft
-    if (!draft) return
-    if (!hasEventTyping(draft)) {
-      drafts.clear(itemKey(draft))
-      view.unsaved = false
-    } else view.unsaved = !drafts.save(itemKey(draft), draft, clock.now())
+  const reload = () => store.reload(['agenda', 'changes'])
+  const busyForm = () => {
+    say('error', "Hi ha un esdeveniment a mig editar: deseu-lo o cancel·leu-lo abans d'obrir-ne un altre.")
+    focus('form')
   }
 
-  function setDraft(draft: EventFormDraft | null): void {
-    view.draft = draft
-    view.errors = []
-    view.conflict = null
-    listOthers()
-  }
-
+  /** Closes the form, forgetting its draft; answers the id of its event ("" for a new one). */
   function closeForm(): string {
     const id = view.draft?.id ?? ''
-    if (view.draft) drafts.clear(itemKey(view.draft))
-    view.recoveredAt = null
-    view.unsaved = false
-    setDraft(null)
+    form.forget()
+    form.open(null)
     return id
   }
 
@@ -108,18 +84,6 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     say('ok', text)
     focus(id ? `event:${id}` : 'list')
   }
-
-  function recover(kept: KeptDraft<EventFormDraft>): void {
-    setDraft(recoveredEvent(kept.draft))
-    view.recoveredAt = kept.savedAt
-    if (!kept.mine) {
-      drafts.remove(kept.key)
-      keep()
-    }
-    listOthers()
-  }
-
-  const reload = () => store.reload(['agenda', 'changes'])
 
   async function save(): Promise<void> {
     const draft = view.draft
@@ -154,27 +118,34 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
   }
 
   function conflicted(body: ItemConflict<ListedEvent>): void {
-    const draft = view.draft
-    if (!draft) return
-    const other = body.current
-    const by = body.changedBy ?? 'Algú altre'
-    const moment = body.changedAt ? instantMoment(body.changedAt, session.timeZone) : undefined
-    const when = moment ? whenText(moment, now()) : ''
     void reload()
-    if (!other) {
-      say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari.`)
-      return
-    }
-    const theirs = eventFields(other)
-    const base = draft.base ?? { ...theirs, revision: 0 }
-    view.conflict = { by, when, fields: findConflicts(EVENT_FORM_FIELDS, base, draft, theirs, sameEventField) }
-    view.draft = { ...draft, base: { ...theirs, revision: other.revision } }
-    keep()
-    say('error', `Algú altre ho ha canviat mentrestant: ${by}${when ? ` ${when}` : ''}. Trieu camp per camp què es queda i torneu a desar.`)
-    focus('conflict')
+    const { by, when, deleted } = form.conflicted(body, eventFields)
+    if (deleted) say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari.`)
   }
 
-  const controller = {
+  async function remove(): Promise<void> {
+    const draft = view.draft
+    if (!draft || draft.id === '' || view.busy) return
+    const before = shown()
+    const index = before.findIndex((event) => event.id === draft.id)
+    view.busy = true
+    const answer = await api.send<unknown>('DELETE', `/agenda/${encodeURIComponent(draft.id)}`, undefined, revisionTag(draft.base?.revision ?? 0))
+    view.busy = false
+    if (!answer.ok && answer.status !== 404) {
+      if (answer.status === 412) return conflicted(answer.body as ItemConflict<ListedEvent>)
+      say('error', answer.message)
+      return
+    }
+    closeForm()
+    await reload()
+    const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'event' && entry.id === draft.id && entry.action === 'delete' && entry.by === session.name)?.n : undefined
+    say('ok', `Esborrat: «${draft.nom}». Ja no surt a l'agenda.`, n)
+    const rest = shown()
+    const next = rest.find((event) => event.id === before[index + 1]?.id) ?? rest[Math.min(Math.max(index, 0), rest.length - 1)]
+    focus(next ? `event:${next.id}` : 'list')
+  }
+
+  return {
     view,
     shown,
     places: () => usedValues(store.state.agenda, 'ubicacio'),
@@ -182,19 +153,13 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     changedBy: (event: ListedEvent) => changedByText(event, session.timeZone, now()),
     /** "Dijous 14/04/2016 · 10:00 · Auditori": a row of the list. */
     rowText: (event: AgendaEvent) => eventParts(event).join(' · '),
-    recoveredText: () => (view.recoveredAt === null ? '' : instantText(view.recoveredAt, session.timeZone)),
+    recoveredText: form.recoveredText,
     describeDraft: (kept: KeptDraft<EventFormDraft>) =>
       `«${kept.draft.nom.trim() || 'Sense títol'}» (${kept.draft.id === '' ? 'esdeveniment nou' : "canvis d'un esdeveniment de l'agenda"}), escrit el ${instantText(kept.savedAt, session.timeZone)}`,
 
-    start(): () => void {
-      const mine = drafts.list().find((kept) => kept.mine)
-      if (mine) recover(mine)
-      else listOthers()
-      return onStorageChange(listOthers)
-    },
-
-    typed: keep,
-    unsavedTyping: () => view.unsaved && view.draft !== null && hasEventTyping(view.draft),
+    /** Puts back this tab's draft and offers the others; returns the function that stops following other tabs. */
+    start: () => form.start(onStorageChange),
+    typed: form.keep,
     hasTyping: () => view.draft !== null && hasEventTyping(view.draft),
 
     /** The talks the open form's event would overlap, before it is saved. */
@@ -218,20 +183,13 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     open(event: ListedEvent | null): void {
       begin()
       const draft = view.draft
-      if (draft && event && draft.id === event.id) {
-        focus('form')
-        return
-      }
-      if (draft && hasEventTyping(draft)) {
-        say('error', "Hi ha un esdeveniment a mig editar: deseu-lo o cancel·leu-lo abans d'obrir-ne un altre.")
-        focus('form')
-        return
-      }
-      const kept = drafts.list().find((other) => other.mine && other.item === (event?.id ?? 'new'))
-      if (kept) recover(kept)
+      if (draft && event && draft.id === event.id) return focus('form')
+      if (draft && hasEventTyping(draft)) return busyForm()
+      const kept = form.ownDraft(event?.id ?? 'new')
+      if (kept) form.recover(kept)
       else {
         view.recoveredAt = null
-        setDraft(event ? eventToDraft(event) : newEventDraft(draft?.data ?? String(CONST_INI_FIRA)))
+        form.open(event ? eventToDraft(event) : newEventDraft(draft?.data ?? String(CONST_INI_FIRA)))
       }
       focus('form')
     },
@@ -245,84 +203,33 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     /** "Cancel·la": asks first when something was typed. */
     cancel(): void {
       begin()
-      if (view.draft && hasEventTyping(view.draft)) {
-        view.asking = { what: 'cancel' }
-        focus('asking')
-        return
-      }
-      closeUnsaved("Cancel·lat: l'agenda es queda com estava.")
+      if (view.draft && hasEventTyping(view.draft)) form.ask({ what: 'cancel' })
+      else closeUnsaved("Cancel·lat: l'agenda es queda com estava.")
     },
-    discardDraft(): void {
-      begin()
-      view.asking = { what: 'discard' }
-      focus('asking')
-    },
-    discardOther(key: string): void {
-      begin()
-      view.asking = { what: 'discard-other', key }
-      focus('asking')
-    },
-    askRemove(): void {
-      begin()
-      view.asking = { what: 'remove' }
-      focus('asking')
-    },
+    discardDraft: () => form.ask({ what: 'discard' }),
+    discardOther: (key: string) => form.ask({ what: 'discard-other', key }),
+    askRemove: () => form.ask({ what: 'remove' }),
     async confirm(): Promise<void> {
       const asking = view.asking
       begin()
       if (asking?.what === 'cancel') closeUnsaved("Cancel·lat: l'agenda es queda com estava.")
       else if (asking?.what === 'discard') closeUnsaved('Esborrany descartat.')
       else if (asking?.what === 'discard-other') {
-        drafts.remove(asking.key)
-        listOthers()
-        say('ok', 'Esborrany descartat.')
+        form.discardOther(asking.key)
         focus('list')
       } else if (asking?.what === 'remove') await remove()
     },
-    dontConfirm(): void {
-      const asking = view.asking
-      view.asking = null
-      focus(asking?.what === 'discard-other' ? `other:${asking.key}` : asking?.what ?? 'form')
-    },
+    dontConfirm: () => form.dontConfirm((asking) => asking.what),
 
     takeOther(key: string): void {
-      begin()
-      const kept = view.others.find((other) => other.key === key)
-      if (!kept) return
-      if (view.draft && hasEventTyping(view.draft)) {
-        say('error', "Hi ha un esdeveniment a mig editar: deseu-lo o cancel·leu-lo abans de recuperar-ne un altre.")
-        focus('form')
-        return
-      }
-      recover(kept)
-      focus('form')
+      if (form.takeOther(key)) focus('form')
+      else if (view.others.some((other) => other.key === key)) busyForm()
     },
 
-    choose(field: keyof EventFields, choice: 'mine' | 'other'): void {
-      if (!view.conflict) return
-      view.conflict = { ...view.conflict, fields: view.conflict.fields.map((each) => (each.field === field ? { ...each, choice } : each)) }
-    },
-    async saveMix(): Promise<void> {
-      if (!view.conflict || !view.draft || view.busy) return
-      begin()
-      view.draft = mergeChoices(view.draft, view.conflict.fields)
-      view.conflict = null
-      keep()
-      await save()
-    },
-    async keepMine(): Promise<void> {
-      if (!view.conflict) return
-      view.conflict = { ...view.conflict, fields: view.conflict.fields.map((each) => ({ ...each, choice: 'mine' as const })) }
-      await controller.saveMix()
-    },
-    takeTheirs(): void {
-      const conflict = view.conflict
-      if (!conflict) return
-      begin()
+    ...form.resolving(save, () => {
       const id = closeForm()
-      say('ok', `Us heu quedat amb la versió de ${conflict.by}: no s'ha desat res del que havíeu escrit.`)
-      focus(id ? `event:${id}` : 'list')
-    },
+      return id ? `event:${id}` : 'list'
+    }, () => view.busy),
 
     async undo(n: number): Promise<void> {
       begin()
@@ -332,30 +239,6 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
       focus(done?.kind === 'event' && stored(done.id) ? `event:${done.id}` : 'message')
     },
   }
-
-  async function remove(): Promise<void> {
-    const draft = view.draft
-    if (!draft || draft.id === '' || view.busy) return
-    const before = shown()
-    const index = before.findIndex((event) => event.id === draft.id)
-    view.busy = true
-    const answer = await api.send<unknown>('DELETE', `/agenda/${encodeURIComponent(draft.id)}`, undefined, revisionTag(draft.base?.revision ?? 0))
-    view.busy = false
-    if (!answer.ok && answer.status !== 404) {
-      if (answer.status === 412) return conflicted(answer.body as ItemConflict<ListedEvent>)
-      say('error', answer.message)
-      return
-    }
-    closeForm()
-    await reload()
-    const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'event' && entry.id === draft.id && entry.action === 'delete')?.n : undefined
-    say('ok', `Esborrat: «${draft.nom}». Ja no surt a l'agenda.`, n)
-    const rest = shown()
-    const next = rest.find((event) => event.id === before[index + 1]?.id) ?? rest[Math.min(Math.max(index, 0), rest.length - 1)]
-    focus(next ? `event:${next.id}` : 'list')
-  }
-
-  return controller
 }
 
 export type EventsController = ReturnType<typeof eventsController>

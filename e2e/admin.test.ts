@@ -157,9 +157,9 @@ test('after "Esborra" focus goes to the next item, back to the item on "No", and
 })
 
 test('while the lists load the page says it is loading, never that there is nothing', async ({ page }) => {
-  const held: (() => Promise<void>)[] = []
+  const held: { path: string; release: () => Promise<void> }[] = []
   for (const path of ['news', 'devices']) {
-    await page.route(`**/api/admin/${path}`, (route) => { held.push(() => route.fulfill({ json: path === 'news' ? [] : { days: [], versions: [], models: [] } })) })
+    await page.route(`**/api/admin/${path}`, (route) => { held.push({ path, release: () => route.fulfill({ json: path === 'news' ? [] : { days: [], versions: [], models: [] } }) }) })
   }
   await signIn(page)
   await expect(publishedList(page).getByText('Carregant les notícies…')).toBeVisible()
@@ -167,8 +167,9 @@ test('while the lists load the page says it is loading, never that there is noth
   const devices = page.getByRole('region', { name: 'Dispositius' })
   await expect(devices.getByText('Carregant les dades…')).toBeVisible()
   await expect(devices.getByText('Encara no hi ha dades.')).toHaveCount(0)
-  await expect.poll(() => held.length).toBe(2)
-  for (const release of held) await release()
+  // Other tests' changes, heard on the stream, may ask for the news again meanwhile.
+  await expect.poll(() => new Set(held.map((request) => request.path)).size).toBe(2)
+  for (const { release } of held) await release()
   await expect(publishedList(page).getByText('No hi ha cap notícia publicada.')).toBeVisible()
   await expect(devices.getByText('Carregant les dades…')).toHaveCount(0)
   await expect(devices.getByText('Encara no hi ha dades.').first()).toBeVisible()
