@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
+import { formatAgendaTime } from '../common/agendaTime'
 import { expectAccessible } from './fair'
 import { AUTH, agendaSection, eventsPanel, JOAN, MARTA, policyViolations, signIn } from './organizer'
 
@@ -16,6 +17,9 @@ async function publishedAgenda(page: Page): Promise<Event[]> {
 
 // What phones do with a change: they read the agenda when the app starts or the home screen refreshes.
 const PHONES_SEE_IT = "Els mòbils el veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
+
+/** A stored time as the page writes it: "10.3" is 10:30. */
+const clock = formatAgendaTime
 
 /** Puts the agenda back as it was, for the tests that follow. */
 async function restoreAgenda(page: Page, agenda: Event[]): Promise<void> {
@@ -200,7 +204,7 @@ test("one talk's time is changed through the form and the public agenda shows it
   await expect(panel.getByRole('status')).toHaveText(`Desfet: «${talk.nom}» torna a ser com era.`)
   await expect(panel.getByRole('button', { name: `Edita «${talk.nom}»` })).toBeFocused()
   expect(await publishedAgenda(page)).toEqual(before)
-  await expect(panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText(`${talk.hora.replace('.', ':').padEnd(talk.hora.includes('.') ? 5 : 2, '0')}`)
+  await expect(panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText(clock(talk.hora))
 })
 
 test('two organizers edit the same talk: the second sees both versions, field by field, and saves a mix', async ({ browser, page }) => {
@@ -228,7 +232,14 @@ test('two organizers edit the same talk: the second sees both versions, field by
   await expect(conflict).toBeFocused()
   await expect(marta.panel.getByRole('status')).toContainText('Algú altre ho ha canviat mentrestant: Joan Vidal a les')
   const rows = conflict.getByRole('row')
-  await expect(rows).toHaveText(['CampEl que heu escritDe Joan Vidal', `Títol${talk.nom}${talk.nom} (canviada)`, `Hora18:15${talk.hora.replace('.', ':').padEnd(talk.hora.includes('.') ? 5 : 2, '0')}`])
+  // Only the fields that differ, each typed version beside Joan's.
+  await expect(rows).toHaveCount(3)
+  await expect(rows.nth(0)).toHaveText('CampEl que heu escritDe Joan Vidal')
+  for (const [i, field, mine, theirs] of [[1, 'Títol', talk.nom, `${talk.nom} (canviada)`], [2, 'Hora', '18:15', clock(talk.hora)]] as const) {
+    await expect(rows.nth(i).getByRole('rowheader')).toHaveText(field)
+    await expect(rows.nth(i).getByRole('cell').nth(0)).toContainText(mine)
+    await expect(rows.nth(i).getByRole('cell').nth(1)).toContainText(theirs)
+  }
   // What she typed is still in the form.
   await expect(marta.form.getByRole('textbox', { name: 'Hora' })).toHaveValue('18:15')
   await expectAccessible(marta.tab)
