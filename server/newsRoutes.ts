@@ -70,10 +70,11 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
 
   app.get<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     const id = pathNumber(request.params.id)
-    const revisions = await repository.newsRevisions()
-    const item = Number.isSafeInteger(id) ? await repository.newsItem(id) : undefined
+    if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    const revision = await repository.newsRevision(id)
+    const item = await repository.newsItem(id)
     if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    return withETag(reply, listed(item, revisions.get(String(id)) ?? UNCHANGED))
+    return withETag(reply, listed(item, revision))
   })
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
@@ -85,7 +86,7 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     const by = author(request)
     const id = await repository.addNews(item, by)
     await refreshed('lastnews')
-    const revision = (await repository.newsRevisions()).get(String(id)) ?? UNCHANGED
+    const revision = await repository.newsRevision(id)
     return reply.code(201).send(withETag(reply, listed({ id, ...item }, revision, at)))
   })
 

@@ -214,6 +214,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     }) as Changed<number>).answer),
     changeNews: guarded(changeNews),
     newsRevisions: () => revisions(sql, 'news'),
+    newsRevision: async (id) => (await revisionRow(sql, 'news', String(id))) ?? UNCHANGED,
     deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
     deletedItem: async (n) => {
       const [row] = await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news WHERE n = ${n}`

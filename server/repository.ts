@@ -102,6 +102,8 @@ export interface Repository {
   changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>>
   /** The revisions of news items (deleted ones too, at their deletion), by id as text. */
   newsRevisions(): Promise<Map<string, Revision>>
+  /** One news item's revision; UNCHANGED for one no change wrote. */
+  newsRevision(id: number): Promise<Revision>
   /** The kept deleted items, newest deletion first. */
   deletedNews(): Promise<DeletedNews[]>
   /** A kept deleted item; undefined when it is no longer kept. */
@@ -301,6 +303,7 @@ export function openRepository(file: string): SqliteRepository {
     addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): number => told(addNews(item, author)).answer)),
     changeNews: settled(guarded(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => told(changeNews(id, edit, author) as Changed<R>))),
     newsRevisions: settled(() => revisionMap(selectRevisions.all('news') as RevisionRow[])),
+    newsRevision: settled((id: number): Revision => { const row = revisionRow('news', String(id)); return row ? revisionOf(row) : UNCHANGED }),
     deletedNews: settled((): DeletedNews[] => (selectDeletedNews.all() as DeletedNewsRow[]).map(deletedNewsOf)),
     deletedItem: settled((n: number): PublishedNews | undefined => {
       const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined

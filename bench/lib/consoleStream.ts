@@ -16,10 +16,10 @@ export interface ConsoleStream {
 
 /**
  * Opens GET /api/admin/stream on `base` with the bearer token in its header,
- * and reads it as it comes. Its own connection, shared with nothing: closing
+ * and reads it as it comes, telling `onEvent` of each event. Its own connection, shared with nothing: closing
  * it leaves no pooled socket open behind it.
  */
-export async function openConsoleStream(base: string, token: string): Promise<ConsoleStream> {
+export async function openConsoleStream(base: string, token: string, onEvent: (event: ServerEvent) => void = () => {}): Promise<ConsoleStream> {
   const response = await new Promise<http.IncomingMessage>((resolve, reject) => {
     http.get(`${base}/api/admin/stream`, { agent: false, headers: { authorization: `Bearer ${token}` } }, resolve).on('error', reject)
   })
@@ -34,7 +34,10 @@ export async function openConsoleStream(base: string, token: string): Promise<Co
   const waiting = new Set<() => void>()
   response.on('data', (chunk: string) => {
     text += chunk
-    events.push(...reader.push(chunk))
+    for (const event of reader.push(chunk)) {
+      events.push(event)
+      onEvent(event)
+    }
     for (const wake of waiting) wake()
   })
   const ended = new Promise<void>((resolve) => response.once('close', () => resolve()))
