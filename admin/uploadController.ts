@@ -4,7 +4,7 @@ import type { AgendaConflict, AgendaReplaced, ChangeEntry, EventRef, FieldError 
 import { agendaClashes } from '../common/talkClashes'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { type AgendaChanges, diffAgenda, summarizeChanges } from './agendaDiff'
-import { type ChosenFile, downloadName, readChosenFile } from './agendaFile'
+import { agendaDownloadText, type ChosenFile, downloadName, readChosenFile } from './agendaFile'
 import { changeLine } from './changeText'
 import { PHONES_SEE_AGENDA } from './eventsController'
 import type { PanelDeps } from './organizerDeps'
@@ -95,7 +95,7 @@ export function uploadController({ api, store, session, clock, download, observe
       // The events as phones get them, without the organizers' revision fields, so the file goes back up as it is.
       const events = store.state.agenda.map(({ id, data, hora, durada, horari_mida, nom, organitza, ubicacio, observacions }) => ({ id, data, hora, durada, horari_mida, nom, organitza, ubicacio, observacions }))
       const name = downloadName(clock.now())
-      download(new Blob([JSON.stringify(events, null, 2)], { type: 'application/json' }), name)
+      download(new Blob([agendaDownloadText(events)], { type: 'application/json' }), name)
       say('ok', `Descarregada l'agenda publicada (${events.length} esdeveniments) com a «${name}».`)
     },
 

@@ -24,6 +24,20 @@ export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
 /** Bodies past these sizes, in bytes, are refused with 413 before they are read. */
 export const ADMIN_BODY_LIMITS = { news: 32 * 1024, event: 64 * 1024, agenda: 1024 * 1024 } as const
 
+/**
+ * An agenda's size as the organizer page uploads it (its JSON in UTF-8, in
+ * bytes), which ADMIN_BODY_LIMITS.agenda holds it to: one-event writes keep
+ * it within, so whatever the server holds can be uploaded again.
+ */
+export function agendaUploadBytes(events: readonly unknown[]): number {
+  return new TextEncoder().encode(JSON.stringify(events)).length
+}
+
+/** A size in bytes as the organizers read it, in whole kilobytes rounded up: "1.024 kB". */
+export function kilobytes(bytes: number): string {
+  return `${new Intl.NumberFormat('ca').format(Math.ceil(bytes / 1024))} kB`
+}
+
 /** A news item as stored and listed (GET /news, newest first), with the server's day key and time value. */
 export interface PublishedNews extends NewsDraft {
   id: number
@@ -133,7 +147,9 @@ export interface SavedEvent extends ListedEvent {
  * The ETag of one item (GET /news/<id>, GET /agenda/<id>) or of the whole
  * agenda (GET /agenda) is its revision in quotes; PUT and DELETE of one item
  * and PUT /agenda send it back in If-Match. Without one they are answered
- * 428; when the item changed meanwhile, 412 (ItemConflict, AgendaConflict).
+ * 428 (a body with errors gets its 400, and an item that never existed its
+ * 404, first); when the item changed meanwhile, 412 (ItemConflict,
+ * AgendaConflict).
  * POST /agenda/versions/<n>/restore takes one too, but does not need it.
  */
 export function revisionTag(revision: number): string {
@@ -246,7 +262,8 @@ export interface UndoConflict extends ProblemAnswer {
  * deleted one with its own id) and answers the new change, whose action is
  * "undo". 404 when the log no longer keeps change n; 409 UndoConflict when a
  * later change touched the item, or a plain 409 when the agenda's limits
- * forbid it (its last event, or one too many).
+ * forbid it (its last event, or one too many), 413 when it would take the
+ * agenda past what an upload may hold.
  */
 export type UndoDone = ChangeEntry
 

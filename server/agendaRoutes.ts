@@ -2,14 +2,16 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { AGENDA_LIMITS, checkAgenda, checkEvent } from '../common/agendaCheck'
 import { AGENDA_PROBLEMS } from '../common/agendaProblems'
 import {
-  ADMIN_BODY_LIMITS, type AgendaConflict, type AgendaReplaced, CHANGES_PAGE, type EventRef, type FieldError, ifMatchRevisions, type ListedEvent, revisionTag, type SavedEvent,
+  ADMIN_BODY_LIMITS, type AgendaConflict, type AgendaReplaced, CHANGES_PAGE, type EventRef, type FieldError, type ListedEvent, revisionTag, type SavedEvent,
 } from '../common/organizerApi'
 import { findClashes } from '../common/talkClashes'
 import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../common/agendaEvent'
+import { nextId } from './agendaIds'
+import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
 import { type AgendaState, type Author, type Revision, revised, UNCHANGED } from './changeLog'
 import { pathNumber } from './pathNumber'
-import { itemConflict, requiredRevisions, withETag } from './preconditions'
+import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
 import { problem } from './problem'
 import type { AgendaEdit, Changed, Repository } from './repository'
 
@@ -30,11 +32,12 @@ const AGENDA_CHANGED = "Algú altre ha canviat l'agenda mentrestant: no s'ha can
 type Outcome =
   | { status: 200 | 201; event: AgendaEvent; revision: Revision; clashes: EventRef[] }
   | { status: 204 }
-  | { status: 404 | 409; message: string }
+  | { status: 404 | 409 | 413; message: string }
   | { status: 412; current: AgendaEvent | null; revision: Revision }
+  | { status: 428 }
 
 /** What a whole-agenda change answers. */
-type WholeOutcome = { status: 200; count: number; revision: Revision } | { status: 412; revision: Revision }
+type WholeOutcome = { status: 200; count: number; revision: Revision } | { status: 412; revision: Revision } | { status: 428 }
 
 const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
   (changed.change ? { n: changed.change.n, by: changed.change.by, at: changed.change.at } : before)
@@ -64,14 +67,17 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       }
       case 204: return reply.code(204).send()
       case 404:
-      case 409: return reply.code(outcome.status).send(problem(outcome.status, outcome.message))
+      case 409:
+      case 413: return reply.code(outcome.status).send(problem(outcome.status, outcome.message))
       case 412: return reply.code(412).send(itemConflict(outcome.current && { ...outcome.current, ...revised(outcome.revision) }, outcome.revision))
+      case 428: return reply.code(428).send(revisionRequired())
     }
   }
 
   async function wholeAgenda(request: FastifyRequest, reply: FastifyReply, edit: AgendaEdit<WholeOutcome>, since: readonly number[] = []) {
     const changed = await change(request, edit)
     const outcome = changed.answer
+    if (outcome.status === 428) return reply.code(428).send(revisionRequired())
     if (outcome.status === 412) {
       const changes = await repository.changes({ since: Math.max(0, ...since), kinds: ['event', 'agenda'], limit: CHANGES_PAGE })
       const conflict: AgendaConflict = { ...problem(412, AGENDA_CHANGED), revision: outcome.revision.n, changes }
@@ -82,9 +88,10 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   }
 
   /** The event an edit of one finds, with its revision, or the answer that ends it: none such, or changed since. */
-  function current(state: AgendaState, id: string, expected: readonly number[]): { event: AgendaEvent; revision: Revision } | { answer: Outcome } {
+  function current(state: AgendaState, id: string, expected: readonly number[] | undefined): { event: AgendaEvent; revision: Revision } | { answer: Outcome } {
     const revision = state.revisionOf(id)
     if (!revision) return { answer: { status: 404, message: NO_SUCH_EVENT } }
+    if (!expected) return { answer: { status: 428 } }
     const event = state.events.find((stored) => stored.id === id) ?? null
     if (!expected.includes(revision.n)) return { answer: { status: 412, current: event, revision } }
     return event ? { event, revision } : { answer: { status: 404, message: NO_SUCH_EVENT } }
@@ -99,12 +106,15 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return events.map((event): ListedEvent => ({ ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) }))
   })
 
-  app.put('/agenda', { bodyLimit: ADMIN_BODY_LIMITS.agenda }, async (request, reply) => {
-    const expected = requiredRevisions(request, reply)
-    if (!expected) return reply
+  app.put('/agenda', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda } }, async (request, reply) => {
+    const expected = expectedRevisions(request)
     const agenda = checkAgenda(request.body)
     if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
+    // Measured as stored: the revision fields of a download do not count.
+    const tooBig = oversized([], agenda.value)
+    if (tooBig) return reply.code(413).send(problem(413, tooBig))
     return wholeAgenda(request, reply, (state) => {
+      if (!expected) return { answer: { status: 428 } }
       if (!expected.includes(state.revision.n)) return { answer: { status: 412, revision: state.revision } }
       return {
         agenda: agenda.value,
@@ -123,8 +133,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
 
   app.put<{ Params: { id: string } }>('/agenda/:id', { bodyLimit: ADMIN_BODY_LIMITS.event }, async (request, reply) => {
     const { id } = request.params
-    const expected = requiredRevisions(request, reply)
-    if (!expected) return reply
+    const expected = expectedRevisions(request)
     if (isRecord(request.body) && request.body.id !== undefined && request.body.id !== id) {
       return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment no es pot canviar: traieu aquest camp' }])
     }
@@ -135,6 +144,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       const found = current(state, id, expected)
       if ('answer' in found) return found
       const agenda = state.events.map((stored) => (stored.id === id ? event : stored))
+      const tooBig = oversized(state.events, agenda)
+      if (tooBig) return { answer: { status: 413, message: tooBig } }
       return { agenda, log: { kind: 'event', id, action: 'update' }, answer: { status: 200, event, revision: found.revision, clashes: findClashes(event, agenda) } }
     })
   })
@@ -143,22 +154,23 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (isRecord(request.body) && request.body.id !== undefined) {
       return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment nou el posa el servidor: traieu aquest camp' }])
     }
-    // Checked with a stand-in number; the real one is the next free one, found in the transaction.
+    // Checked with a stand-in number; the real one, found in the transaction, follows every number the store has given.
     const checked = checkEvent(isRecord(request.body) ? { ...request.body, id: '1' } : request.body)
     if (!checked.ok) return invalid(reply, EVENT_REFUSED, checked.errors)
     const fields = checked.value
     return oneEvent(request, reply, (state) => {
       if (state.events.length >= AGENDA_LIMITS.events) return { answer: { status: 409, message: AGENDA_PROBLEMS.tooMany(AGENDA_LIMITS.events) } }
-      const event: AgendaEvent = { ...fields, id: nextId(state.events) }
+      const event: AgendaEvent = { ...fields, id: nextId(state.largest) }
       const agenda = [...state.events, event]
+      const tooBig = oversized(state.events, agenda)
+      if (tooBig) return { answer: { status: 413, message: tooBig } }
       return { agenda, log: { kind: 'event', id: event.id, action: 'create' }, answer: { status: 201, event, revision: UNCHANGED, clashes: findClashes(event, agenda) } }
     })
   })
 
   app.delete<{ Params: { id: string } }>('/agenda/:id', async (request, reply) => {
     const { id } = request.params
-    const expected = requiredRevisions(request, reply)
-    if (!expected) return reply
+    const expected = expectedRevisions(request)
     return oneEvent(request, reply, (state) => {
       const found = current(state, id, expected)
       if ('answer' in found) return found
@@ -174,7 +186,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const n = pathNumber(request.params.n)
     const events = Number.isSafeInteger(n) ? await repository.agendaVersion(n) : undefined
     if (!events) return reply.code(404).send(problem(404, 'Aquesta versió de l\'agenda ja no es guarda: no es pot recuperar.'))
-    const expected = ifMatchRevisions(request.headers['if-match'])
+    const expected = expectedRevisions(request)
     return wholeAgenda(request, reply, (state) => {
       if (expected && !expected.includes(state.revision.n)) return { answer: { status: 412, revision: state.revision } }
       return {
@@ -184,10 +196,4 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       }
     }, expected)
   })
-}
-
-/** One more than the largest number in use: ids are digits, compared as numbers. */
-export function nextId(events: readonly AgendaEvent[]): string {
-  const largest = events.reduce((max, event) => (/^\d+$/.test(event.id) && BigInt(event.id) > max ? BigInt(event.id) : max), 0n)
-  return String(largest + 1n)
 }

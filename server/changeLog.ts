@@ -90,12 +90,15 @@ export interface AgendaState {
    * id no change wrote that is not in the list either.
    */
   revisionOf(id: string): Revision | undefined
+  /** The largest event number the store has ever given or taken: a new event gets the next one. */
+  largest: string
 }
 
-export function agendaState(events: AgendaEvent[], revisions: ReadonlyMap<string, Revision>, revision: Revision | undefined): AgendaState {
+export function agendaState(events: AgendaEvent[], revisions: ReadonlyMap<string, Revision>, revision: Revision | undefined, largest: string): AgendaState {
   const present = new Set(events.map((event) => event.id))
   return {
     events,
+    largest,
     revision: revision ?? UNCHANGED,
     revisionOf: (id) => revisions.get(id) ?? (present.has(id) ? UNCHANGED : undefined),
   }

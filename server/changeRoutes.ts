@@ -5,6 +5,7 @@ import { fairMoment, shownMoment } from '../common/fairClock'
 import { type ChangeEntry, CHANGES_PAGE, KEPT_CHANGES, type UndoConflict } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { type Author, type Revision, UNCHANGED } from './changeLog'
+import { oversized } from './agendaSize'
 import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { Changed, Repository } from './repository'
@@ -19,7 +20,7 @@ export interface ChangeRoutesOptions {
 }
 
 /** What an undo answers, decided inside its transaction. */
-type Outcome = { status: 200 } | { status: 409; later: Revision } | { status: 409; message: string }
+type Outcome = { status: 200 } | { status: 409; later: Revision } | { status: 409 | 413; message: string }
 
 /**
  * The change log and undo. An undo puts back exactly the item one change
@@ -45,7 +46,7 @@ export const changeRoutes: FastifyPluginAsync<ChangeRoutesOptions> = async (app,
 
   async function answer(reply: FastifyReply, changed: Changed<Outcome>, feed: 'agenda' | 'lastnews') {
     const outcome = changed.answer
-    if (outcome.status === 409) return reply.code(409).send('later' in outcome ? laterChange(outcome.later) : problem(409, outcome.message))
+    if (outcome.status !== 200) return reply.code(outcome.status).send('later' in outcome ? laterChange(outcome.later) : problem(outcome.status, outcome.message))
     if (!changed.change) return reply.code(409).send(problem(409, 'No hi ha res a desfer: ja és com era abans d\'aquest canvi.'))
     await refreshed(feed)
     return changed.change
@@ -70,7 +71,9 @@ export const changeRoutes: FastifyPluginAsync<ChangeRoutesOptions> = async (app,
           const later = touchedSince(state.revisionOf(target.id))
           if (later) return { answer: later }
           const agenda = eventPutBack(state.events, target)
-          return typeof agenda === 'string' ? { answer: { status: 409, message: agenda } } : { agenda, log: { kind: 'event', id: target.id, ...log }, answer: { status: 200 } }
+          if (typeof agenda === 'string') return { answer: { status: 409, message: agenda } }
+          const tooBig = oversized(state.events, agenda)
+          return tooBig ? { answer: { status: 413, message: tooBig } } : { agenda, log: { kind: 'event', id: target.id, ...log }, answer: { status: 200 } }
         }, by), 'agenda')
       case 'agenda': {
         const kept = target.before.version === undefined ? undefined : await repository.agendaVersion(target.before.version)

@@ -5,7 +5,7 @@ import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, t
 import { type Author, type Revision, revised, UNCHANGED } from './changeLog'
 import { checkNewsDraft } from './newsInput'
 import { pathNumber } from './pathNumber'
-import { itemConflict, requiredRevisions, withETag } from './preconditions'
+import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
 import { problem } from './problem'
 import type { Changed, NewsEdit, Repository } from './repository'
 
@@ -31,6 +31,7 @@ type Outcome =
   | { status: 404; message: string }
   | { status: 412; current: PublishedNews | null; revision: Revision }
   | { status: 400; errors: FieldError[] }
+  | { status: 428 }
 
 /** The revision an item has after a change: the change's, or the one it had when nothing changed. */
 const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
@@ -54,6 +55,7 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
       case 204: return reply.code(204).send()
       case 404: return reply.code(404).send(problem(404, outcome.message))
       case 400: return invalid(reply, INVALID, outcome.errors)
+      case 428: return reply.code(428).send(revisionRequired())
       case 412: return reply.code(412).send(itemConflict(outcome.current && listed(outcome.current, outcome.revision), outcome.revision))
     }
   }
@@ -95,14 +97,14 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
   app.put<{ Params: { id: string } }>('/news/:id', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
     const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    const expected = requiredRevisions(request, reply)
-    if (!expected) return reply
+    const expected = expectedRevisions(request)
     const at = moment()
     const draft = checkNewsDraft(request.body, at)
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
     return change(request, reply, id, ({ item, revision }) => {
       if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      if (!expected) return { answer: { status: 428 } }
       if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
       if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
       if (publishAt && !isBefore(at, item)) {
@@ -116,10 +118,10 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
   app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    const expected = requiredRevisions(request, reply)
-    if (!expected) return reply
+    const expected = expectedRevisions(request)
     return change(request, reply, id, ({ item, revision }) => {
       if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      if (!expected) return { answer: { status: 428 } }
       if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
       if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
       return { item: null, log: { action: 'delete' }, answer: { status: 204 } }

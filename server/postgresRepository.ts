@@ -4,10 +4,11 @@ import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type ChangeEntry, type ChangeKind, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
+import { largestId } from './agendaIds'
 import {
   agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
-import { capDeviceBatch } from './deviceCaps'
+import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
@@ -119,7 +120,12 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
       await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
     }
+    const stored = await storedLargestId(tx)
+    const largest = largestId(rows.map((row) => row.id), stored)
+    if (largest !== stored) await tx`UPDATE agenda_ids SET largest = ${largest}`
   }
+
+  const storedLargestId = async (tx: postgres.TransactionSql) => (await tx<{ largest: string }[]>`SELECT largest FROM agenda_ids`)[0].largest
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
     const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
@@ -139,7 +145,8 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
       await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
       const current = await selectAgenda(tx)
-      const plan = edit(agendaState(current, await revisions(tx, 'event'), await revisionRow(tx, 'agenda', '')))
+      const largest = largestId(current.map((event) => event.id), await storedLargestId(tx))
+      const plan = edit(agendaState(current, await revisions(tx, 'event'), await revisionRow(tx, 'agenda', ''), largest))
       if (!('agenda' in plan) || sameAgenda(current, plan.agenda)) return { answer: plan.answer }
       let version: number | undefined
       if (plan.log.kind === 'agenda') {
@@ -166,6 +173,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       const next = plan.item && { ...plan.item, id }
       if (next === null) {
         if (!item) return { answer: plan.answer }
+        // Deletions, like every logged change, go one at a time (the change lock): each trim sees what the others kept.
         await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
           INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${author.at}, ${newsColumns} FROM gone`
         await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
@@ -245,7 +253,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await sql.begin(async (tx) => {
         await tx`SELECT pg_advisory_xact_lock(${DEVICE_LOCK})`
         const days = [...new Set([...batch.requests, ...batch.sketches].map((row) => row.day))]
-        const stored = await tx<{ day: string; kind: 'model' | 'version'; value: string }[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
+        const stored = await tx<(StoredValue & { day: string })[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
         const capped = capDeviceBatch(batch, (day) => stored.filter((row) => row.day === day))
         if (capped.requests.length > 0) {
           await tx`INSERT INTO device_requests (day, kind, value, requests)
@@ -261,10 +269,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         }
       })
     }),
-    deviceValues: async (day) => {
-      const rows = await sql<{ kind: 'model' | 'version'; value: string }[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`
-      return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-    },
+    deviceValues: async (day) => splitDeviceValues(await sql<StoredValue[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`),
     deviceStats: async (): Promise<DeviceStats> => {
       // One snapshot for the four reads, as SQLite's single connection gives.
       const totals = await sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => ({

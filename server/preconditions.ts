@@ -8,15 +8,13 @@ const CHANGED_MEANWHILE = 'Algú altre ho ha canviat mentrestant.'
 const DELETED_MEANWHILE = "Algú altre l'ha esborrat mentrestant."
 
 /**
- * The revisions a write's If-Match names. Without any the write is
- * answered 428 here and undefined is returned: a blind write could undo a
- * change its sender never saw.
+ * The revisions a write's If-Match names. Without any, a write to an item
+ * that exists is answered 428 (revisionRequired): a blind write could undo
+ * a change its sender never saw.
  */
-export function requiredRevisions(request: FastifyRequest, reply: FastifyReply): number[] | undefined {
-  const revisions = ifMatchRevisions(request.headers['if-match'])
-  if (!revisions) void reply.code(428).send(problem(428, REVISION_REQUIRED))
-  return revisions
-}
+export const expectedRevisions = (request: FastifyRequest): number[] | undefined => ifMatchRevisions(request.headers['if-match'])
+
+export const revisionRequired = () => problem(428, REVISION_REQUIRED)
 
 /** The 412 of an item changed (or deleted) since the revision its writer read. */
 export function itemConflict<T extends Revised>(current: T | null, revision: Revision): ItemConflict<T> {

@@ -5,11 +5,12 @@ import {
   type AgendaVersion, type ChangeAction, type ChangeEntry, type ChangeKind, type DeletedNews, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews,
 } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
+import { largestId } from './agendaIds'
 import {
   agendaChange, type AgendaLog, type AgendaState, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type NewsState,
   type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
-import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
+import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
@@ -180,6 +181,8 @@ export function openRepository(file: string): SqliteRepository {
   const trimAgendaVersions = db.prepare(`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
   const selectAgendaVersions = db.prepare('SELECT n, saved_at AS savedAt, reason, count FROM agenda_versions ORDER BY n DESC')
   const selectAgendaVersion = db.prepare('SELECT events FROM agenda_versions WHERE n = ?').pluck()
+  const selectLargestId = db.prepare('SELECT largest FROM agenda_ids').pluck()
+  const putLargestId = db.prepare('UPDATE agenda_ids SET largest = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
@@ -197,10 +200,13 @@ export function openRepository(file: string): SqliteRepository {
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
     events.forEach((event, pos) => insertAgenda.run({ pos, ...agendaRow(event) }))
+    const stored = selectLargestId.get() as string
+    const largest = largestId(events.map((event) => event.id), stored)
+    if (largest !== stored) putLargestId.run(largest)
   })
 
   const addDeviceBatch = db.transaction((batch: DeviceBatch) => {
-    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[])
+    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as StoredValue[])
     for (const row of capped.requests) addRequests.run(row)
     for (const { day, version, registers } of capped.sketches) {
       const stored = selectSketch.get(day, version) as Buffer | undefined
@@ -229,7 +235,8 @@ export function openRepository(file: string): SqliteRepository {
   const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => {
     const current = selectAgenda.all() as AgendaEvent[]
     const agendaRevision = revisionRow('agenda', '')
-    const plan = edit(agendaState(current, revisionMap(selectRevisions.all('event') as RevisionRow[]), agendaRevision && revisionOf(agendaRevision)))
+    const largest = largestId(current.map((event) => event.id), selectLargestId.get() as string)
+    const plan = edit(agendaState(current, revisionMap(selectRevisions.all('event') as RevisionRow[]), agendaRevision && revisionOf(agendaRevision), largest))
     if (!('agenda' in plan) || sameAgenda(current, plan.agenda)) return { answer: plan.answer }
     let version: number | undefined
     if (plan.log.kind === 'agenda') {
@@ -277,10 +284,7 @@ export function openRepository(file: string): SqliteRepository {
     return rows.map(changeOf)
   }
 
-  const deviceValues = (day: string) => {
-    const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
-    return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-  }
+  const deviceValues = (day: string) => splitDeviceValues(valuesOfDay.all(day) as StoredValue[])
 
   return {
     readOnly,
