@@ -1,3 +1,5 @@
+import { downloadFile } from '../src/shell/browserSharing'
+import { localStorageOrNothing } from '../src/shell/browserStorage'
 import type { Clock, Timers } from '../src/shell/platform'
 import { type DraftStorage, memoryDraftStorage } from './drafts'
 
@@ -23,19 +25,12 @@ export function browserOrganizerPlatform(): OrganizerPlatform {
     storage: lastingStorage(),
     tab: tabName(),
     onStorageChange(listener) {
-      const heard = (event: StorageEvent) => { if (event.storageArea !== sessionStorageOrNothing()) listener() }
+      const heard = (event: StorageEvent) => { if (event.storageArea === localStorageOrNothing()) listener() }
       window.addEventListener('storage', heard)
       return () => window.removeEventListener('storage', heard)
     },
-    download(file, name) {
-      // A plain link could not carry the token; the file is made on the page instead.
-      const url = URL.createObjectURL(file)
-      const link = document.createElement('a')
-      link.href = url
-      link.download = name
-      link.click()
-      setTimeout(() => URL.revokeObjectURL(url), 10_000)
-    },
+    // A plain link could not carry the token; the file is made on the page instead.
+    download: downloadFile,
   }
 }
 
@@ -56,24 +51,13 @@ export function guardUnload(unsaved: () => boolean): () => void {
 }
 
 function lastingStorage(): DraftStorage {
-  try {
-    const storage = window.localStorage
-    return {
-      getItem: (key) => storage.getItem(key),
-      setItem: (key, value) => storage.setItem(key, value),
-      removeItem: (key) => storage.removeItem(key),
-      keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key): key is string => key !== null),
-    }
-  } catch {
-    return memoryDraftStorage()
-  }
-}
-
-function sessionStorageOrNothing(): Storage | undefined {
-  try {
-    return window.sessionStorage
-  } catch {
-    return undefined
+  const storage = localStorageOrNothing()
+  if (!storage) return memoryDraftStorage()
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key): key is string => key !== null),
   }
 }
 

@@ -1,6 +1,6 @@
 import { checkAgenda, recordName } from '../common/agendaCheck'
 import { fairMoment } from '../common/fairClock'
-import type { AgendaConflict, AgendaReplaced, ChangeEntry, EventRef, FieldError } from '../common/organizerApi'
+import { type AgendaConflict, type AgendaReplaced, type ChangeEntry, type EventRef, type FieldError, MAX_ERRORS_SHOWN } from '../common/organizerApi'
 import { agendaClashes } from '../common/talkClashes'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { type AgendaChanges, diffAgenda, summarizeChanges } from './agendaDiff'
@@ -10,9 +10,6 @@ import { PHONES_SEE_AGENDA } from './eventsController'
 import type { PanelDeps } from './organizerDeps'
 import { focusRequest, type FocusRequest, type PanelMessage, undoChange } from './panel'
 import { revertedChanges } from './uploadReverts'
-
-/** As many errors as the server lists; the count says how many more there are. */
-export const MAX_ERRORS_SHOWN = 100
 
 /** An upload checked and summarized, waiting for "Aplica els canvis". */
 export interface PendingUpload {
