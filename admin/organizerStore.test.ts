@@ -33,6 +33,25 @@ describe('the organizer store', () => {
     expect(store.state.agendaTag).toBe('"3"')
   })
 
+  // An action that reads the list again and then looks for what it saved must find it.
+  it('resolves an overtaken read only once the newer one is in', async () => {
+    const { api, pending } = heldApi()
+    const store = organizerStore({ api })
+    let firstDone = false
+    void store.reload(['agenda']).then(() => { firstDone = true })
+    const second = store.reload(['agenda'])
+    pending[0].answer(agenda('vell'))
+    pending[1].answer(none)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(firstDone).toBe(false)
+    pending[2].answer(agenda('nou'))
+    pending[3].answer(none)
+    await second
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(firstDone).toBe(true)
+    expect(store.state.agenda.map((event) => event.nom)).toEqual(['nou'])
+  })
+
   it('keeps what it had and says why when a list cannot be read', async () => {
     const { api, pending } = heldApi()
     const store = organizerStore({ api })

@@ -36,7 +36,8 @@ export function touched(kind: string): StoreKind[] {
  * The organizer page's one store: the agenda and its versions, the news
  * and the deleted ones, and the change log, loaded once and replaced whole
  * when something changed. Reads of a list that overlap are answered in
- * order: an older answer never replaces a newer one.
+ * order: an older answer never replaces a newer one, and a read that was
+ * overtaken resolves once the newer one is in.
  */
 export function organizerStore({ api, observe = (state) => state }: { api: Pick<AdminApi, 'get'>; observe?: (state: OrganizerState) => OrganizerState }): OrganizerStore {
   const state = observe({
@@ -45,12 +46,13 @@ export function organizerStore({ api, observe = (state) => state }: { api: Pick<
     failed: { agenda: '', news: '' },
   })
   const asked = { agenda: 0, news: 0, changes: 0 }
+  const newest: Partial<Record<StoreKind, Promise<void>>> = {}
 
-  const readers: Record<StoreKind, () => Promise<void>> = {
-    async agenda() {
-      const n = ++asked.agenda
+  // Each reads one list and replaces it, unless a newer read began meanwhile: answers whether it did.
+  const readers: Record<StoreKind, (n: number) => Promise<boolean>> = {
+    async agenda(n) {
       const [agenda, versions] = await Promise.all([api.get<ListedEvent[]>('/agenda'), api.get<AgendaVersion[]>('/agenda/versions')])
-      if (n !== asked.agenda) return
+      if (n !== asked.agenda) return false
       if (agenda.ok) {
         state.agenda = agenda.data
         state.agendaTag = agenda.etag ?? ''
@@ -58,31 +60,44 @@ export function organizerStore({ api, observe = (state) => state }: { api: Pick<
       }
       state.failed = { ...state.failed, agenda: agenda.ok ? '' : agenda.message }
       if (versions.ok) state.versions = versions.data
+      return true
     },
-    async news() {
-      const n = ++asked.news
+    async news(n) {
       const [news, deleted] = await Promise.all([api.get<ListedNews[]>('/news'), api.get<DeletedNews[]>('/news/deleted')])
-      if (n !== asked.news) return
+      if (n !== asked.news) return false
       if (news.ok) {
         state.news = news.data
         state.loaded = { ...state.loaded, news: true }
       }
       state.failed = { ...state.failed, news: news.ok ? '' : news.message }
       if (deleted.ok) state.deleted = deleted.data
+      return true
     },
-    async changes() {
-      const n = ++asked.changes
+    async changes(n) {
       const changes = await api.get<ChangeEntry[]>('/changes')
-      if (n !== asked.changes || !changes.ok) return
-      state.changes = changes.data
-      state.loaded = { ...state.loaded, changes: true }
+      if (n !== asked.changes) return false
+      if (changes.ok) {
+        state.changes = changes.data
+        state.loaded = { ...state.loaded, changes: true }
+      }
+      return true
     },
+  }
+
+  /** Reads one list; resolves once the list shows a read begun no earlier than this one. */
+  function readOne(kind: StoreKind): Promise<void> {
+    const read = readers[kind](++asked[kind]).then(async (applied) => {
+      // Overtaken: what the caller waits for is the newer read's answer.
+      if (!applied) await newest[kind]
+    })
+    newest[kind] = read
+    return read
   }
 
   return {
     state,
     async reload(kinds) {
-      await Promise.all([...new Set(kinds)].map((kind) => readers[kind]()))
+      await Promise.all([...new Set(kinds)].map(readOne))
     },
   }
 }
