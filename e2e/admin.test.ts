@@ -248,6 +248,25 @@ test("a second tab's draft survives the first tab's reload, and each tab gets it
   await expectAccessible(first)
 })
 
+test('closing the tab with typing in a form asks first; with nothing typed it does not', async ({ context }) => {
+  const questions = async (type: boolean) => {
+    const page = await context.newPage()
+    await signIn(page)
+    if (type) await newsForm(page).title.fill('A mig escriure')
+    else await newsForm(page).title.click()
+    const asked: string[] = []
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type())
+      void dialog.accept()
+    })
+    await page.close({ runBeforeUnload: true })
+    await expect.poll(() => page.isClosed()).toBe(true)
+    return asked
+  }
+  expect(await questions(true)).toEqual(['beforeunload'])
+  expect(await questions(false)).toEqual([])
+})
+
 // Needs the app's news poll: the bell rises when a poll finds an item later than the last visit.
 test("the organizer publishes an item and the app's bell then rises on the next poll", async ({ page, context }) => {
   let feedAnswers = 0
