@@ -44,6 +44,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
   const changes: ChangeEntry[] = []
   const listeners = new Set<Listener>()
   let streamRefused = false
+  let down = false
   /** Every request, as "PUT /agenda/7 If-Match "3"", to see what the page sent. */
   const requests: string[] = []
 
@@ -201,6 +202,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     const call = async <T>(method: string, path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>> => {
       // Answered on a later turn, as a network answer is.
       await Promise.resolve()
+      if (down) return { ok: false, status: 0, message: failureMessage(0, undefined, false), errors: [], errorCount: 0, body: undefined }
       const answer = route(by, method, path, body === undefined ? undefined : JSON.parse(JSON.stringify(body)), ifMatch)
       const copy = answer.body === undefined ? undefined : JSON.parse(JSON.stringify(answer.body))
       if (answer.status < 300) return { ok: true, status: answer.status, data: copy as T, ...(answer.etag ? { etag: answer.etag } : {}) }
@@ -231,6 +233,8 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     /** Cuts every open stream, as a network that drops them. */
     cutStreams: () => { for (const listener of [...listeners]) listener.end('cut') },
     refuseStreams: (refuse: boolean) => { streamRefused = refuse },
+    /** Every request fails as with no network, until set back. */
+    unreachable: (unreachable: boolean) => { down = unreachable },
     openStreams: () => listeners.size,
   }
 }

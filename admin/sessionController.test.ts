@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AdminApi } from './adminApi'
 import { fakeOrganizerServer } from './fakeAdminApi'
 import { fakeOrganizerPlatform } from './fakeOrganizerPlatform'
 import { AGENDA } from './organizerTesting'
-import { sessionController } from './sessionController'
+import { SESSION_RETRY_MS, sessionController } from './sessionController'
 
 function page(kept = '') {
   const server = fakeOrganizerServer({ agenda: AGENDA })
@@ -48,6 +48,22 @@ describe('the session', () => {
     expect(controller.view.phase).toBe('login')
     expect(token()).toBe('')
     expect(controller.hasTyping()).toBe(false)
+  })
+
+  it('keeps a kept key while the server cannot be reached, and tries again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { controller, server, token } = page('marta')
+      server.unreachable(true)
+      await controller.start()
+      expect(controller.view).toMatchObject({ phase: 'checking', notice: expect.stringMatching(/^No s'ha pogut connectar/) })
+      expect(token()).toBe('marta')
+      server.unreachable(false)
+      await vi.advanceTimersByTimeAsync(SESSION_RETRY_MS)
+      expect(controller.view.phase).toBe('open')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('goes back to the key, saying why, when the server no longer takes it', async () => {

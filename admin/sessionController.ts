@@ -14,6 +14,8 @@ import { versionsController } from './versionsController'
 
 const DEFAULT_ZONE = 'Europe/Madrid'
 const ALL: StoreKind[] = ['agenda', 'news', 'changes']
+/** How soon a kept key is tried again while the server cannot be reached. */
+export const SESSION_RETRY_MS = 5_000
 
 export interface SessionView {
   phase: 'login' | 'checking' | 'open'
@@ -74,6 +76,7 @@ export function sessionController(deps: SessionDeps) {
   function open(token: string, info: SessionInfo): void {
     tokens.set(token)
     view.session = { name: info.name ?? '', timeZone: info.timeZone || DEFAULT_ZONE }
+    view.stream = 'opening'
     const api = makeApi(token, refused)
     const store = organizerStore({ api, observe })
     panels = openPanels({ ...deps, api, store, session: view.session, observe })
@@ -102,6 +105,24 @@ export function sessionController(deps: SessionDeps) {
     view.phase = 'login'
   }
 
+  /**
+   * A key kept from before is tried before the panels open: one the server
+   * refuses sends the organizer back to the key; while the server cannot be
+   * reached it is tried again every few seconds, and kept.
+   */
+  async function start(): Promise<void> {
+    const token = tokens.get()
+    if (!token) return
+    view.phase = 'checking'
+    const answer = await makeApi(token, () => {}).get<SessionInfo>('/session')
+    if (answer.ok) open(token, answer.data)
+    else if (answer.status === 401) signOut("La clau d'accés ja no és vàlida. Torneu-la a entrar.")
+    else {
+      view.notice = `${answer.message} Es torna a provar tot sol.`
+      timers.setTimeout(() => void start(), SESSION_RETRY_MS)
+    }
+  }
+
   const hasTyping = () => !!panels && (panels.news.hasTyping() || panels.events.hasTyping())
 
   return {
@@ -109,14 +130,7 @@ export function sessionController(deps: SessionDeps) {
     /** The open page's panels; null while signed out. */
     panels: (): Panels | null => panels ?? null,
 
-    /** A key kept from before is tried once before the panels open. */
-    async start(): Promise<void> {
-      const token = tokens.get()
-      if (!token) return
-      const answer = await makeApi(token, () => {}).get<SessionInfo>('/session')
-      if (answer.ok) open(token, answer.data)
-      else signOut(answer.status === 401 ? "La clau d'accés ja no és vàlida. Torneu-la a entrar." : answer.message)
-    },
+    start,
 
     /** The key is tried against the server before it is kept. */
     async signIn(typed: string): Promise<void> {
