@@ -6,6 +6,7 @@ import { CONST_INI_FIRA } from '../common/calendar'
 import { agendaList, dayLabel, usedValues } from './agendaList'
 import { changedByText } from './changeText'
 import { type KeptDraft, tabDrafts } from './drafts'
+import { focusAfterRemoval } from './focusAfterRemoval'
 import { type DraftQuestion, formPanel, type FormPanelView } from './formPanel'
 import {
   draftToBody, EVENT_FORM_FIELDS, type EventFields, type EventFormDraft, eventFields, eventToDraft, hasEventTyping, isEventFormDraft, newEventDraft,
@@ -140,8 +141,7 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     await reload()
     const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'event' && entry.id === draft.id && entry.action === 'delete' && entry.by === session.name)?.n : undefined
     say('ok', `Esborrat: «${draft.nom}». Ja no surt a l'agenda.`, n)
-    const rest = shown()
-    const next = rest.find((event) => event.id === before[index + 1]?.id) ?? rest[Math.min(Math.max(index, 0), rest.length - 1)]
+    const next = focusAfterRemoval(before, index, shown())
     focus(next ? `event:${next.id}` : 'list')
   }
 

@@ -2,6 +2,7 @@ import { fairMoment, type FairMoment, isBefore, toLocalInput } from '../common/f
 import { type DeletedNews, type ItemConflict, type ListedNews, NEWS_PUBLISH_AT, revisionTag } from '../common/organizerApi'
 import { changedByText } from './changeText'
 import { type KeptDraft, tabDrafts } from './drafts'
+import { focusAfterRemoval } from './focusAfterRemoval'
 import { type DraftQuestion, formPanel, type FormPanelView } from './formPanel'
 import { EMPTY_NEWS_FORM, hasNewsTyping, isNewsFormDraft, NEWS_FORM_FIELDS, type NewsFields, type NewsFormDraft, newsFields, openNews, recoveredNews } from './newsForm'
 import type { PanelDeps } from './organizerDeps'
@@ -253,8 +254,7 @@ export function newsController({ api, store, session, clock, timers, storage, ta
       await reload()
       const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'news' && entry.id === item.id && entry.action === 'delete' && entry.by === session.name)?.n : undefined
       say('ok', `Esborrada: «${item.title}». Els visitants ja no la veuran; es pot recuperar a «Esborrades fa poc».`, n)
-      const rest = items()
-      const next = rest.find((other) => other.id === before[index + 1]?.id) ?? rest[Math.min(index, rest.length - 1)]
+      const next = focusAfterRemoval(before, index, items())
       focus(next ? `item:${next.id}` : 'list')
     },
 
