@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { type FieldError, type SessionInfo } from '../common/organizerApi'
+import { type FieldError, MAX_ERRORS_SHOWN, type SessionInfo } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, organizerLookup } from './adminAuth'
 import { agendaRoutes } from './agendaRoutes'
 import type { Author } from './changeLog'
@@ -23,9 +23,6 @@ export interface AdminRoutesOptions {
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
-
-// An upload with thousands of mistakes gets the first ones and their number.
-const MAX_ERRORS_SHOWN = 100
 
 /**
  * The organizers' API: news to publish and delete, the agenda to export and

@@ -1,6 +1,7 @@
 import * as fontkit from 'fontkit'
 import { PDFDocument, PDFString, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
 import { FAIR_NAME } from '../../common/fairIdentity'
+import { cleanText } from './cleanText'
 import { qrDrawing, type QrDrawing } from './qrCode'
 import { SUMMARY_FOOTER, summaryParts, type SummaryFigure, type SummaryInput, type SummaryStyle } from './summaryContent'
 import { ACCENT, GREY, INK, WHITE } from './summaryInks'
@@ -82,7 +83,8 @@ export async function summaryPdf(input: SummaryInput, fonts: SummaryFonts): Prom
   const glyphs = new Set(regular.getCharacterSet())
   const face = (style: SummaryStyle): PDFFont => (SUMMARY_STYLES[style].bold ? bold : regular)
 
-  const clean = (text: string) => drawable(text, glyphs)
+  // The plan's stop names come straight from the route, the rest already cleaned by the content.
+  const clean = (text: string) => drawable(cleanText(text), glyphs)
   const width = A4.width - A4.left - A4.right
   const drawings: Partial<Record<SummaryFigure['figure'], SummaryDrawing>> = {
     ...(input.route ? { plan: planDrawing(input.route, input.route.steps.map((step) => clean(step.name)), { regular, bold }, width) } : {}),
