@@ -21,6 +21,14 @@ const PHONES_SEE_IT = "Els mòbils el veuran quan s'obri l'aplicació o es refre
 /** A stored time as the page writes it: "10.3" is 10:30. */
 const clock = formatAgendaTime
 
+/** Finds a talk in the events panel and opens it in the form; answers the panel. */
+async function openTalk(page: Page, nom: string) {
+  const panel = eventsPanel(page)
+  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(nom)
+  await panel.getByRole('button', { name: `Edita «${nom}»` }).click()
+  return panel
+}
+
 /** Puts the agenda back as it was, for the tests that follow. */
 async function restoreAgenda(page: Page, agenda: Event[]): Promise<void> {
   const current = await page.request.get('/api/admin/agenda', { headers: AUTH })
@@ -183,9 +191,7 @@ test("one talk's time is changed through the form and the public agenda shows it
   const before = await publishedAgenda(page)
   const talk = before.find((event) => event.horari_mida === '' && event.data === '20160415')!
   await signIn(page)
-  const panel = eventsPanel(page)
-  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(talk.nom)
-  await panel.getByRole('button', { name: `Edita «${talk.nom}»` }).click()
+  const panel = await openTalk(page, talk.nom)
   const form = panel.getByRole('form', { name: /^Edita l'esdeveniment/ })
   await form.getByRole('textbox', { name: 'Hora' }).fill('25:00')
   await form.getByRole('button', { name: 'Desa l\'esdeveniment' }).click()
@@ -214,9 +220,8 @@ test('two organizers edit the same talk: the second sees both versions, field by
     const context = await browser.newContext()
     const tab = await context.newPage()
     await signIn(tab, { token })
-    await eventsPanel(tab).getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(talk.nom)
-    await eventsPanel(tab).getByRole('button', { name: `Edita «${talk.nom}»` }).click()
-    return { context, form: eventsPanel(tab).getByRole('form', { name: /^Edita l'esdeveniment/ }), panel: eventsPanel(tab), tab }
+    const panel = await openTalk(tab, talk.nom)
+    return { context, form: panel.getByRole('form', { name: /^Edita l'esdeveniment/ }), panel, tab }
   }
   const marta = await organizer(MARTA.token)
   const joan = await organizer(JOAN.token)
@@ -265,9 +270,7 @@ test('"Desfés" after a delete brings the talk back with its own number', async 
   const before = await publishedAgenda(page)
   const talk = before.find((event) => event.horari_mida === '' && event.data === '20160414')!
   await signIn(page)
-  const panel = eventsPanel(page)
-  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(talk.nom)
-  await panel.getByRole('button', { name: `Edita «${talk.nom}»` }).click()
+  const panel = await openTalk(page, talk.nom)
   await panel.getByRole('button', { name: 'Esborra', exact: true }).click()
   await panel.getByRole('button', { name: "Sí, esborra'l" }).click()
   await expect(panel.getByRole('status')).toHaveText(`Esborrat: «${talk.nom}». Ja no surt a l'agenda.`)
