@@ -64,6 +64,15 @@ describe.each([{ name: 'the real server', open: realServer }, { name: 'the fake 
     expect(mixed).toMatchObject({ ok: true, data: { nom: 'Nou nom', hora: '18.3', changedBy: 'Marta Puig' } })
   })
 
+  it('answers a write over an event deleted meanwhile with a 412 that has no current event', async () => {
+    const { marta, joan } = await open()
+    const talk = await firstTalk(marta)
+    await joan.send('DELETE', `/agenda/${talk.id}`, undefined, revisionTag(talk.revision))
+    const stale = await marta.send('PUT', `/agenda/${talk.id}`, body(talk, { hora: '18.3' }), revisionTag(talk.revision))
+    expect(stale).toMatchObject({ ok: false, status: 412, body: { current: null, changedBy: 'Joan Vidal' } })
+    expect(await marta.send('PUT', '/agenda/99999', body(talk), revisionTag(0))).toMatchObject({ ok: false, status: 404 })
+  })
+
   it('undoes a delete with the event\'s own id, and refuses to undo what was changed later, naming who', async () => {
     const { marta, joan } = await open()
     const talk = await firstTalk(marta)

@@ -50,6 +50,17 @@ describe('events panel: a change saved meanwhile', () => {
     expect(events.view.message?.text).toBe("Us heu quedat amb la versió de Joan Vidal: no s'ha desat res del que havíeu escrit.")
   })
 
+  it('keeps what was typed as a new event when someone deleted the one it edits', async () => {
+    const { events, server } = await openTalk()
+    await server.as('Joan Vidal').send('DELETE', '/agenda/1', undefined, revisionTag(0))
+    events.view.draft!.hora = '11:30'
+    await events.save()
+    expect(events.view.message?.text).toMatch(/^Joan Vidal l'ha esborrat mentrestant a les 11:00\. El que heu escrit continua al formulari/)
+    expect(events.view.draft).toMatchObject({ id: '', base: null, nom: 'Robòtica', hora: '11:30' })
+    await events.save()
+    expect(server.event('4')).toMatchObject({ nom: 'Robòtica', hora: '11.3' })
+  })
+
   it('marks an open form whose event someone else changed, once the lists are read again', async () => {
     const { events, server, store } = await openTalk()
     expect(events.changedUnder()).toBe('')

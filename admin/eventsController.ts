@@ -121,7 +121,12 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
   function conflicted(body: ItemConflict<ListedEvent>): void {
     void reload()
     const { by, when, deleted } = form.conflicted(body, eventFields)
-    if (deleted) say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari.`)
+    if (!deleted || !view.draft) return
+    // What was typed stays, as a new event, rather than vanish with the one it edited.
+    form.forget()
+    view.draft = { ...view.draft, id: '', base: null }
+    form.keep()
+    say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari: podeu afegir-lo com a esdeveniment nou.`)
   }
 
   async function remove(): Promise<void> {

@@ -66,13 +66,22 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     return full
   }
 
-  /** 428 or 412 unless `ifMatch` names the stored revision. */
-  function stale<T>(ifMatch: string | undefined, stored: Stored<T> | undefined, current: () => unknown): Answer | undefined {
+  /**
+   * As the server checks a write of one item: 404 for one it never had, 428
+   * without If-Match, 412 when it changed (or was deleted) since the revision
+   * named, 404 for one gone at that very revision.
+   */
+  function precondition<T>(kind: 'news' | 'event', id: string | number, stored: Stored<T> | undefined, ifMatch: string | undefined, listed: (stored: Stored<T>) => unknown): Answer | undefined {
+    const missing = problem(404, kind === 'news' ? 'No hi ha cap notícia amb aquest número.' : 'No hi ha cap esdeveniment amb aquest número.')
+    const revision = stored?.revision ?? changes.find((entry) => entry.kind === kind && entry.id === id)?.n
+    if (revision === undefined) return missing
     if (ifMatch === undefined) return problem(428, 'Cal If-Match.')
-    if (!stored || ifMatch === revisionTag(stored.revision)) return undefined
-    const change = who(stored.revision)
-    const body: Omit<ItemConflict, keyof { statusCode: 0; error: ''; message: '' }> = { current: current() as never, changedBy: change?.by ?? null, changedAt: change?.at ?? null }
-    return problem(412, 'Algú altre ho ha canviat mentrestant.', body)
+    if (ifMatch !== revisionTag(revision)) {
+      const change = who(revision)
+      const body: Pick<ItemConflict, 'current' | 'changedBy' | 'changedAt'> = { current: (stored ? listed(stored) : null) as never, changedBy: change?.by ?? null, changedAt: change?.at ?? null }
+      return problem(412, 'Algú altre ho ha canviat mentrestant.', body)
+    }
+    return stored ? undefined : missing
   }
 
   function undo(by: string, n: number): Answer {
@@ -140,10 +149,8 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     }
     if (first === 'agenda') {
       const stored = events.get(second)
-      if (!stored && ifMatch !== undefined) return problem(404, 'No hi ha cap esdeveniment amb aquest número.')
-      const refused = stale(ifMatch, stored, () => (stored ? listedEvent(stored) : null))
-      if (refused) return refused
-      if (!stored) return problem(404, 'No hi ha cap esdeveniment amb aquest número.')
+      const refused = precondition('event', second, stored, ifMatch, listedEvent)
+      if (refused || !stored) return refused ?? problem(404, '')
       if (method === 'DELETE') {
         events.delete(second)
         log(by, { kind: 'event', id: second, action: 'delete', before: stored.item, after: null })
@@ -175,9 +182,8 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     if (first === 'news') {
       const id = Number(second)
       const stored = items.get(id)
-      const refused = stale(ifMatch, stored, () => (stored ? listedNews(stored) : null))
-      if (refused) return refused
-      if (!stored) return problem(404, 'No hi ha cap notícia amb aquest número.')
+      const refused = precondition('news', id, stored, ifMatch, listedNews)
+      if (refused || !stored) return refused ?? problem(404, '')
       if (method === 'DELETE') {
         items.delete(id)
         deleted.unshift({ n: (deleted[0]?.n ?? 0) + 1, deletedAt: now().toISOString(), item: stored.item })
