@@ -158,7 +158,9 @@ export interface SavedEvent extends ListedEvent {
  * The ETag of one item (GET /news/<id>, GET /agenda/<id>) or of the whole
  * agenda (GET /agenda) is its revision in quotes; PUT and DELETE of one item
  * and PUT /agenda send it back in If-Match. Without one they are answered
- * 428; when the item changed meanwhile, 412 (ItemConflict, AgendaConflict).
+ * 428 (a body with errors gets its 400, and an item that never existed its
+ * 404, first); when the item changed meanwhile, 412 (ItemConflict,
+ * AgendaConflict).
  * POST /agenda/versions/<n>/restore takes one too, but does not need it.
  */
 export function revisionTag(revision: number): string {
@@ -271,7 +273,8 @@ export interface UndoConflict extends ProblemAnswer {
  * deleted one with its own id) and answers the new change, whose action is
  * "undo". 404 when the log no longer keeps change n; 409 UndoConflict when a
  * later change touched the item, or a plain 409 when the agenda's limits
- * forbid it (its last event, or one too many).
+ * forbid it (its last event, or one too many), 413 when it would take the
+ * agenda past what an upload may hold.
  */
 export type UndoDone = ChangeEntry
 
