@@ -1,5 +1,5 @@
 import { type AgendaEvent, isConference } from '../../common/agendaEvent'
-import { talkSpan } from './talkTimes'
+import { talkSpan } from '../../common/talkTimes'
 
 /** A stretch of one day, in minutes after midnight; `end` is the first minute after it. */
 export interface DaySpan {

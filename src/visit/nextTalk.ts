@@ -1,6 +1,6 @@
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { getDiaActual } from '../../common/calendar'
-import { durationMinutes, talkStart } from '../data/talkTimes'
+import { durationMinutes, talkStart } from '../../common/talkTimes'
 import type { TalkSnapshot, Visit } from '../data/visit'
 import { agendaById, compareTalk, type FieldChange } from './talkChanges'
 
