@@ -51,6 +51,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     reply.header('Cache-Control', 'no-store')
     const wait = throttle.waitMs(request.ip)
     if (wait > 0) {
+      app.metrics.loginRefused('throttled')
       const seconds = Math.ceil(wait / 1000)
       return reply.code(429).header('Retry-After', String(seconds))
         .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
@@ -63,6 +64,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     // A request without any token is no guess; only wrong tokens count.
     if (given !== undefined) {
       throttle.fail(request.ip)
+      app.metrics.loginRefused('wrong-token')
       request.log.warn({ address: request.ip }, 'Organizer token refused')
     }
     return reply.code(401).header('WWW-Authenticate', 'Bearer realm="velantis-admin"')
@@ -77,11 +79,13 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   const moment = () => fairMoment(now(), timeZone)
   const listed = (item: PublishedNews, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item) })
 
-  // Every item, which may be thousands of long ones: sent a page at a time, so
-  // reading and writing them out never holds the other requests up for long.
-  app.get('/news', (_request, reply) => {
+  // Every item, which may be thousands of long ones: read and written out a
+  // page at a time, so neither holds the other requests up for long. All is
+  // read before the answer begins: a store lost halfway is a 503, never a cut list.
+  app.get('/news', async (_request, reply) => {
     const at = moment()
-    return reply.type('application/json; charset=utf-8').send(Readable.from(newsList(repository, (item) => listed(item, at))))
+    const pages = await newsPages(repository)
+    return reply.type('application/json; charset=utf-8').send(Readable.from(newsList(pages, (item) => listed(item, at))))
   })
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
@@ -143,14 +147,18 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
 
 const NO_SUCH_ITEM = 'No hi ha cap notícia amb aquest número.'
 
-async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {
-  yield '['
-  let page = await repository.news(NEWS_PAGE)
-  for (let first = true; page.length > 0; first = false) {
-    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
+async function newsPages(repository: Repository): Promise<PublishedNews[][]> {
+  const pages: PublishedNews[][] = []
+  for (let page = await repository.news(NEWS_PAGE); page.length > 0; page = await repository.news(NEWS_PAGE, page[page.length - 1])) {
+    pages.push(page)
     await new Promise((resolve) => setImmediate(resolve))
-    page = await repository.news(NEWS_PAGE, page[page.length - 1])
   }
+  return pages
+}
+
+function* newsList(pages: readonly PublishedNews[][], listed: (item: PublishedNews) => ListedNews): Generator<string> {
+  yield '['
+  for (const [n, page] of pages.entries()) yield `${n === 0 ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
   yield ']'
 }
 

@@ -17,6 +17,8 @@ export interface DeviceCounterOptions {
   flushMs?: number
   /** Reports a failed write or read; the counts of that batch are then lost. */
   onError?: (error: unknown) => void
+  /** Sees every request counted, with its fair day. */
+  onCounted?: (day: string) => void
 }
 
 /** What a day's counts take beyond these caps is counted under this name. */
@@ -51,7 +53,7 @@ interface DayCounts {
  * `flushMs`) happen in batches, off the path of the answer. Whatever phones
  * send, a day keeps at most DAY_CAPS values, and memory stays bounded.
  */
-export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {} }: DeviceCounterOptions) {
+export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {}, onCounted }: DeviceCounterOptions) {
   let days = new Map<string, DayCounts>()
   let pendingIds = 0
   let cachedDay = { value: '', until: 0 }
@@ -128,6 +130,7 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       const id = headerText(headers['x-velantis-uuid'], MAX_ID)
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
+      onCounted?.(day)
       let counts = days.get(day)
       if (!counts) {
         counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }

@@ -9,6 +9,7 @@ export const DEVICE_HEADERS = ['x-velantis-device', 'x-velantis-android-version'
 
 export const PUBLIC_PREFIX = '/api/public'
 export const FEED_NAMES = ['agenda', 'lastnews'] as const
+export type FeedName = (typeof FEED_NAMES)[number]
 
 export interface FeedRoutesOptions {
   feeds: Feeds

@@ -32,6 +32,10 @@ export interface ServerSettings {
    * proxies stand in front of the server, or their addresses and ranges.
    */
   trustProxy: false | number | string[]
+  /** Port of the Prometheus metrics (0: any free one); none served when absent. */
+  metricsPort: number | undefined
+  /** Address the metrics listen on: loopback unless set. */
+  metricsHost: string
 }
 
 /** The shortest organizer token taken: guessing 24 random characters is hopeless even without the throttle. */
@@ -66,7 +70,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ? path.resolve(env.FAIR_DEVICE_KEY_FILE)
       : postgresUrl || databaseFile === ':memory:' ? undefined : path.join(path.dirname(databaseFile), 'device-key'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    metricsPort: readMetricsPort(env.METRICS_PORT),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
   }
+}
+
+function readMetricsPort(value: string | undefined): number | undefined {
+  const text = (value ?? '').trim()
+  if (text === '') return undefined
+  if (/^\d{1,5}$/.test(text) && Number(text) <= 65535) return Number(text)
+  throw settingError(`METRICS_PORT must be a port number (0 to 65535), or unset for no metrics; "${text}" is not one`)
 }
 
 // A misspelt zone would stamp every news item wrongly; refuse to start instead.
