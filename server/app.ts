@@ -18,7 +18,7 @@ import { openFeeds, type Feeds } from './feeds'
 import { healthRoutes } from './healthRoutes'
 import { createMetrics, NO_METRICS, type ServerMetrics, storeErrorKind } from './metrics'
 import { createReadiness } from './readiness'
-import { type Repository, wrapCalls } from './repository'
+import { type Repository, StoreUnavailableError, wrapCalls } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
 import { staticHeaders } from './staticHeaders'
@@ -74,7 +74,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     key: repository.readOnly ? randomBytes(32) : loadDeviceKey(settings),
     timeZone: settings.timeZone,
     now,
-    onError: (error) => log(error, 'Device counts lost'),
+    onError: (error) => log(error, error instanceof StoreUnavailableError ? 'Device counts kept for the next write: the store does not answer' : 'Device counts lost'),
     onCounted: metrics.on ? metrics.phoneCounted : undefined,
   })
   const countDevices = repository.readOnly ? () => {} : (headers: IncomingHttpHeaders) => devices.count(headers)

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { fairMoment } from '../common/fairClock'
-import { addToSketch, sketchIn } from './distinctCount'
-import type { DeviceBatch } from './repository'
+import { addToSketch, mergeSketches, sketchIn } from './distinctCount'
+import { type DeviceBatch, StoreUnavailableError } from './repository'
 
 export interface DeviceCounterOptions {
   repository: {
@@ -15,7 +15,10 @@ export interface DeviceCounterOptions {
   now: () => Date
   /** How often the counts gathered in memory are written. */
   flushMs?: number
-  /** Reports a failed write or read; the counts of that batch are then lost. */
+  /**
+   * Reports a failed write or read. The counts of a batch the store could not
+   * be reached for are kept for the next write; those of another failure are lost.
+   */
   onError?: (error: unknown) => void
   /** Sees every request counted, with its fair day. */
   onCounted?: (day: string) => void
@@ -114,9 +117,30 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       for (const [version, registers] of counts.sketches) batch.sketches.push({ day, version, registers })
     }
     days = new Map()
-    const done = Promise.resolve().then(() => repository.addDeviceBatch(batch)).catch(onError)
+    const done = Promise.resolve().then(() => repository.addDeviceBatch(batch)).catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) putBack(batch)
+      onError(error)
+    })
     writing.add(done)
     void done.then(() => writing.delete(done))
+  }
+
+  const countsOf = (day: string): DayCounts => {
+    let counts = days.get(day)
+    if (!counts) {
+      counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }
+      days.set(day, counts)
+    }
+    return counts
+  }
+
+  // Back among what is gathered, already capped and hashed: the next write takes it along.
+  function putBack(batch: DeviceBatch): void {
+    for (const { day, kind, value, requests } of batch.requests) {
+      const counts = countsOf(day)[kind === 'model' ? 'models' : 'versions']
+      counts.set(value, (counts.get(value) ?? 0) + requests)
+    }
+    for (const { day, version, registers } of batch.sketches) mergeSketches(sketchIn(countsOf(day).sketches, version), registers)
   }
 
   const timer = setInterval(() => void flush(), flushMs)
@@ -131,11 +155,7 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
       onCounted?.(day)
-      let counts = days.get(day)
-      if (!counts) {
-        counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }
-        days.set(day, counts)
-      }
+      const counts = countsOf(day)
       const versionKept = capped(day, 'versions', version ?? 'NA')
       bump(counts.models, capped(day, 'models', model ?? 'NA'))
       bump(counts.versions, versionKept)

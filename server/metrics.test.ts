@@ -1,4 +1,6 @@
+import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import path from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { serveMetrics } from './metricsServer'
 import { AUTH, AUTH_JSON, testServer } from './testServer'
@@ -58,6 +60,12 @@ describe('metrics', () => {
     expect(series(text, 'process_resident_memory_bytes')).toBeGreaterThan(0)
 
     expect((await fetch(metrics.url.replace('/metrics', '/'))).status).toBe(404)
+
+    // The dashboard shipped in deploy/ reads only series the server gives.
+    const dashboard = fs.readFileSync(path.join(import.meta.dirname, '../deploy/grafana-dashboard.json'), 'utf8')
+    const read = new Set([...dashboard.matchAll(/\b((?:velantis|process|nodejs)_[a-z0-9_]+)/g)].map((match) => match[1]))
+    expect(read.size).toBeGreaterThan(10)
+    expect([...read].filter((name) => !new RegExp(`^${name}[ {]`, 'm').test(text))).toEqual([])
   })
 
   it('gather nothing with METRICS_PORT unset', async () => {
