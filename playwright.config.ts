@@ -1,3 +1,5 @@
+import os from 'node:os'
+import path from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
 
@@ -6,6 +8,9 @@ const port = Number(process.env.E2E_PORT ?? 8181)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Traces and attachments go outside the checkout, one folder per user and port: a run
+  // empties its folder as it starts, so a shared one would lose another run's files.
+  outputDir: path.join(os.tmpdir(), `velantis-e2e-${os.userInfo().uid}-${port}`),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

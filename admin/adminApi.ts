@@ -64,7 +64,8 @@ export function failureMessage(status: number, serverMessage: unknown, hasFieldE
   if ([401, 429].includes(status) || (status === 400 && hasFieldErrors) || status === 404) {
     return own || "El servidor no ha acceptat la petició."
   }
-  if (status === 413) return 'És massa gran: el servidor no ho accepta.'
+  // The server says how big and what its limit is; a proxy in front says nothing we can show.
+  if (status === 413) return own || 'És massa gran: el servidor no ho accepta.'
   if (status === 507) return "No s'ha desat res: al servidor no queda espai. Aviseu qui el manté."
   if (status === 503) return "Ara mateix el servidor no pot desar canvis. Torneu-ho a provar d'aquí a una estona i, si continua, aviseu qui el manté."
   if (status === 400 || status === 415) return 'El servidor no ha entès les dades enviades.'

@@ -1,7 +1,7 @@
 import { agendaFieldLabel } from '../common/agendaLabels'
 import { formatAgendaTime, parseAgendaTime } from '../common/agendaTime'
 import { asText } from '../src/data/asText'
-import { dayToString } from '../src/data/calendar'
+import { dayToString } from '../common/calendar'
 
 /** The fields an organizer edits, in the order the form shows them. */
 const COMPARED = ['nom', 'data', 'hora', 'durada', 'horari_mida', 'ubicacio', 'organitza', 'observacions'] as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { agendaList, dayLabel, fairDays, usedValues } from './agendaList'
 
 const event = (id: string, fields: Partial<AgendaEvent>): AgendaEvent => ({

@@ -1,6 +1,6 @@
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { sortAgenda } from '../src/data/agendaOrder'
-import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from '../src/data/calendar'
+import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from '../common/calendar'
 import { clearAccents } from '../src/data/clearAccents'
 
 const WEEKDAYS = ['diumenge', 'dilluns', 'dimarts', 'dimecres', 'dijous', 'divendres', 'dissabte']

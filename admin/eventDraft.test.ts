@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { draftToBody, eventToDraft, isBlankEventDraft, newEventDraft } from './eventDraft'
 
 const talk: AgendaEvent = {

@@ -1,8 +1,7 @@
 import { AGENDA_FIELDS, checkEvent } from '../common/agendaCheck'
 import { formatAgendaTime, parseAgendaTime } from '../common/agendaTime'
 import type { FieldError } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { isConference } from '../src/data/agendaOrder'
+import { type AgendaEvent, isConference } from '../common/agendaEvent'
 import { createDraftStore, type DraftStore, hasTextFields } from './draftStore'
 import { EVENT_DRAFT_KEY } from './storageKeys'
 

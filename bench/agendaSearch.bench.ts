@@ -1,7 +1,7 @@
 import v8 from 'node:v8'
 import vm from 'node:vm'
 import { chromium } from '@playwright/test'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { agendaSearch, prepareAgendaSearch } from '../src/data/agendaSearch'
 import { markdownPlainText } from '../src/shell/renderHTML'
 import { findChromium } from './lib/chromium'

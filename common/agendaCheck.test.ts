@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 import { checkAgenda, checkEvent } from './agendaCheck'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 
@@ -11,7 +11,7 @@ const activity = (fields: Record<string, unknown> = {}) =>
 
 describe('checkAgenda', () => {
   it('accepts conferences and activities and keeps their order and fields', () => {
-    const agenda = [activity(), conference({ observacions: '**Porteu** el DNI' }), activity({ id: '3', durada: '2h', data: '20160416' })]
+    const agenda = [activity(), conference({ observacions: '**Porteu**\tel DNI\r\n\n- i ganes' }), activity({ id: '3', durada: '2h', data: '20160416' })]
     expect(checkAgenda(agenda)).toEqual({ ok: true, value: agenda as AgendaEvent[] })
   })
 
@@ -35,6 +35,10 @@ describe('checkAgenda', () => {
     { case: 'an empty title', record: conference({ nom: ' ' }), field: 'nom', message: PROBLEM.blankTitle },
     { case: 'a title of zero-width characters', record: conference({ nom: '\u200b\u200c\u00ad' }), field: 'nom', message: PROBLEM.blankTitle },
     { case: 'half a UTF-16 pair', record: conference({ ubicacio: 'Sala \udc00' }), field: 'ubicacio', message: PROBLEM.brokenText },
+    // Controls that calendar readers take for line breaks or binary: none may reach a phone's files.
+    { case: 'a NUL in the title', record: conference({ nom: 'Xerrada\u0000' }), field: 'nom', message: PROBLEM.control('U+0000') },
+    { case: 'a next-line control in the notes', record: conference({ observacions: 'Primera\u0085X-INJ:1' }), field: 'observacions', message: PROBLEM.control('U+0085') },
+    { case: 'a C1 control in the organiser', record: conference({ organitza: 'Institut\u009f' }), field: 'organitza', message: PROBLEM.control('U+009F') },
     { case: 'a conference without duration', record: conference({ durada: '' }), field: 'durada', message: PROBLEM.duration },
     { case: 'a conference at "0"', record: conference({ hora: '0' }), field: 'hora', message: PROBLEM.startTime },
     { case: 'a conference at 10:60', record: conference({ hora: '10.6' }), field: 'hora', message: PROBLEM.time },

@@ -1,10 +1,9 @@
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { isConference } from '../src/data/agendaOrder'
-import { CONST_FI_FIRA, CONST_INI_FIRA } from '../src/data/calendar'
+import { type AgendaEvent, isConference } from './agendaEvent'
+import { CONST_FI_FIRA, CONST_INI_FIRA } from './calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'
 import type { FieldError } from './organizerApi'
-import { characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './textChecks'
+import { characters, type Checked, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './textChecks'
 
 export const AGENDA_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
 
@@ -57,9 +56,11 @@ export function checkEvent(record: unknown, index?: number): Checked<AgendaEvent
   for (const field of AGENDA_FIELDS) {
     const value = record[field]
     const max = field === 'observacions' ? AGENDA_LIMITS.observacions : AGENDA_LIMITS.field
+    const control = typeof value === 'string' ? controlCharacter(value) : undefined
     if (value === undefined) problem(field, PROBLEM.missing)
     else if (typeof value !== 'string') problem(field, PROBLEM.notText)
     else if (hasLoneSurrogate(value)) problem(field, PROBLEM.brokenText)
+    else if (control) problem(field, PROBLEM.control(control))
     else if (characters(value) > max) problem(field, PROBLEM.tooLong(max))
   }
   // The rules below read every field as text; an extra field does not stop them.

@@ -1,4 +1,4 @@
-import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from '../src/data/calendar'
+import { CONST_FI_FIRA, CONST_INI_FIRA, dayToString } from './calendar'
 
 /**
  * What is wrong with a field of an agenda record, said for the organizer
@@ -14,6 +14,7 @@ export const AGENDA_PROBLEMS = {
   missing: 'hi falta: poseu-lo, encara que sigui buit ("")',
   notText: 'ha de ser un text entre cometes dobles, com "Auditori"',
   brokenText: 'conté un caràcter trencat (per exemple, mig emoji): torneu a escriure el text',
+  control: (code: string) => `conté un caràcter de control invisible (${code}), que sol venir de text enganxat: esborreu-lo`,
   tooLong: (max: number) => `és massa llarg: com a màxim ${max} caràcters`,
   id: 'ha de ser un número, només xifres entre cometes, com "142"',
   repeatedId: (id: string, first: string) => `el número "${id}" ja el té ${first}: cada esdeveniment n'ha de tenir un de diferent`,

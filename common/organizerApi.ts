@@ -22,6 +22,20 @@ export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
 /** Bodies past these sizes, in bytes, are refused with 413 before they are read. */
 export const ADMIN_BODY_LIMITS = { news: 32 * 1024, event: 64 * 1024, agenda: 1024 * 1024 } as const
 
+/**
+ * An agenda's size as the organizer page uploads it (its JSON in UTF-8, in
+ * bytes), which ADMIN_BODY_LIMITS.agenda holds it to: one-event writes keep
+ * it within, so whatever the server holds can be uploaded again.
+ */
+export function agendaUploadBytes(events: readonly unknown[]): number {
+  return new TextEncoder().encode(JSON.stringify(events)).length
+}
+
+/** A size in bytes as the organizers read it, in whole kilobytes rounded up: "1.024 kB". */
+export function kilobytes(bytes: number): string {
+  return `${new Intl.NumberFormat('ca').format(Math.ceil(bytes / 1024))} kB`
+}
+
 /** A news item as stored and listed (GET /news, newest first), with the server's day key and time value. */
 export interface PublishedNews extends NewsDraft {
   id: number

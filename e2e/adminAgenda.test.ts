@@ -119,9 +119,9 @@ test('a file field whose file changed on disk asks for the file again instead of
   await fileField(page).setInputFiles(saved)
   await replaceButton(page).click()
   await expect(upload(page).getByRole('status')).toContainText('El fitxer no és JSON vàlid')
-  // File times have a resolution; the browser notices the change by the time.
-  await new Promise((resolve) => setTimeout(resolve, 1100))
+  // The browser notices the change by the file's time, which may not move within its resolution: move it.
   fs.writeFileSync(saved, JSON.stringify(await publishedAgenda(page)))
+  fs.utimesSync(saved, new Date(Date.now() + 60_000), new Date(Date.now() + 60_000))
   await replaceButton(page).click()
   await expect(upload(page).getByRole('status')).toContainText("No s'ha pogut tornar a llegir «agenda.json»: ha canviat")
   await expect(fileField(page)).toBeFocused()

@@ -5,8 +5,8 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page, type Request } from '@playwright/test'
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { emptyVisit, type Visit } from '../src/visit/visit'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { emptyVisit, type Visit } from '../src/data/visit'
 import { snapshotOf } from '../src/visit/visitEdits'
 import { writeVisit } from '../src/visit/visitJson'
 

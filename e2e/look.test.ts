@@ -12,9 +12,10 @@ test.describe('every screen and page', () => {
       await expectTextFits(stop.scope(page))
     })
 
-    test(`${stop.name}: accessible in the light and dark themes, and fits turned`, async ({ page }) => {
+    test(`${stop.name}: is reached, accessible in the light and dark themes, and fits turned`, async ({ page }) => {
       await prepareWalk(page)
       await stop.open(page)
+      await expect(stop.scope(page)).toBeVisible()
       await settle(page)
       await expectAccessibleInBothThemes(page)
       await turnPhone(page, 'landscape')

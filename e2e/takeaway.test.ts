@@ -1,10 +1,10 @@
 import { expect, test, type Browser, type Download, type Page } from '@playwright/test'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import { getDuals } from '../src/data/data-dual'
 import { getStandRegions } from '../src/data/data-stands'
 import { shareLink } from '../src/takeaway/shareLink'
-import { standKey } from '../src/visit/visit'
+import { standKey } from '../src/data/visit'
 import { answerFeed, appNotice, chooseInMenu, expectAccessible, openApp, pageTitle, storeVisit, topPage } from './fair'
 
 const agenda = getAgenda()

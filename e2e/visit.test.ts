@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import { answerFeed, appNotice, chooseInMenu, expectAccessible, fairTime, openApp, pageTitle, storeVisit, topPage } from './fair'
 

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
@@ -140,6 +140,9 @@ describe('news', () => {
     { case: 'a text of zero-width spaces', payload: { title: 't', text: '\u200b\ufeff\u2060' }, errors: [{ field: 'text', message: 'no pot ser buit' }] },
     // JSON.stringify writes the half as "\ud83d", which the server's parser reads back as it was.
     { case: 'half an emoji in the title', payload: { title: 'Festa \ud83d', text: 'x' }, errors: [{ field: 'title', message: 'conté caràcters trencats (meitats de parells UTF-16)' }] },
+    { case: 'a NUL in the text', payload: { title: 't', text: 'x\u0000y' }, errors: [{ field: 'text', message: 'conté un caràcter de control invisible (U+0000): esborreu-lo' }] },
+    { case: 'a next-line control in the title and the picture', payload: { title: 'Festa\u0085', text: 'x', image_url: 'https://fira.example.cat/a\u0085.png' },
+      errors: [{ field: 'title', message: 'conté un caràcter de control invisible (U+0085): esborreu-lo' }, { field: 'image_url', message: 'conté un caràcter de control invisible (U+0085): esborreu-lo' }] },
   ])('refuses an item with $case and writes nothing', async ({ payload, errors }) => {
     const app = await testServer()
     const before = (await app.inject({ url: '/api/public/lastnews' })).body
@@ -225,6 +228,8 @@ describe('agenda', () => {
     const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
     expect(response.statusCode).toBe(413)
+    // The organizer page shows it as it comes.
+    expect(response.json().message).toBe('És massa gran: com a màxim 1.024 kB.')
   })
 })
 

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { AGENDA_LIMITS, checkAgenda, checkEvent } from '../common/agendaCheck'
 import { AGENDA_PROBLEMS } from '../common/agendaProblems'
-import { ADMIN_BODY_LIMITS, type AgendaReplaced, type FieldError } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, type AgendaReplaced, agendaUploadBytes, type FieldError, kilobytes } from '../common/organizerApi'
 import { isRecord } from '../common/textChecks'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { nextId } from './agendaIds'
 import { pathNumber } from './pathNumber'
 import { problem } from './problem'
 import type { AgendaEdit, Repository } from './repository'
@@ -19,10 +20,22 @@ export interface AgendaRoutesOptions {
 
 const NO_SUCH_EVENT = 'No hi ha cap esdeveniment amb aquest número.'
 const EVENT_REFUSED = "L'esdeveniment té errors: no s'ha canviat res."
+const AGENDA_TOO_BIG = (bytes: number) => `Amb aquest canvi l'agenda faria ${kilobytes(bytes)}, i com a màxim pot fer ${kilobytes(ADMIN_BODY_LIMITS.agenda)}, `
+  + "el que es pot pujar d'una vegada: no s'ha canviat res. Escurceu les observacions d'algun esdeveniment o esborreu-ne algun."
 
 /** What an edit of the agenda answers: the status and body of the reply. */
 type Outcome = { status: number; body: unknown }
 const refused = (status: number, message: string): Outcome => ({ status, body: problem(status, message) })
+
+/**
+ * The agenda an edit writes, unless it has grown past what one upload may
+ * hold; an agenda already past it (from before the limit) may still shrink.
+ */
+function fitting(current: readonly AgendaEvent[], agenda: AgendaEvent[], answer: Outcome): ReturnType<AgendaEdit<Outcome>> {
+  const bytes = agendaUploadBytes(agenda)
+  if (bytes > ADMIN_BODY_LIMITS.agenda && bytes > agendaUploadBytes(current)) return { answer: refused(413, AGENDA_TOO_BIG(bytes)) }
+  return { agenda, answer }
+}
 
 /**
  * The organizers' agenda: whole or one event at a time, and its earlier
@@ -61,7 +74,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const event = checked.value
     return change(reply, `Canvi de «${event.nom}»`, (current) => {
       if (!current.some((stored) => stored.id === id)) return { answer: refused(404, NO_SUCH_EVENT) }
-      return { agenda: current.map((stored) => (stored.id === id ? event : stored)), answer: { status: 200, body: event } }
+      return fitting(current, current.map((stored) => (stored.id === id ? event : stored)), { status: 200, body: event })
     })
   })
 
@@ -69,14 +82,14 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (isRecord(request.body) && request.body.id !== undefined) {
       return invalid(reply, EVENT_REFUSED, [{ field: 'id', message: 'el número d\'un esdeveniment nou el posa el servidor: traieu aquest camp' }])
     }
-    // Checked with a stand-in number; the real one is the next free one, found in the transaction.
+    // Checked with a stand-in number; the real one, found in the transaction, follows every number the store has given.
     const checked = checkEvent(isRecord(request.body) ? { ...request.body, id: '1' } : request.body)
     if (!checked.ok) return invalid(reply, EVENT_REFUSED, checked.errors)
     const fields = checked.value
-    return change(reply, `Nou: «${fields.nom}»`, (current) => {
+    return change(reply, `Nou: «${fields.nom}»`, (current, largest) => {
       if (current.length >= AGENDA_LIMITS.events) return { answer: refused(409, AGENDA_PROBLEMS.tooMany(AGENDA_LIMITS.events)) }
-      const event: AgendaEvent = { ...fields, id: nextId(current) }
-      return { agenda: [...current, event], answer: { status: 201, body: event } }
+      const event: AgendaEvent = { ...fields, id: nextId(largest) }
+      return fitting(current, [...current, event], { status: 201, body: event })
     })
   })
 
@@ -99,10 +112,4 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const replaced: AgendaReplaced = { count: events.length }
     return change(reply, `Recuperada la versió ${n}`, () => ({ agenda: events, answer: { status: 200, body: replaced } }))
   })
-}
-
-/** One more than the largest number in use: ids are digits, compared as numbers. */
-export function nextId(events: readonly AgendaEvent[]): string {
-  const largest = events.reduce((max, event) => (/^\d+$/.test(event.id) && BigInt(event.id) > max ? BigInt(event.id) : max), 0n)
-  return String(largest + 1n)
 }

@@ -7,12 +7,13 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyServerFactory, type FastifyServerOptions } from 'fastify'
 import { getAgenda } from '../src/data/data-agenda'
 import { contentSecurityPolicy, inlineScriptHashes } from '../common/contentSecurityPolicy'
+import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './errorAnswers'
-import { DEVICE_HEADERS, feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
+import { feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { openFeeds, type Feeds } from './feeds'
 import { healthRoutes } from './healthRoutes'
@@ -44,7 +45,7 @@ export interface BuildOptions {
 export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
   const logger: FastifyServerOptions['logger'] = {
     level: settings.logLevel,
-    redact: ['req.headers.authorization', 'headers.authorization', 'req.headers["x-velantis-uuid"]', 'headers["x-velantis-uuid"]'],
+    redact: ['req.headers.authorization', 'headers.authorization', `req.headers["${DEVICE_HEADER_KEY.id}"]`, `headers["${DEVICE_HEADER_KEY.id}"]`],
     ...(logStream ? { stream: logStream } : {}),
   }
   const metrics = settings.metricsPort === undefined ? NO_METRICS : createMetrics()
@@ -137,7 +138,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
       await preflight.register(cors, {
         origin: settings.corsOrigins,
         methods: ['GET'],
-        allowedHeaders: [...DEVICE_HEADERS, 'Accept', 'If-None-Match'],
+        allowedHeaders: [...Object.values(DEVICE_HEADER_KEY), 'Accept', 'If-None-Match'],
         exposedHeaders: ['ETag'],
         maxAge: 86400,
       })

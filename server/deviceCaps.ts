@@ -1,6 +1,15 @@
-import { DAY_CAPS, OTHER_VALUES } from './deviceStats'
 import { emptySketch, mergeSketches } from './distinctCount'
-import type { DeviceBatch } from './repository'
+
+/** Counts gathered in memory since the last write: requests per day and value, a sketch of the phones per day and version. */
+export interface DeviceBatch {
+  requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
+  sketches: { day: string; version: string; registers: Uint8Array }[]
+}
+
+/** What a day's counts take beyond these caps is counted under this name. */
+export const OTHER_VALUES = 'Altres'
+/** Distinct values a day keeps of each header; phones send what they like, and a flood must not grow the store. */
+export const DAY_CAPS = { models: 500, versions: 100 } as const
 
 type StoredValue = { kind: 'model' | 'version'; value: string }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createDeviceCounter } from './deviceStats'
 import { estimateDistinct } from './distinctCount'
-import { type DeviceBatch, StoreUnavailableError } from './repository'
+import type { DeviceBatch } from './deviceCaps'
+import { StoreUnavailableError } from './repository'
 
 function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
   return createDeviceCounter({

@@ -1,8 +1,10 @@
 import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { fairMoment } from '../common/fairClock'
 import { addToSketch, mergeSketches, sketchIn } from './distinctCount'
-import { type DeviceBatch, StoreUnavailableError } from './repository'
+import { DAY_CAPS, type DeviceBatch, OTHER_VALUES } from './deviceCaps'
+import { StoreUnavailableError } from './repository'
 
 export interface DeviceCounterOptions {
   repository: {
@@ -23,11 +25,6 @@ export interface DeviceCounterOptions {
   /** Sees every request counted, with its fair day. */
   onCounted?: (day: string) => void
 }
-
-/** What a day's counts take beyond these caps is counted under this name. */
-export const OTHER_VALUES = 'Altres'
-/** Distinct values a day keeps of each header; phones send what they like, and a flood must not grow the store. */
-export const DAY_CAPS = { models: 500, versions: 100 } as const
 
 const MAX_TEXT = 64
 const MAX_ID = 128
@@ -149,9 +146,9 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
   return {
     /** Counts one agenda request; requests without any device header are not the app's. */
     count(headers: IncomingHttpHeaders): void {
-      const model = headerText(headers['x-velantis-device'], MAX_TEXT)
-      const version = headerText(headers['x-velantis-android-version'], MAX_TEXT)
-      const id = headerText(headers['x-velantis-uuid'], MAX_ID)
+      const model = headerText(headers[DEVICE_HEADER_KEY.model], MAX_TEXT)
+      const version = headerText(headers[DEVICE_HEADER_KEY.system], MAX_TEXT)
+      const id = headerText(headers[DEVICE_HEADER_KEY.id], MAX_ID)
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
       onCounted?.(day)

@@ -5,8 +5,6 @@ import type { Feeds } from './feeds'
 import { etagMatches, negotiateEncoding } from './negotiate'
 import { NO_SNIFF } from './problem'
 
-export const DEVICE_HEADERS = ['x-velantis-device', 'x-velantis-android-version', 'x-velantis-uuid'] as const
-
 export const PUBLIC_PREFIX = '/api/public'
 export const FEED_NAMES = ['agenda', 'lastnews'] as const
 export type FeedName = (typeof FEED_NAMES)[number]

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { DAY_CAPS } from './deviceStats'
+import { DAY_CAPS } from './deviceCaps'
 import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
 
 const FLOOD_MS = 4000

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { FAIR_NAME } from '../common/fairIdentity'
 import { buildApp } from './app'
 import { lineOutput } from './logOutput'
 import { serveMetrics } from './metricsServer'
@@ -22,7 +23,7 @@ try {
       if (stopping) return app.server.closeAllConnections()
       stopping = true
       app.log.info(`${signal}: no new connections, waiting for the requests in flight`)
-      shutDown(app).then(() => process.exit(EXIT_CODES.stopped), (error: unknown) => {
+      shutDown(app, settings.shutdownGraceMs).then(() => process.exit(EXIT_CODES.stopped), (error: unknown) => {
         app.log.error(error, 'Stopping failed')
         process.exit(EXIT_CODES.failed)
       })
@@ -32,7 +33,7 @@ try {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
   // The port actually bound, which differs from the setting when that is 0.
   const { port } = app.server.address() as AddressInfo
-  out.write(`Velantis 2016 at http://${shown}:${port}/\n`)
+  out.write(`${FAIR_NAME} at http://${shown}:${port}/\n`)
   if (settings.metricsPort !== undefined) {
     const metrics = await serveMetrics(app.metrics, { port: settings.metricsPort, host: settings.metricsHost })
     out.write(`Metrics at ${metrics.url}\n`)

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { largestId } from './agendaIds'
 import { sketchesOf } from './distinctCount'
 
 /**
@@ -78,4 +79,13 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
      text TEXT NOT NULL,
      image_url TEXT NOT NULL
    );`,
+  // The largest event number the store has given or taken (digits of any
+  // length, so text), never lowered: a deleted event's number is never given
+  // again. It starts from the agenda and the versions still kept.
+  (db) => {
+    db.exec('CREATE TABLE agenda_ids (largest TEXT NOT NULL)')
+    const kept = (db.prepare('SELECT events FROM agenda_versions').pluck().all() as string[]).flatMap((events) => JSON.parse(events) as { id: string }[])
+    const ids = [...db.prepare('SELECT id FROM agenda').pluck().all() as string[], ...kept.map((event) => event.id)]
+    db.prepare('INSERT INTO agenda_ids (largest) VALUES (?)').run(largestId(ids))
+  },
 ]

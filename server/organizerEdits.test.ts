@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
 import type { AgendaVersion, DeletedNews, ListedNews } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
-import type { NewsItem } from '../src/news/newsItem'
+import type { NewsItem } from '../src/data/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
+import { MIGRATIONS } from './migrations'
 import { STORES } from './testStores'
-import { AUTH, testServer } from './testServer'
+import { AUTH, AUTH_JSON, testServer } from './testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 
@@ -65,6 +66,17 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     expect((await request(app, 'POST', '/news/deleted/01/restore')).statusCode).toBe(404)
   })
 
+  it('keeps the last ten deleted items when twenty are deleted at once', async () => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('09:00') })
+    const ids: number[] = []
+    for (let i = 0; i < 20; i++) ids.push(((await request(app, 'POST', '/news', { title: `Avís ${i}`, text: 'x' })).json() as ListedNews).id)
+    const answers = await Promise.all(ids.map((id) => request(app, 'DELETE', `/news/${id}`)))
+    expect(answers.map((answer) => answer.statusCode)).toEqual(ids.map(() => 204))
+    const kept = (await request(app, 'GET', '/news/deleted')).json() as DeletedNews[]
+    // The newest ten: the numbers run down from the last one without a gap.
+    expect(kept.map((entry) => entry.n)).toEqual(Array.from({ length: 10 }, (_, i) => kept[0].n - i))
+  })
+
   it('creates, changes and deletes one event, checked as a whole upload is, and the public agenda follows', async () => {
     const app = await testServer({ store: await kind.fresh() })
     const seeded = getAgenda()
@@ -87,6 +99,88 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     for (const [method, url] of [['GET', '/agenda/9999'], ['PUT', '/agenda/9999'], ['DELETE', '/agenda/9999']] as const) {
       expect((await request(app, method, url, method === 'PUT' ? talk() : undefined)).statusCode, `${method} ${url}`).toBe(404)
     }
+  })
+
+  it('answers 404 on every numbered route for a number no row can have', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const routes = (n: string) => [['PUT', `/news/${n}`], ['DELETE', `/news/${n}`], ['POST', `/news/deleted/${n}/restore`],
+      ['POST', `/agenda/versions/${n}/restore`], ['GET', `/agenda/${n}`], ['PUT', `/agenda/${n}`], ['DELETE', `/agenda/${n}`]] as const
+    // The largest 32-bit integer and the next, a 64-bit one's next, fifteen nines.
+    for (const n of ['2147483647', '2147483648', '9223372036854775808', '999999999999999']) {
+      for (const [method, url] of routes(n)) {
+        const body = method === 'PUT' ? (url.startsWith('/news') ? { title: 'a', text: 'b' } : talk()) : undefined
+        expect((await request(app, method, url, body)).statusCode, `${method} ${url}`).toBe(404)
+      }
+    }
+  })
+
+  it('gives a new event a number never given before in the store, whatever was deleted, uploaded or restored since', async () => {
+    const store = await kind.fresh()
+    let app = await testServer({ store })
+    const post = async (nom: string) => ((await request(app, 'POST', '/agenda', talk({ nom }))).json() as AgendaEvent).id
+    const largest = Math.max(...getAgenda().map((e) => Number(e.id)))
+
+    const first = await post('Primera')
+    expect(first).toBe(String(largest + 1))
+    expect((await request(app, 'DELETE', `/agenda/${first}`)).statusCode).toBe(204)
+    expect(await post('Segona')).toBe(String(largest + 2))
+
+    // An upload keeps its own numbers; a higher one raises the next.
+    const uploaded = [{ ...talk({ nom: 'Pujada' }), id: '5' }, { ...talk({ nom: 'Alta' }), id: '900' }]
+    expect((await request(app, 'PUT', '/agenda', uploaded)).statusCode).toBe(200)
+    expect((await publicFeed<AgendaEvent[]>(app, 'agenda')).map((e) => e.id)).toEqual(['5', '900'])
+    expect(await post('Tercera')).toBe('901')
+
+    // Neither a smaller upload nor an older version lowers it, nor does a restart.
+    await request(app, 'PUT', '/agenda', [{ ...talk(), id: '1' }])
+    const oldest = ((await request(app, 'GET', '/agenda/versions')).json() as AgendaVersion[]).at(-1) as AgendaVersion
+    expect((await request(app, 'POST', `/agenda/versions/${oldest.n}/restore`)).statusCode).toBe(200)
+    await app.close()
+    app = await testServer({ store })
+    expect(await post('Quarta')).toBe('902')
+  })
+
+  it('numbers the first new event of an older store after every number its agenda and kept versions hold', async () => {
+    const store = await kind.fresh()
+    const app = await testServer({ store })
+    const event = (await request(app, 'POST', '/agenda', talk())).json() as AgendaEvent
+    await request(app, 'DELETE', `/agenda/${event.id}`)
+    await app.close()
+    // As the store was before it kept the largest number: the deleted event is only in a kept version.
+    const before = MIGRATIONS.findIndex((migration) => String(migration).includes('agenda_ids'))
+    await kind.exec(store, `DROP TABLE agenda_ids; ${kind.schemaVersion(before)}`)
+
+    const again = await testServer({ store })
+    expect(((await request(again, 'POST', '/agenda', talk())).json() as AgendaEvent).id).toBe(String(Number(event.id) + 1))
+  })
+
+  it('refuses a one-event write that would take the agenda past what an upload may hold, and what it holds uploads again', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    // Notes of four-byte characters: 4000 of them make an event of about 16 kB, and 60 such a little under the limit.
+    const heavy = (nom: string, characters = 4000) => talk({ nom, observacions: '🎓'.repeat(characters) })
+    const upload = Array.from({ length: 60 }, (_, i) => ({ ...heavy(`Xerrada ${i}`), id: String(i + 1) }))
+    expect((await request(app, 'PUT', '/agenda', upload)).statusCode).toBe(200)
+    // New events until one no longer fits, then smaller ones, so less than 4 kB is left.
+    const fill = async (characters: number) => {
+      for (let i = 0; i < 10; i++) {
+        const answer = await request(app, 'POST', '/agenda', heavy(`Nova ${i}`, characters))
+        if (answer.statusCode !== 201) return answer
+      }
+      throw new Error('the agenda never filled up')
+    }
+    const refusal = await fill(4000)
+    expect(refusal.statusCode).toBe(413)
+    expect(refusal.json().message).toMatch(/^Amb aquest canvi l'agenda faria 1\.0\d\d kB, i com a màxim pot fer 1\.024 kB/)
+    expect((await fill(1000)).statusCode).toBe(413)
+
+    // Growing an event by more than is left is refused too, and changes nothing.
+    const held = (await request(app, 'GET', '/agenda')).json() as AgendaEvent[]
+    expect((await request(app, 'PUT', '/agenda/1', heavy('Xerrada 0', 5000))).statusCode).toBe(413)
+    expect((await request(app, 'GET', '/agenda')).json()).toEqual(held)
+
+    const again = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH_JSON, body: JSON.stringify(held) })
+    expect(again.statusCode).toBe(200)
+    expect((await request(app, 'PUT', '/agenda/1', talk({ nom: 'Més curta' }))).statusCode).toBe(200)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type postgres from 'postgres'
+import { largestId } from './agendaIds'
 import { sketchesOf } from './distinctCount'
 
 type Transaction = postgres.TransactionSql
@@ -76,4 +77,10 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
      text text NOT NULL,
      image_url text NOT NULL
    );`,
+  async (tx) => {
+    await tx`CREATE TABLE agenda_ids (largest text NOT NULL)`
+    const agenda = await tx<{ id: string }[]>`SELECT id FROM agenda`
+    const kept = (await tx<{ events: string }[]>`SELECT events FROM agenda_versions`).flatMap((row) => JSON.parse(row.events) as { id: string }[])
+    await tx`INSERT INTO agenda_ids (largest) VALUES (${largestId([...agenda, ...kept].map((event) => event.id))})`
+  },
 ]

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto'
 import postgres from 'postgres'
 import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type DeviceStats, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
+import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
+import { largestId } from './agendaIds'
 import { capDeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
@@ -93,7 +94,12 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
       await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
     }
+    const stored = await storedLargestId(tx)
+    const largest = largestId(rows.map((row) => row.id), stored)
+    if (largest !== stored) await tx`UPDATE agenda_ids SET largest = ${largest}`
   }
+
+  const storedLargestId = async (tx: postgres.TransactionSql) => (await tx<{ largest: string }[]>`SELECT largest FROM agenda_ids`)[0].largest
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
     const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
@@ -112,7 +118,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
       await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
       const current = await selectAgenda(tx)
-      const { agenda, answer } = edit(current)
+      const { agenda, answer } = edit(current, largestId(current.map((event) => event.id), await storedLargestId(tx)))
       if (agenda && !sameAgenda(current, agenda)) {
         await tx`INSERT INTO agenda_versions (saved_at, reason, count, events)
           VALUES (${note.at}, ${noNul(note.reason)}, ${current.length}, ${JSON.stringify(current)})`
@@ -157,6 +163,8 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       return row ? { ...row } : undefined
     })),
     deleteNews: guarded((id, at) => sql.begin(async (tx) => {
+      // One deletion at a time: each trim then sees the items the others kept, so the bin never holds more than its ten.
+      await tx`LOCK TABLE deleted_news IN SHARE ROW EXCLUSIVE MODE`
       const deleted = await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
         INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${at}, ${newsColumns} FROM gone`
       if (deleted.count === 0) return false

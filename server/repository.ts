@@ -2,18 +2,13 @@ import type Database from 'better-sqlite3'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { capDeviceBatch } from './deviceCaps'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { largestId } from './agendaIds'
+import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
 import { isReadOnlyError, openStoreFile } from './storeFile'
-
-/** Counts gathered in memory since the last write: requests per day and value, a sketch of the phones per day and version. */
-export interface DeviceBatch {
-  requests: { day: string; kind: 'model' | 'version'; value: string; requests: number }[]
-  sketches: { day: string; version: string; registers: Uint8Array }[]
-}
 
 /** A change the store could not keep: the disk is full, or the store is read-only. */
 export class StoreWriteError extends Error {
@@ -54,8 +49,10 @@ export type FeedTable = 'agenda' | 'lastnews'
  * A change of the agenda, worked out from the list the store holds inside
  * the write's transaction, so two organizers' changes never cross: a new
  * list to write (none: nothing is written) and the caller's answer.
+ * `largest` is the largest event number the store has ever given or taken:
+ * a new event gets the next one.
  */
-export type AgendaEdit<R> = (current: AgendaEvent[]) => { agenda?: readonly AgendaEvent[]; answer: R }
+export type AgendaEdit<R> = (current: AgendaEvent[], largest: string) => { agenda?: readonly AgendaEvent[]; answer: R }
 
 /** What replaced an agenda, and when (an ISO instant): kept with the agenda it replaced. */
 export interface ChangeNote {
@@ -167,6 +164,8 @@ export function openRepository(file: string): SqliteRepository {
   const trimAgendaVersions = db.prepare(`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
   const selectAgendaVersions = db.prepare('SELECT n, saved_at AS savedAt, reason, count FROM agenda_versions ORDER BY n DESC')
   const selectAgendaVersion = db.prepare('SELECT events FROM agenda_versions WHERE n = ?').pluck()
+  const selectLargestId = db.prepare('SELECT largest FROM agenda_ids').pluck()
+  const putLargestId = db.prepare('UPDATE agenda_ids SET largest = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
@@ -184,6 +183,9 @@ export function openRepository(file: string): SqliteRepository {
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
     events.forEach((event, pos) => insertAgenda.run({ pos, ...agendaRow(event) }))
+    const stored = selectLargestId.get() as string
+    const largest = largestId(events.map((event) => event.id), stored)
+    if (largest !== stored) putLargestId.run(largest)
   })
 
   const addDeviceBatch = db.transaction((batch: DeviceBatch) => {
@@ -198,7 +200,7 @@ export function openRepository(file: string): SqliteRepository {
 
   const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => {
     const current = selectAgenda.all() as AgendaEvent[]
-    const { agenda, answer } = edit(current)
+    const { agenda, answer } = edit(current, largestId(current.map((event) => event.id), selectLargestId.get() as string))
     if (agenda && !sameAgenda(current, agenda)) {
       keepAgenda.run({ ...note, count: current.length, events: JSON.stringify(current) })
       trimAgendaVersions.run()

@@ -64,6 +64,29 @@ describe('FAIR_ADMIN_TOKEN', () => {
   })
 })
 
+describe('SHUTDOWN_GRACE_MS', () => {
+  it.each([
+    { value: undefined, expected: 10_000 },
+    { value: '', expected: 10_000 },
+    { value: '500', expected: 500 },
+    { value: '0', expected: 0 },
+    { value: '60000', expected: 60_000 },
+  ])('takes $value as $expected ms', ({ value, expected }) => {
+    expect(readSettings(value === undefined ? {} : { SHUTDOWN_GRACE_MS: value }).shutdownGraceMs).toBe(expected)
+  })
+
+  it.each([
+    { value: '10s', why: 'a unit in the value' },
+    { value: '-1', why: 'negative' },
+    { value: '1.5', why: 'not whole' },
+    { value: '60001', why: 'longer than any service manager waits' },
+  ])('refuses "$value" at start ($why)', ({ value }) => {
+    const error = refusal({ SHUTDOWN_GRACE_MS: value })
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/^SHUTDOWN_GRACE_MS must be a whole number of milliseconds from 0 to 60000/)
+  })
+})
+
 describe('FAIR_DEVICE_KEY', () => {
   it.each([
     { key: 'k'.repeat(32), refused: false },

@@ -1,5 +1,6 @@
 import net from 'node:net'
 import path from 'node:path'
+import { SHUTDOWN_GRACE_MS } from './shutdown'
 import { settingError } from './startupError'
 
 /** The feed server's settings, read once from the environment. */
@@ -32,6 +33,8 @@ export interface ServerSettings {
    * proxies stand in front of the server, or their addresses and ranges.
    */
   trustProxy: false | number | string[]
+  /** How long requests in flight may still take once the server is told to stop. */
+  shutdownGraceMs: number
   /** Port of the Prometheus metrics (0: any free one); none served when absent. */
   metricsPort: number | undefined
   /** Address the metrics listen on: loopback unless set. */
@@ -70,6 +73,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ? path.resolve(env.FAIR_DEVICE_KEY_FILE)
       : postgresUrl || databaseFile === ':memory:' ? undefined : path.join(path.dirname(databaseFile), 'device-key'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    shutdownGraceMs: readShutdownGrace(env.SHUTDOWN_GRACE_MS),
     metricsPort: readMetricsPort(env.METRICS_PORT),
     metricsHost: env.METRICS_HOST || '127.0.0.1',
   }
@@ -101,6 +105,14 @@ function readTrustProxy(value: string | undefined): false | number | string[] {
   const proxies = text.split(',').map((entry) => entry.trim())
   if (proxies.every(isAddressOrRange)) return proxies
   throw settingError(`TRUST_PROXY must be the number of proxies in front of the server (1 for one reverse proxy) or a comma-separated list of their addresses or ranges (10.0.0.5, 10.0.0.0/8); "${text}" is neither`)
+}
+
+// Service managers kill a stop that lasts (the unit in deploy/ after 15 s): a grace beyond a minute is a slip.
+function readShutdownGrace(value: string | undefined): number {
+  const text = (value ?? '').trim()
+  if (text === '') return SHUTDOWN_GRACE_MS
+  if (/^\d{1,5}$/.test(text) && Number(text) <= 60_000) return Number(text)
+  throw settingError(`SHUTDOWN_GRACE_MS must be a whole number of milliseconds from 0 to 60000 (${SHUTDOWN_GRACE_MS} when unset); "${text}" is not`)
 }
 
 function isAddressOrRange(entry: string): boolean {

@@ -1,6 +1,5 @@
 import net from 'node:net'
 import { describe, expect, it } from 'vitest'
-import { SHUTDOWN_GRACE_MS } from './shutdown'
 import { EXIT_CODES } from './startupError'
 import { exited, startServerProcess, TEST_TOKEN } from './testServer'
 
@@ -18,12 +17,15 @@ function connection(base: string) {
   return { socket, closed, answered }
 }
 
+/** Short, so the test does not wait the production grace; long enough for the finishing publish to be answered within it. */
+const GRACE_MS = 500
+
 const newsRequest = (length: number) =>
   `POST /api/admin/news HTTP/1.1\r\nHost: fira\r\nAuthorization: Bearer ${TEST_TOKEN}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`
 
 describe('stopping', () => {
   it('on SIGTERM closes idle connections at once, answers what is in flight and cuts the rest after the grace period, then exits 0', async () => {
-    const server = await startServerProcess({})
+    const server = await startServerProcess({ SHUTDOWN_GRACE_MS: String(GRACE_MS) })
     const idle = connection(server.base)
     idle.socket.write('GET /api/public/lastnews HTTP/1.1\r\nHost: fira\r\n\r\n')
     await idle.answered
@@ -38,14 +40,15 @@ describe('stopping', () => {
     const stoppedAt = Date.now()
     server.child.kill('SIGTERM')
     const code = exited(server.child)
-    setTimeout(() => finishing.socket.write(body.slice(10)), 1000)
+    setTimeout(() => finishing.socket.write(body.slice(10)), 100)
 
-    expect((await idle.closed).at - stoppedAt).toBeLessThan(1000)
+    expect((await idle.closed).at - stoppedAt).toBeLessThan(GRACE_MS)
     expect((await finishing.closed).answer).toMatch(/^HTTP\/1\.1 201 /)
     expect(await code).toBe(EXIT_CODES.stopped)
     const ended = Date.now() - stoppedAt
     expect((await stuck.closed).answer).toBe('')
-    expect(ended).toBeGreaterThanOrEqual(SHUTDOWN_GRACE_MS - 500)
-    expect(ended).toBeLessThan(SHUTDOWN_GRACE_MS + 3000)
-  }, 30_000)
+    // The grace starts once the server has the signal, after stoppedAt; timers may fire a millisecond early.
+    expect(ended).toBeGreaterThanOrEqual(GRACE_MS - 5)
+    expect(ended).toBeLessThan(GRACE_MS + 3000)
+  }, 20_000)
 })

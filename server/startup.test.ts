@@ -6,7 +6,7 @@ import { freeLoopbackPort } from './childProcesses'
 import { openRepository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import { EXIT_CODES } from './startupError'
-import { AUTH_JSON, runServerProcess, startServerProcess, tempFolder, tempStore, within } from './testServer'
+import { AUTH_JSON, boundByFilePermissions, runServerProcess, startServerProcess, tempFolder, tempStore, within } from './testServer'
 
 /** A store file as a past run left it, with the built-in agenda and the sample news. */
 async function filledStore(): Promise<string> {
@@ -45,16 +45,12 @@ describe('starting', () => {
     expect(run.output.trimEnd().split('\n')).toEqual([expect.stringMatching(line)])
   }, 20_000)
 
-  it('on a read-only store serves the feeds, says so once and refuses changes with a JSON 503', async () => {
+  it('on a read-only store serves the feeds, says so once and refuses changes with a JSON 503', async (context) => {
+    const bound = boundByFilePermissions()
+    if ('reason' in bound) return context.skip(`a read-only store cannot be made: ${bound.reason}`)
     const file = await filledStore()
     fs.chmodSync(file, 0o444)
-    // Root may write any file: run the server as an ordinary user then, in a folder it may use.
-    const asRoot = process.getuid?.() === 0
-    if (asRoot) {
-      fs.chmodSync(path.dirname(path.dirname(file)), 0o755)
-      fs.chmodSync(path.dirname(file), 0o777)
-    }
-    const server = await startServerProcess({ FAIR_DB: file }, asRoot ? { uid: 65534 } : {})
+    const server = await startServerProcess({ FAIR_DB: file }, { prefix: bound.prefix })
 
     const agenda = await fetch(`${server.base}/api/public/agenda`)
     expect(agenda.status).toBe(200)

@@ -101,17 +101,21 @@ describe.skipIf(!inject('postgresUrl'))('two instances while PostgreSQL goes awa
     const { url, a, b } = await twoInstances()
     const backIn: number[] = []
     for (let run = 1; run <= 10; run++) {
+      // Written behind the instances' backs, with no notice: only the rebuild on reconnection shows it.
+      const sql = postgres(url, { max: 1, onnotice: () => {} })
+      await sql`INSERT INTO news (data, hora, title, text) VALUES ('20160416', ${20 + run / 100}, ${`Sense avís ${run}`}, '')`
+      await sql.end()
       await cluster.takeDown()
       await new Promise((resolve) => setTimeout(resolve, 300))
       await cluster.bringUp()
       const returned = Date.now()
-      // Written behind the instances' backs while they may not hear: only the rebuild on reconnection shows it.
-      const sql = postgres(url, { max: 1, onnotice: () => {} })
-      await sql`INSERT INTO news (data, hora, title, text) VALUES ('20160416', ${20 + run / 100}, ${`Sense avís ${run}`}, '')`
-      await sql.end()
       await within(5000, async () => (await listeners(url)) === 2, 20)
       backIn.push(Date.now() - returned)
-      for (const instance of [a, b]) await within(3000, async () => (await titles(instance.base))[0] === `Sense avís ${run}`)
+      for (const instance of [a, b]) {
+        await within(3000, async () => (await titles(instance.base))[0] === `Sense avís ${run}`).catch((error: unknown) => {
+          throw new Error(`run ${run}: ${String(error)}; the instance said: ${instance.output().slice(-3000)}`)
+        })
+      }
     }
     expect(backIn.filter((ms) => ms >= 2000), `back in ${backIn.join(', ')} ms`).toEqual([])
     // And what one writes, the other hears.

@@ -3,8 +3,8 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { PublishedNews } from '../common/organizerApi'
 import { getAgenda } from '../src/data/data-agenda'
-import type { AgendaEvent } from '../src/data/agendaEvent'
-import { DAY_CAPS, OTHER_VALUES } from './deviceStats'
+import type { AgendaEvent } from '../common/agendaEvent'
+import { DAY_CAPS, OTHER_VALUES } from './deviceCaps'
 import { emptySketch } from './distinctCount'
 import { feedSnapshot } from './feedSnapshot'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
@@ -26,7 +26,9 @@ describe.each(STORES)('the $name store', (kind) => {
     expect(app.feeds.get('lastnews').etag).toBe(feedSnapshot(publicNews([...SAMPLE_NEWS].reverse())).etag)
 
     expect((await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: [event('7', 'Xerrada nova')] })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Nova', text: 'x\u0000y' } })).statusCode).toBe(201)
+    // The API refuses a NUL, which PostgreSQL's text cannot hold; the store still keeps one it is given.
+    await app.repository.addNews({ data: '20160416', hora: 12, title: 'Nova', text: 'x\u0000y', image_url: '' })
+    await app.feeds.refresh('lastnews')
     await app.close()
 
     app = await testServer({ store })

@@ -1,9 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process'
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { onTestFinished } from 'vitest'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { expect, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { getRaw } from '../bench/lib/http'
 import { buildApp } from './app'
 import { hasEnded } from './childProcesses'
 import type { ServerTimeouts } from './feedServer'
@@ -46,6 +48,69 @@ export function tempFolder(): string {
 /** A store file in a fresh folder that does not exist yet: the server makes both. */
 export function tempStore(): string {
   return path.join(tempFolder(), 'store', 'fair.db')
+}
+
+/**
+ * A built app and organizer page in fresh folders, each page with the .br
+ * and .gz copies the build writes beside it; as APP_DIR and ADMIN_DIR.
+ */
+export function builtPages(): { APP_DIR: string; ADMIN_DIR: string } {
+  const dirs = { APP_DIR: tempFolder(), ADMIN_DIR: tempFolder() }
+  for (const [dir, html] of [
+    [dirs.APP_DIR, '<!doctype html><title>Velantis</title><script>fill()</script><script type="module" src="./assets/index-1.js"></script>'],
+    [dirs.ADMIN_DIR, '<!doctype html><title>Organitzadors</title><script type="module" src="./assets/admin-1.js"></script>'],
+  ]) {
+    fs.writeFileSync(path.join(dir, 'index.html'), html)
+    fs.writeFileSync(path.join(dir, 'index.html.br'), brotliCompressSync(html))
+    fs.writeFileSync(path.join(dir, 'index.html.gz'), gzipSync(html))
+  }
+  return dirs
+}
+
+/** The headers a page must carry in whatever coding it is sent. */
+export const PAGE_HEADERS = ['cache-control', 'content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-robots-tag'] as const
+
+export interface PageAnswer {
+  url: string
+  accepts: string
+  status: number
+  coding: string
+  headers: Record<(typeof PAGE_HEADERS)[number], string | undefined>
+}
+
+/** Every page of builtPages() from `base`, asked for in every coding a browser or a tool asks for. */
+export async function pageAnswers(base: string): Promise<PageAnswer[]> {
+  const answers: PageAnswer[] = []
+  for (const url of ['/', '/index.html', '/admin/', '/admin/index.html']) {
+    for (const accepts of ['identity', 'gzip', 'br', 'gzip, deflate, br, zstd']) {
+      const { status, headers } = await getRaw(base + url, { 'accept-encoding': accepts })
+      const picked = Object.fromEntries(PAGE_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))
+      answers.push({ url, accepts, status, coding: String(headers['content-encoding'] ?? 'identity'), headers: picked as PageAnswer['headers'] })
+    }
+  }
+  return answers
+}
+
+/**
+ * Every page answered with its policy, never cached, never sending its
+ * address on, the organizer page kept out of search engines, and each
+ * compressed answer with the very headers of the plain one.
+ */
+export function expectPageHeaders(answers: readonly PageAnswer[]): void {
+  for (const answer of answers) {
+    const plain = answers.find((other) => other.url === answer.url && other.accepts === 'identity')
+    const label = `${answer.url} with ${answer.accepts}`
+    expect(answer.status, label).toBe(200)
+    expect(answer.coding === 'identity', label).toBe(answer.accepts === 'identity')
+    expect(answer.headers, label).toEqual({
+      'cache-control': 'no-store',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-robots-tag': answer.url.startsWith('/admin/') ? 'noindex' : undefined,
+    })
+    expect(answer.headers, label).toEqual(plain?.headers)
+  }
 }
 
 export interface TestServerOptions {
@@ -92,8 +157,8 @@ export interface ServerProcess {
 }
 
 export interface ProcessOptions {
-  /** Runs the server as this user (a test run as root, to which file permissions do not apply). */
-  uid?: number
+  /** A command the server is started under, its own command line following (see `boundByFilePermissions`). */
+  prefix?: readonly string[]
   /** Where its standard output goes, instead of to the test. */
   stdout?: number
 }
@@ -128,8 +193,9 @@ export function exited(child: ChildProcess): Promise<number | null> {
 const outputs = new WeakMap<ChildProcess, string[]>()
 const output = (child: ChildProcess) => (outputs.get(child) ?? []).join('')
 
-function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOptions = {}): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function spawnServer(env: Record<string, string>, { prefix = [], stdout }: ProcessOptions = {}): ChildProcess {
+  const [command, ...args] = [...prefix, process.execPath, '--import', 'tsx', 'server/main.ts']
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: {
       ...process.env, PORT: '0', HOST: '127.0.0.1', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: TEST_TOKEN,
@@ -138,7 +204,6 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
       ...env,
     },
     stdio: ['ignore', stdout ?? 'pipe', 'pipe'],
-    ...(uid === undefined ? {} : { uid, gid: uid }),
   })
   const chunks: string[] = []
   outputs.set(child, chunks)
@@ -148,4 +213,31 @@ function spawnServer(env: Record<string, string>, { uid, stdout }: ProcessOption
     if (!hasEnded(child)) child.kill('SIGKILL')
   })
   return child
+}
+
+/**
+ * How to start a process that may write only what file permissions let it:
+ * as it is for an ordinary user; for root, under setpriv without
+ * CAP_DAC_OVERRIDE, so a file of mode 444 is as read-only to it as to anyone
+ * (it keeps the right to read any file, so it reads the checkout wherever it
+ * lies and whoever owns it). Tried once on such a file; where it does not
+ * hold, the answer is why, for the test to skip with.
+ */
+export function boundByFilePermissions(): { prefix: string[] } | { reason: string } {
+  const prefix = process.getuid?.() === 0 ? ['setpriv', '--bounding-set', '-dac_override', '--'] : []
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-probe-'))
+  try {
+    const file = path.join(dir, 'read-only')
+    fs.writeFileSync(file, '')
+    fs.chmodSync(file, 0o444)
+    const script = "try { require('node:fs').openSync(process.argv[1], 'r+') } catch (e) { process.exit(e.code === 'EACCES' ? 0 : 2) } process.exit(1)"
+    const [command, ...args] = [...prefix, process.execPath, '-e', script, file]
+    const probe = spawnSync(command, args, { encoding: 'utf8' })
+    if (probe.status === 0) return { prefix }
+    if (probe.error) return { reason: `${command} cannot be run (${probe.error.message}): it is what takes root's right to write any file` }
+    if (probe.status === 1) return { reason: 'a file of mode 444 can still be written here, so no store is read-only to the server' }
+    return { reason: `a process without the right to write any file cannot be started here: ${probe.stderr.trim() || `exit ${probe.status}`}` }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }

@@ -1,5 +1,4 @@
-import type { AgendaEvent } from '../../src/data/agendaEvent'
-import { isConference } from '../../src/data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { getAgenda } from '../../src/data/data-agenda'
 
 /** Copies of the built-in agenda (ten: a fair ten times larger), the talks spread over the minutes after their hour. */

@@ -2,7 +2,7 @@ import * as icons from 'ionicons/icons'
 import { getInfoCicle } from '../../src/data/data-families'
 import type { Family } from '../../src/data/family'
 import { initCarousel } from '../../src/screens/home/carousel'
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg } from './lib/svg'
 
 /**
@@ -11,12 +11,12 @@ import { svg } from './lib/svg'
  * the data gets its picture on the next build. The sector pictures and
  * stand maps are cut from the plan (planExcerpts.ts).
  */
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   const catalogue = getInfoCicle()
   const logos = new Map(catalogue.map((family) => [family.logo, family]))
   await Promise.all([
-    ...[...logos].map(([file, family]) => renderPicture(logo(family), `images/logos-stands/${file}`, { width: 96, height: 96 })),
-    ...initCarousel().map((slide) => renderPicture(carouselScene(slide.picture), `images/carousel/${slide.picture}`, { width: 720, height: 500, quality: 74 })),
+    ...[...logos].map(([file, family]) => renderPicture(outDir, logo(family), `images/logos-stands/${file}`, { width: 96, height: 96 })),
+    ...initCarousel().map((slide) => renderPicture(outDir, carouselScene(slide.picture), `images/carousel/${slide.picture}`, { width: 720, height: 500, quality: 74 })),
   ])
 }
 

@@ -1,5 +1,5 @@
 import { getDuals } from '../../src/data/data-dual'
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 
 /** Logos of the dual-training centres: 160 × 120 units, drawn at twice that for sharp screens. */
@@ -40,11 +40,11 @@ const DESIGNS: Record<string, LogoDesign> = {
   'sotdelbac.png': { mark: 'SB', name: 'Sot del Bac', kind: 'INSTITUT', color: '#e65100', shape: 'hexagon' },
 }
 
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   await Promise.all(getDuals().map((dual) => {
     const design = DESIGNS[dual.logo]
     if (!design) throw new Error(`No design for the dual logo ${dual.logo}`)
-    return renderPicture(svg(WIDTH * 2, HEIGHT * 2, logo(design), `0 0 ${WIDTH} ${HEIGHT}`), `images/logos-dual/${dual.logo}`)
+    return renderPicture(outDir, svg(WIDTH * 2, HEIGHT * 2, logo(design), `0 0 ${WIDTH} ${HEIGHT}`), `images/logos-dual/${dual.logo}`)
   }))
 }
 

@@ -1,8 +1,6 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib'
 import { TOP3_ENTRY_FORM } from '../../src/screens/info/contests'
-import { PUBLIC_DIR } from './lib/render'
+import { PUBLIC_DIR, writeGenerated } from './lib/render'
 
 /**
  * The voting form of the stands contest: one A5 page with fields that can
@@ -17,7 +15,7 @@ const WHITE = rgb(1, 1, 1)
 // Fixed dates, so the same build writes the same bytes.
 const WRITTEN = new Date('2016-03-01T09:00:00Z')
 
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   const pdf = await PDFDocument.create()
   pdf.setTitle('Butlleta de votació del concurs Top 3 estands · Velantis 2016')
   pdf.setAuthor('Organització de la fira Velantis 2016')
@@ -69,9 +67,7 @@ export async function generate(): Promise<void> {
   page.drawRectangle({ x: 0, y: 0, width, height: 54, color: rgb(0.965, 0.953, 0.925) })
   paragraph(page, 'Diposita la butlleta a l\'urna de l\'estand de l\'organització abans del 16 d\'abril a les 13 h. Les dades s\'esborren quan s\'acaba la fira.', { x: margin, y: 34, width: width - 2 * margin, font: regular, size: 9, color: INK })
 
-  const target = path.join(PUBLIC_DIR, TOP3_ENTRY_FORM)
-  fs.mkdirSync(path.dirname(target), { recursive: true })
-  fs.writeFileSync(target, await pdf.save())
+  writeGenerated(outDir, TOP3_ENTRY_FORM, await pdf.save())
 }
 
 function fieldBox(x: number, y: number, width: number) {

@@ -1,4 +1,4 @@
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 
 /**
@@ -62,6 +62,6 @@ function logoSvg(logo: Logo): string {
     ${text(logo.tagline, { x: 137, y: 118, size: 17, fill: '#4a4f55', maxWidth: 150 })}`)
 }
 
-export async function generate(): Promise<void> {
-  await Promise.all(SPECIAL_STAND_LOGOS.map((logo) => renderPicture(logoSvg(logo), `images/logos-stands-special/${logo.file}`)))
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
+  await Promise.all(SPECIAL_STAND_LOGOS.map((logo) => renderPicture(outDir, logoSvg(logo), `images/logos-stands-special/${logo.file}`)))
 }

@@ -1,6 +1,6 @@
 import { MICROVIDEO_PRIZE_SPONSOR } from '../../src/screens/info/contests'
 import { SPONSORS } from '../../src/screens/info/sponsors'
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text, wrap } from './lib/svg'
 import { appIcon } from './shell'
 
@@ -9,15 +9,15 @@ import { appIcon } from './shell'
  * credits picture and the video prize sponsor's logo. Each is drawn at
  * twice its display size.
  */
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   await Promise.all([
     ...SPONSORS.map((sponsor) => {
       const design = SPONSOR_DESIGNS[sponsor.logo]
       if (!design) throw new Error(`No design for the sponsor logo ${sponsor.logo}`)
-      return renderPicture(svg(240, 140, SPONSOR_CARD + sponsorLogo(design), '0 0 120 70'), `images/patrocinadors/${sponsor.logo}`)
+      return renderPicture(outDir, svg(240, 140, SPONSOR_CARD + sponsorLogo(design), '0 0 120 70'), `images/patrocinadors/${sponsor.logo}`)
     }),
-    renderPicture(credits(), 'images/credits.png'),
-    renderPicture(svg(400, 160, prizeSponsor(), '0 0 200 80'), MICROVIDEO_PRIZE_SPONSOR.logo),
+    renderPicture(outDir, credits(), 'images/credits.png'),
+    renderPicture(outDir, svg(400, 160, prizeSponsor(), '0 0 200 80'), MICROVIDEO_PRIZE_SPONSOR.logo),
   ])
 }
 

@@ -1,9 +1,9 @@
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 
 /** The news placeholder: a folded newspaper in the fair's colours, drawn at twice its 75 px width. */
-export async function generate(): Promise<void> {
-  await renderPicture(newspaper(), 'images/periodico.png', { width: 150, height: 150 })
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
+  await renderPicture(outDir, newspaper(), 'images/periodico.png', { width: 150, height: 150 })
 }
 
 function newspaper(): string {

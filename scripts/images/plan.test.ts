@@ -5,16 +5,18 @@ import { describe, expect, it } from 'vitest'
 import { getRooms } from '../../src/data/data-places.ts'
 import { getStandRegions } from '../../src/data/data-stands.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
-import { PUBLIC_DIR } from './lib/render'
 import { textWidth } from './lib/svg'
+import { testOutDir } from './lib/testOutDir'
 import { fitLabel, generate, PLAN_DRAWING, PLAN_PICTURE, planDrawing, planShapes, ROOM_LOOK, standLook } from './plan'
 
 const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
 
 describe('plan picture', () => {
+  const out = testOutDir()
+
   it('is a small palette PNG of 840 × 1506 that draws every stand where the taps find it, and every room', async () => {
-    await generate()
-    const file = path.join(PUBLIC_DIR, PLAN_PICTURE)
+    await generate(out)
+    const file = path.join(out, PLAN_PICTURE)
     expect(fs.statSync(file).size).toBeLessThan(150 * 1024)
     const meta = await sharp(file).metadata()
     expect(meta).toMatchObject({ width: 840, height: 1506, format: 'png', paletteBitDepth: 8 })
@@ -61,8 +63,8 @@ describe('plan picture', () => {
   })
 
   it('goes out as a small drawing that puts every glyph where the picture has it', async () => {
-    await generate()
-    const written = fs.readFileSync(path.join(PUBLIC_DIR, PLAN_DRAWING), 'utf8')
+    await generate(out)
+    const written = fs.readFileSync(path.join(out, PLAN_DRAWING), 'utf8')
     expect(written.length).toBeLessThan(80 * 1024)
     const drawing = JSON.parse(written) as ReturnType<typeof planDrawing>
     const shapes = planShapes()

@@ -1,12 +1,10 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { getInfoCicle } from '../../src/data/data-families.ts'
 import { getRooms, type Place } from '../../src/data/data-places.ts'
 import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
 import type { DrawnShape, PlanDrawing } from '../../src/screens/map/planDrawing.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
-import { PUBLIC_DIR, renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture, writeGenerated } from './lib/render'
 import { GLYPH_UNITS, glyphOutline, svg, text, textGlyphs, textWidth, wrap, type TextOptions } from './lib/svg'
 
 /**
@@ -272,10 +270,8 @@ export function planDrawing(shapes: readonly Shape[] = planShapes()): PlanDrawin
   return { width: PLAN_WIDTH, height: PLAN_HEIGHT, outlines, shapes: drawn }
 }
 
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   const shapes = planShapes()
-  const file = path.join(PUBLIC_DIR, PLAN_DRAWING)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, JSON.stringify(planDrawing(shapes)))
-  await renderPicture(planSvg(shapes), PLAN_PICTURE)
+  writeGenerated(outDir, PLAN_DRAWING, JSON.stringify(planDrawing(shapes)))
+  await renderPicture(outDir, planSvg(shapes), PLAN_PICTURE)
 }

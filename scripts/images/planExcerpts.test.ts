@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { getInfoCicle } from '../../src/data/data-families.ts'
 import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../../src/data/data-stands.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
-import { PUBLIC_DIR } from './lib/render'
+import { testOutDir } from './lib/testOutDir'
 import { cropAround, generate, sectorPicture, sectorStands, SECTOR_PICTURE, standMap, STAND_MAP, type Placement } from './planExcerpts'
 
 const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
@@ -15,7 +15,7 @@ const box = (x1: number, y1: number, x2: number, y2: number): PlanRect => ({ x1,
  * its centred label; a pin or an outline may still cover one of them.
  */
 async function coloursInside(file: string, placement: Placement, stand: PlanRect): Promise<number[][]> {
-  const { data, info } = await sharp(path.join(PUBLIC_DIR, file)).removeAlpha().raw().toBuffer({ resolveWithObject: true })
+  const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true })
   const inset = 4
   const corners = [[stand.x1 + inset, stand.y1 + inset], [stand.x2 - inset, stand.y1 + inset], [stand.x1 + inset, stand.y2 - inset], [stand.x2 - inset, stand.y2 - inset]]
   return corners.map(([px, py]) => {
@@ -50,12 +50,13 @@ describe('cropAround', () => {
 })
 
 describe('pictures cut from the plan', () => {
-  beforeAll(generate, 60_000)
+  const out = testOutDir()
+  beforeAll(() => generate(out), 60_000)
 
   it('shows each sector its stands in the legend colour and fades the other sectors', async () => {
     for (const sector of Object.keys(SECTOR_COLOURS)) {
-      const file = `images/firamap-sectors/sector-${sector}.png`
-      expect(await sharp(path.join(PUBLIC_DIR, file)).metadata()).toMatchObject({ width: SECTOR_PICTURE.width, height: SECTOR_PICTURE.height })
+      const file = path.join(out, `images/firamap-sectors/sector-${sector}.png`)
+      expect(await sharp(file).metadata()).toMatchObject({ width: SECTOR_PICTURE.width, height: SECTOR_PICTURE.height })
       const { placement } = sectorPicture(sector)
       const own = sectorStands(sector)
       expect(own.length).toBeGreaterThan(0)
@@ -76,8 +77,8 @@ describe('pictures cut from the plan', () => {
       const { placement } = standMap(family.codi)
       const stands = getStandRegions().filter((region) => region.kind === 'family' && region.codi === family.codi)
       for (const cicle of [...(family.cfgm ?? []), ...(family.cfgs ?? [])]) {
-        const file = `images/maps-stands/${cicle.map}`
-        expect(await sharp(path.join(PUBLIC_DIR, file)).metadata()).toMatchObject({ width: STAND_MAP.width, height: STAND_MAP.height })
+        const file = path.join(out, `images/maps-stands/${cicle.map}`)
+        expect(await sharp(file).metadata()).toMatchObject({ width: STAND_MAP.width, height: STAND_MAP.height })
         for (const stand of stands) expect(await showsFill(file, placement, stand, SECTOR_COLOURS[family.map_sector].fill), cicle.map).toBe(true)
       }
     }

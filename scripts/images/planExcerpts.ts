@@ -3,7 +3,7 @@ import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegi
 import type { Family } from '../../src/data/family.ts'
 import { familyStands } from '../../src/data/placeLookup.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 import { GROUND, INK, planSvg } from './plan'
 
@@ -165,17 +165,17 @@ export function standMap(codi: string): { svg: string; placement: Placement } {
   return { svg: svg(STAND_MAP.width, STAND_MAP.height, card + body + marks), placement }
 }
 
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   const catalogue = getInfoCicle()
   const sectors = [...new Set(catalogue.map((family) => family.map_sector))].filter((sector) => sector !== 'x')
   const cycles = catalogue.flatMap((family) => [...(family.cfgm ?? []), ...(family.cfgs ?? [])].map((cicle) => ({ family, cicle })))
   const maps = new Map(everyFamilyStand().map((region) => [region.codi, standMap(region.codi).svg]))
   await Promise.all([
-    ...sectors.map((sector) => renderPicture(sectorPicture(sector).svg, `images/firamap-sectors/sector-${sector}.png`)),
+    ...sectors.map((sector) => renderPicture(outDir, sectorPicture(sector).svg, `images/firamap-sectors/sector-${sector}.png`)),
     ...cycles.map(({ family, cicle }) => {
       const map = maps.get(family.codi)
       if (!map) throw new Error(`${family.codi} has no stand on the plan for ${cicle.map}`)
-      return renderPicture(map, `images/maps-stands/${cicle.map}`)
+      return renderPicture(outDir, map, `images/maps-stands/${cicle.map}`)
     }),
   ])
 }

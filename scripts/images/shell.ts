@@ -1,15 +1,15 @@
-import { renderPicture } from './lib/render'
+import { PUBLIC_DIR, renderPicture } from './lib/render'
 import { svg, text } from './lib/svg'
 
 /** The shell's pictures: the shared background (light, and dark for the dark theme) and the app icons. */
-export async function generate(): Promise<void> {
+export async function generate(outDir = PUBLIC_DIR): Promise<void> {
   await Promise.all([
-    renderPicture(background(LIGHT_PAPER), 'images/bg04-.png'),
-    renderPicture(background(DARK_PAPER), 'images/bg04-dark.png'),
-    renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-192.png', { width: 192, height: 192 }),
-    renderPicture(appIcon({ padding: 0 }), 'images/icons/icon-512.png', { width: 512, height: 512 }),
-    renderPicture(appIcon({ padding: 0.1 }), 'images/icons/maskable-512.png', { width: 512, height: 512 }),
-    renderPicture(appIcon({ padding: 0, square: true }), 'images/icons/apple-touch-icon.png', { width: 180, height: 180 }),
+    renderPicture(outDir, background(LIGHT_PAPER), 'images/bg04-.png'),
+    renderPicture(outDir, background(DARK_PAPER), 'images/bg04-dark.png'),
+    renderPicture(outDir, appIcon({ padding: 0 }), 'images/icons/icon-192.png', { width: 192, height: 192 }),
+    renderPicture(outDir, appIcon({ padding: 0 }), 'images/icons/icon-512.png', { width: 512, height: 512 }),
+    renderPicture(outDir, appIcon({ padding: 0.1 }), 'images/icons/maskable-512.png', { width: 512, height: 512 }),
+    renderPicture(outDir, appIcon({ padding: 0, square: true }), 'images/icons/apple-touch-icon.png', { width: 180, height: 180 }),
   ])
 }
 

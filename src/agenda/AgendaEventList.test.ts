@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { fakePlatform } from '../shell/fakePlatform'
 import { platformKey } from '../shell/usePlatform'
 import AgendaEventList from './AgendaEventList.vue'

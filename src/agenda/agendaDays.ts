@@ -1,4 +1,4 @@
-import { dayToString } from '../data/calendar'
+import { dayToString } from '../../common/calendar'
 
 /** The three fair days as the agenda's day control and My visit name them. */
 export const AGENDA_DAYS = [

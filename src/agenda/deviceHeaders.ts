@@ -1,3 +1,4 @@
+import { DEVICE_HEADER } from '../../common/deviceHeaders'
 import type { DeviceInfo } from '../shell/platform'
 
 // Header values must be plain ASCII or the browser refuses to send the request at all.
@@ -7,8 +8,8 @@ const headerText = (value: string | undefined) => (value?.trim() ? value.trim().
 export function deviceHeaders(info: DeviceInfo): Record<string, string> {
   const [model, manufacturer, platform, version, uuid] = [info.model, info.manufacturer, info.platform, info.version, info.uuid].map(headerText)
   return {
-    'X-Velantis-Device': `${model} (${manufacturer})`,
-    'X-Velantis-Android-Version': `${platform} ${version}`,
-    'X-Velantis-Uuid': uuid,
+    [DEVICE_HEADER.model]: `${model} (${manufacturer})`,
+    [DEVICE_HEADER.system]: `${platform} ${version}`,
+    [DEVICE_HEADER.id]: uuid,
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { fakePlatform } from '../shell/fakePlatform'
 import { CONST_HTTP_TIMEOUT } from '../shell/settings'
 import { requestAgenda } from './requestAgenda'

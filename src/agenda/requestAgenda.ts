@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { readAgenda } from '../data/agendaRecords'
 import { errorLine } from '../shell/errorLine'
 import type { HttpResult, Platform } from '../shell/platform'

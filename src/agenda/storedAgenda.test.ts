@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { fakePlatform } from '../shell/fakePlatform'
 import { loadStoredAgenda, sharedAgenda, storeAgenda } from './storedAgenda'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { readAgenda } from '../data/agendaRecords'
 import { getAgenda } from '../data/data-agenda'
 import { errorLine } from '../shell/errorLine'

@@ -1,6 +1,6 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { agendaOfDay } from './agendaOfDay'
-import { getDiaActual, isFairDay } from './calendar'
+import { getDiaActual, isFairDay } from '../../common/calendar'
 import { talkSpan } from './talkTimes'
 
 /** Where "now" is in the agenda: today, and its first talk that has not ended. */

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { sortAgenda } from './agendaOrder'
 import { eventTypeFilter } from './eventTypeFilter'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { sortAgenda, sortByHora } from './agendaOrder'
 import { getAgenda } from './data-agenda'
 import { eventTypeFilter } from './eventTypeFilter'

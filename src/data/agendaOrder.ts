@@ -1,15 +1,7 @@
-import type { AgendaEvent } from './agendaEvent'
-
-/** The two kinds of event: talks at a fixed time and activities over a stretch of the day. */
-export type EventType = 'conf' | 'act'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 
 /** Sort key of every activity, so activities follow all conferences. */
 const ACTIVITY_KEY = 9999
-
-/** A conference has no opening hours; nothing else decides the type. */
-export function isConference(event: AgendaEvent): boolean {
-  return event.horari_mida === ''
-}
 
 /**
  * The time an event sorts by: 9999 for an activity, the start time for a

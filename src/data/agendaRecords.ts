@@ -1,4 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { asText } from './asText'
 
 const FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { markdownPlainText } from '../shell/renderHTML'
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { agendaSearch, prepareAgendaSearch } from './agendaSearch'
 import { getAgenda } from './data-agenda'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isConference } from './agendaOrder'
+import { isConference } from '../../common/agendaEvent'
 import { getAgenda } from './data-agenda'
 
 const agenda = getAgenda()

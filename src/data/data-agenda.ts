@@ -1,4 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 
 /*
  * The programme as it was closed for print. Rows are kept as short tuples

@@ -1,5 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
-import { isConference } from './agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 
 /**
  * The events of one type on one day, in input order. With no type the list

@@ -1,5 +1,4 @@
-import type { AgendaEvent } from './agendaEvent'
-import { isConference } from './agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 
 /** Minutes a talk is taken to last when its `durada` cannot be read. */
 export const DEFAULT_TALK_MINUTES = 60

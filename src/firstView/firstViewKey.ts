@@ -1,4 +1,4 @@
-import { getDiaActual, getHoraActual } from '../data/calendar'
+import { getDiaActual, getHoraActual } from '../../common/calendar'
 
 /** The prerendered variant for any moment outside the fair's days. */
 export const OTHER_DAY = 'other'

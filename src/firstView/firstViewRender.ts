@@ -1,6 +1,6 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../data/calendar'
+import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
 import { createNavigator, navigatorKey } from '../shell/navigator'
 import { createNotice, noticeKey } from '../shell/notice'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakePlatform } from '../shell/fakePlatform'
 import { createRootState } from '../shell/rootState'
 import { CONST_HTTP_TIMEOUT, STORAGE_LASTDATE, STORAGE_LASTHORA } from '../shell/settings'
-import type { NewsItem } from './newsItem'
+import type { NewsItem } from '../data/newsItem'
 import { newsController } from './newsController'
 
 const settle = async () => { for (let i = 0; i < 5; i++) await Promise.resolve() }

@@ -1,4 +1,4 @@
-import { getDiaActual, getHoraMinActual } from '../data/calendar'
+import { getDiaActual, getHoraMinActual } from '../../common/calendar'
 import type { Platform } from '../shell/platform'
 import type { RootState } from '../shell/rootState'
 import { STORAGE_LASTDATE, STORAGE_LASTHORA } from '../shell/settings'

@@ -1,7 +1,7 @@
 import { asText } from '../data/asText'
 import type { HttpResult, Platform } from '../shell/platform'
 import { CONST_API_SERVER, CONST_HTTP_TIMEOUT } from '../shell/settings'
-import type { NewsItem } from './newsItem'
+import type { NewsItem } from '../data/newsItem'
 import { errorLine } from '../shell/errorLine'
 
 /**

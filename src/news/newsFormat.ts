@@ -1,5 +1,5 @@
-import { formatHora } from '../data/calendar'
-import type { NewsItem } from './newsItem'
+import { formatHora } from '../../common/calendar'
+import type { NewsItem } from '../data/newsItem'
 
 /** The picture shown for a news item without one of its own, or whose own fails to load. */
 export const NEWS_PLACEHOLDER = 'images/periodico.png'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
 import { createRootState, type RootState } from '../shell/rootState'
 import { CONST_HTTP_TIMEOUT, STORAGE_LASTDATE, STORAGE_LASTHORA } from '../shell/settings'
-import type { NewsItem } from './newsItem'
+import type { NewsItem } from '../data/newsItem'
 import { startNewsPoll } from './newsPoll'
 
 const news = (data: string, hora: number | string, title = 'Avís'): NewsItem => ({ data, hora, title, text: 'Text', image_url: '' })

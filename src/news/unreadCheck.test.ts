@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { NewsItem } from './newsItem'
+import type { NewsItem } from '../data/newsItem'
 import { checkUnread } from './unreadCheck'
 
 const item = (data: string, hora: number | string): NewsItem => ({ data, hora, title: 'Avís', text: '', image_url: '' })

@@ -1,4 +1,4 @@
-import type { NewsItem } from './newsItem'
+import type { NewsItem } from '../data/newsItem'
 
 /** What storage holds before the first visit: day 0, time 0, earlier than any item. */
 export const NEVER_VISITED = '00000000'

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import type { MainScreenId } from './navigation'
 import type { AddressRecords } from './navigator'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { findFamily } from '../data/data-families'
 import { createNavigator, type AddressRecords } from './navigator'
 import { CONST_APP_ADDRESS } from './settings'

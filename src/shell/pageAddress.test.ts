@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { cercar, getInfoCicle } from '../data/data-families'
 import { initialNavState, push } from './navigation'
 import {

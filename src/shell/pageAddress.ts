@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import {
   canPush, initialNavState, isMainScreen, push, PUSHED_PAGES, type MainScreenId, type NavState, type PushedPageId,

@@ -33,6 +33,9 @@ export const pageComponents: Record<PageId, Component> = {
   ...(Object.fromEntries(Object.entries(loaders).map(([id, load]) => [id, defineAsyncComponent(load)])) as Record<keyof typeof loaders, Component>),
 }
 
+/** The reminder notice over every screen, fetched the first time a reminder is due. */
+export const VisitReminderNotice = defineAsyncComponent(() => import('../visit/VisitReminderNotice.vue'))
+
 /** Fetches the other screens once the app is idle, so a menu switch does not wait for the network. */
 export function prefetchPages(): void {
   for (const load of Object.values(loaders)) void load()

@@ -1,8 +1,7 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import type { PlanRect } from '../data/data-stands'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import type { Animation, MainScreenId, PushedPageId } from './navigation'
-import type { RootState } from './rootState'
+import type { PlanFocus, RootState } from './rootState'
 
 /** Pushes a page on the stack of the screen that opens it; `record` names what it shows in its address. */
 export type PushPage = (id: PushedPageId, animation: Animation, record?: string) => void
@@ -24,14 +23,6 @@ export function openEventPage(state: RootState, push: PushPage, event: AgendaEve
   state.currentEvent = event
   state.previousPageTitle = backLabel
   push('event', 'fade', event.id)
-}
-
-/** What a page asks the plan screen to show: a name for its bar and the places to pick out, in plan units. */
-export interface PlanFocus {
-  name: string
-  rects: readonly PlanRect[]
-  /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
-  stand?: string
 }
 
 /**

@@ -1,10 +1,9 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
+import type { PlanRect } from '../data/data-stands'
 import type { Family } from '../data/family'
-import type { NewsItem } from '../news/newsItem'
-import type { Reminder } from '../visit/reminderPlan'
-import { emptyVisit, type Visit } from '../visit/visit'
-import type { PlanFocus } from './pageHandOff'
+import type { NewsItem } from '../data/newsItem'
+import { emptyVisit, type Reminder, type Visit } from '../data/visit'
 
 /**
  * The one shared state, the only channel between screens. Lists are
@@ -31,6 +30,14 @@ export interface RootState {
   dualSearch: string
   /** A shared visit as its address carries it ("1.<base64url>"), for the page that shows it. */
   sharedVisit: string
+}
+
+/** What a page asks the plan screen to show: a name for its bar and the places to pick out, in plan units. */
+export interface PlanFocus {
+  name: string
+  rects: readonly PlanRect[]
+  /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
+  stand?: string
 }
 
 export function createRootState(): RootState {

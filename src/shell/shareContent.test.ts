@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import { eventShareContent, familyShareContent } from './shareContent'
 

@@ -1,8 +1,7 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference } from '../data/agendaOrder'
-import { dayToString, formatHora } from '../data/calendar'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { dayToString, formatHora } from '../../common/calendar'
 import type { Family } from '../data/family'
-import { FAIR_NAME } from '../takeaway/fairIdentity'
+import { FAIR_NAME } from '../../common/fairIdentity'
 import type { ShareData } from './platform'
 
 /** An event: its name, then the fair, day, time or hours, and place. */

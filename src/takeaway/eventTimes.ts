@@ -1,5 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { readDay, talkSpan } from '../data/talkTimes'
 
 /** A stretch of one fair day in minutes after midnight, local time at the fair. */

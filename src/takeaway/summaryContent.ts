@@ -1,10 +1,11 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference, sortAgenda } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { sortAgenda } from '../data/agendaOrder'
 import { asText } from '../data/asText'
-import { dayToString, formatHora } from '../data/calendar'
+import { dayToString, formatHora } from '../../common/calendar'
 import type { DualCentre } from '../data/dualCentre'
 import type { Cicle, Family } from '../data/family'
-import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from './fairIdentity'
+import { cleanText } from './cleanText'
+import { FAIR_DATES, FAIR_NAME, FAIR_TITLE, FAIR_WEB_ADDRESS } from '../../common/fairIdentity'
 
 /** What a visitor takes home in the family summary. */
 export interface SummaryInput {
@@ -32,7 +33,7 @@ const FAIR_DAY_NAMES: Record<string, string> = {
   '20160416': "Dissabte 16 d'abril",
 }
 
-const line = (text: string, style: SummaryStyle, indent = 0): SummaryLine => ({ text, style, indent })
+const line = (text: string, style: SummaryStyle, indent = 0): SummaryLine => ({ text: cleanText(text), style, indent })
 
 function cycleLines(label: string, cycles: readonly Cicle[] | undefined): SummaryLine[] {
   if (!cycles?.length) return []

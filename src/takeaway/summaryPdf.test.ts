@@ -3,7 +3,7 @@ import regularFont from '@fontsource/roboto/files/roboto-latin-400-normal.woff?i
 import { PDFDict, PDFDocument, PDFName } from 'pdf-lib'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
@@ -113,6 +113,14 @@ describe('the family summary', { timeout: 30_000 }, () => {
     expect(joined).toContain(`10.30 · Robòtica i programació ${'molt '.repeat(30)}llarga`)
     expect(joined).not.toMatch(/\uFFFD|🤖/)
     expect(text).toContain('Sala 1')
+  })
+
+  it('prints none of the controls, separators or broken characters the agenda may hold, and keeps the words they part', async () => {
+    const [text] = await readPages(await summaryPdf(input({ talks: [talk({ nom: 'Xerrada\u0000 de\u0085robòtica', ubicacio: 'Sala\u20281\ud800' })] }), fonts))
+    expect(flowing(text)).toContain('10.30 · Xerrada de robòtica')
+    // Half a pair is shown for what it is, the replacement character, as the calendar file writes it too.
+    expect(text).toContain('Sala 1\ufffd')
+    expect(text.join('')).not.toMatch(/[\p{Cc}\u2028\u2029\p{Cs}]/u)
   })
 
   it('says so when nothing is saved', async () => {

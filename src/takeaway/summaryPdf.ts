@@ -1,6 +1,6 @@
 import * as fontkit from 'fontkit'
 import { PDFDocument, rgb, type PDFFont } from 'pdf-lib'
-import { FAIR_NAME } from './fairIdentity'
+import { FAIR_NAME } from '../../common/fairIdentity'
 import { SUMMARY_FOOTER, summaryLines, type SummaryInput, type SummaryStyle } from './summaryContent'
 import { A4, layoutSummary, SUMMARY_STYLES } from './summaryLayout'
 import { woffToSfnt } from './woffFont'

@@ -3,7 +3,7 @@
  * library only when called, so none of it weighs on the app's first load;
  * the service worker keeps those pieces for offline use.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { clearAccents } from '../data/clearAccents'
 import type { SummaryInput } from './summaryContent'
 

@@ -3,11 +3,11 @@
  * what the calendar file and the summary hold, and what a shared link
  * would add to this phone's visit.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { DualCentre } from '../data/dualCentre'
 import type { Family } from '../data/family'
 import { agendaById } from '../visit/talkChanges'
-import { dualKey, emptyVisit, type Visit } from '../visit/visit'
+import { dualKey, emptyVisit, type Visit } from '../data/visit'
 import { isSaved, snapshotOf, type VisitAdditions } from '../visit/visitEdits'
 import { buildVisitOverview, type VisitOverview, type VisitSources } from '../visit/visitOverview'
 import type { SharedItems } from './shareLink'

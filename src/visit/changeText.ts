@@ -1,4 +1,4 @@
-import { dayToString, formatHora } from '../data/calendar'
+import { dayToString, formatHora } from '../../common/calendar'
 import type { FieldChange, WatchedField } from './talkChanges'
 
 const FIELD_LABELS: Record<WatchedField, string> = {

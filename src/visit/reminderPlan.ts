@@ -1,21 +1,11 @@
-import type { AgendaEvent } from '../data/agendaEvent'
-import { isConference } from '../data/agendaOrder'
+import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { agendaById } from './talkChanges'
 import { talkStart } from '../data/talkTimes'
-import { type Visit } from './visit'
+import type { Reminder, Visit } from '../data/visit'
 import { reminderKey } from './visitEdits'
 
 /** How long before a saved conference its reminder shows. */
 export const REMINDER_LEAD_MS = 10 * 60 * 1000
-
-export interface Reminder {
-  /** `reminderKey`: what is remembered once it has been shown. */
-  key: string
-  /** The agenda's record of the talk: "Comença d'aquí a 10 minuts: <nom> (<ubicacio>)". */
-  event: AgendaEvent
-  /** When the talk starts, ms since the epoch. */
-  startsAt: number
-}
 
 export interface ReminderPlan {
   /** Reminders to show now: their time has come and their talk has not started. Earliest start first. */

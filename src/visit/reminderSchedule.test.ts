@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { fakePlatform, type FakePlatform } from '../shell/fakePlatform'
 import { scheduleReminders } from './reminderSchedule'
 import { createVisitStore } from './visitStore'

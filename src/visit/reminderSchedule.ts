@@ -1,7 +1,7 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Platform, TimerHandle } from '../shell/platform'
-import { planReminders, wantsReminders, type Reminder } from './reminderPlan'
-import type { Visit } from './visit'
+import { planReminders, wantsReminders } from './reminderPlan'
+import type { Reminder, Visit } from '../data/visit'
 
 // The timer never sleeps longer than this, so a phone that slept or had its
 // clock set is checked again soon rather than trusting one long timer.

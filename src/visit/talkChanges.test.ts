@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { compareTalk, hasVisitChanges } from './talkChanges'
-import { emptyVisit } from './visit'
+import { emptyVisit } from '../data/visit'
 import { snapshotOf, toggleItem } from './visitEdits'
 
 const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

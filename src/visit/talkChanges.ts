@@ -3,9 +3,9 @@
  * saved them. Nothing here drops a talk; a talk gone from the agenda is
  * reported as such and stays saved.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
-import type { TalkSnapshot, Visit } from './visit'
+import type { TalkSnapshot, Visit } from '../data/visit'
 
 /** The fields whose change the visitor is told about. The name is not one: a retitled talk is the same talk. */
 export type WatchedField = 'data' | 'hora' | 'durada' | 'horari_mida' | 'ubicacio'

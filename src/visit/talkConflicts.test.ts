@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { findConflicts } from './talkConflicts'
 
 const talk = (id: string, hora: string, durada: string, fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -1,4 +1,4 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { talkSpan } from '../data/talkTimes'
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getDuals } from '../data/data-dual'
 import { getStandRegions } from '../data/data-stands'
-import { dualKey, emptyVisit, standKey, type VisitItem } from './visit'
+import { dualKey, emptyVisit, standKey, type VisitItem } from '../data/visit'
 import { acceptTalk, isSaved, mergeItems, reminderKey, toggleItem } from './visitEdits'
 
 const talk = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({

@@ -3,9 +3,9 @@
  * or remove an item, add a shared visit's items, accept a moved talk,
  * remember a shown reminder's key.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { timeValueMinutes } from '../data/talkTimes'
-import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from './visit'
+import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from '../data/visit'
 
 /** What is kept of a talk when it is saved. */
 export function snapshotOf(event: AgendaEvent): TalkSnapshot {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyVisit, type Visit } from './visit'
+import { emptyVisit, type Visit } from '../data/visit'
 import { readVisit, writeVisit } from './visitJson'
 
 const snapshot = { id: '7', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Robòtica', ubicacio: 'Sala Prades' }

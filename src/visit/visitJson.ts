@@ -6,7 +6,7 @@
  *     "families": ["inf"], "stands": ["36,259,50,273"], "duals": ["rocanova.png"],
  *     "reminders": false, "reminded": ["12@20160414@630"] }
  */
-import { emptyVisit, type TalkSnapshot, type Visit } from './visit'
+import { emptyVisit, type TalkSnapshot, type Visit } from '../data/visit'
 
 export const VISIT_VERSION = 1
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getDuals } from '../data/data-dual'
 import { getInfoCicle } from '../data/data-families'
 import { getStandRegions } from '../data/data-stands'
-import { emptyVisit, type Visit, type VisitItem } from './visit'
+import { emptyVisit, type Visit, type VisitItem } from '../data/visit'
 import { toggleItem } from './visitEdits'
 import { buildVisitOverview } from './visitOverview'
 

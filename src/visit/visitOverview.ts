@@ -3,7 +3,7 @@
  * in force: talks by day in agenda order with their changes and conflicts,
  * then studies, stands and dual centres in the orders their own screens use.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { sortAgenda } from '../data/agendaOrder'
 import { orderCatalogue } from '../data/catalogueOrder'
 import type { DualCentre } from '../data/dualCentre'
@@ -12,7 +12,7 @@ import type { SpecialStand, StandRegion } from '../data/data-stands'
 import type { Family } from '../data/family'
 import { agendaById, compareTalk, type TalkStatus } from './talkChanges'
 import { findConflicts } from './talkConflicts'
-import { dualKey, standKey, type TalkSnapshot, type Visit } from './visit'
+import { dualKey, standKey, type TalkSnapshot, type Visit } from '../data/visit'
 
 export interface VisitTalkRow {
   /** The agenda's record, or for a talk gone from the agenda its snapshot (organiser and notes empty). */

@@ -1,8 +1,8 @@
-import type { AgendaEvent } from '../data/agendaEvent'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { errorLine } from '../shell/errorLine'
 import type { Platform } from '../shell/platform'
 import { STORAGE_VISITA, STORAGE_VISITA_DAMAGED } from '../shell/settings'
-import { emptyVisit, type Visit, type VisitItem } from './visit'
+import { emptyVisit, type Visit, type VisitItem } from '../data/visit'
 import { acceptTalk, isSaved, mergeItems, toggleItem, type VisitAdditions } from './visitEdits'
 import { readVisit, writeVisit } from './visitJson'
 

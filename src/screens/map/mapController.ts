@@ -12,7 +12,7 @@ import type { Gesture } from './planGestures'
 import type { PlanSurface } from './planSurface'
 import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
 import { visitStops } from './visitStops'
-import { findSpecialStand, standKey } from '../../visit/visit'
+import { findSpecialStand, standKey } from '../../data/visit'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,

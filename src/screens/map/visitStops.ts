@@ -1,7 +1,7 @@
 import { findFamily } from '../../data/data-families'
 import type { StandRegion } from '../../data/data-stands'
 import { familyName, familyStands } from '../../data/placeLookup'
-import { findSpecialStand, type Visit } from '../../visit/visit'
+import { findSpecialStand, type Visit } from '../../data/visit'
 import type { RouteStop } from './visitRoute'
 
 /**

@@ -4,7 +4,7 @@ import { getDuals } from '../../data/data-dual'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { STORAGE_AGENDA } from '../../shell/settings'
-import { emptyVisit } from '../../visit/visit'
+import { emptyVisit } from '../../data/visit'
 import { visitController } from './visitController'
 
 function setUp() {

@@ -3,7 +3,7 @@ import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { shareLink } from '../../takeaway/shareLink'
-import { emptyVisit } from '../../visit/visit'
+import { emptyVisit } from '../../data/visit'
 import { visitImportController } from './visitImportController'
 
 const APP = 'https://velantis.example.cat/'

@@ -19,3 +19,11 @@ export interface AgendaEvent {
   /** Markdown; may be empty. */
   observacions: string
 }
+
+/** The two kinds of event: talks at a fixed time and activities over a stretch of the day. */
+export type EventType = 'conf' | 'act'
+
+/** A conference has no opening hours; nothing else decides the type. */
+export function isConference(event: AgendaEvent): boolean {
+  return event.horari_mida === ''
+}

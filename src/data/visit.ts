@@ -7,9 +7,9 @@
  * edited in place: `visitEdits.ts` makes the changed copies, the store
  * (`visitStore.ts`) keeps it in storage and tells listeners.
  */
-import type { AgendaEvent } from '../data/agendaEvent'
-import type { DualCentre } from '../data/dualCentre'
-import type { PlanRect, StandRegion } from '../data/data-stands'
+import type { AgendaEvent } from '../../common/agendaEvent'
+import type { DualCentre } from './dualCentre'
+import type { PlanRect, StandRegion } from './data-stands'
 
 /**
  * A saved talk or activity as it was when saved (or when its last change
@@ -31,6 +31,16 @@ export interface Visit {
   reminders: boolean
   /** `reminderKey`s of the reminders already shown, so none shows twice. */
   reminded: readonly string[]
+}
+
+/** A reminder of a saved talk, shown 10 minutes before it starts. */
+export interface Reminder {
+  /** `reminderKey`: what is remembered once it has been shown. */
+  key: string
+  /** The agenda's record of the talk: "Comença d'aquí a 10 minuts: <nom> (<ubicacio>)". */
+  event: AgendaEvent
+  /** When the talk starts, ms since the epoch. */
+  startsAt: number
 }
 
 /** Something that can be saved, as the save toggles name it. A talk carries its event, whose snapshot is kept. */

@@ -3,10 +3,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
-import { AUTH, exited, startServerProcess, TEST_DEVICE_KEY } from '../../server/testServer'
-import { createDatabase } from '../../server/throwawayPostgres'
-import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from './frontNginx'
-import { findCommand } from './host'
+import { AUTH, AUTH_JSON, builtPages, exited, expectPageHeaders, pageAnswers, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
+import { createDatabase } from '../server/throwawayPostgres'
+import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from '../bench/lib/frontNginx'
+import { findCommand } from '../bench/lib/host'
+import { getRaw } from '../bench/lib/http'
 
 const nginx = findCommand('nginx')
 const deployed = fs.readFileSync(FRONT_CONF, 'utf8')
@@ -36,6 +37,41 @@ describe('deploy/nginx.conf as run here', () => {
       fs.rmSync(dir, { recursive: true, force: true })
     }
   })
+})
+
+describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
+  it('passes every page on with its headers, compressed or not', async () => {
+    const instance = await startServerProcess(builtPages())
+    const front = await startFront([Number(new URL(instance.base).port)])
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    expectPageHeaders(await pageAnswers(front.url))
+  })
+
+  it('keeps only the feed under its cache key, however its address is written', async () => {
+    const instance = await startServerProcess({})
+    const front = await startFront([Number(new URL(instance.base).port)])
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    // The titles of a news answer; anything else by its status, which then matches no list.
+    const titles = async (path: string) => {
+      const { status, body } = await getRaw(front.url, {}, path)
+      return status === 200 ? (JSON.parse(body.toString()) as { title: string }[]).map((item) => item.title) : [`status ${status}`]
+    }
+    const before = await titles('/api/public/lastnews')
+
+    const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Per qualsevol adreça', text: 'x' }) })
+    expect(published.status).toBe(201)
+    const after = ['Per qualsevol adreça', ...before]
+    // Only the other ways of writing the address are asked: each is the feed, and refreshes its one copy.
+    const aliases = ['/api/public//lastnews', '/api/admin/../public/lastnews', '/index.html/%2e%2e/api/public/lastnews']
+    let asked = 0
+    await until(4000, async () => (await titles(aliases[asked++ % aliases.length]))[0] === after[0])
+    for (const alias of aliases) expect(await titles(alias), alias).toEqual(after)
+    const plain = await getRaw(front.url, {}, '/api/public/lastnews')
+    expect(plain.headers['x-cache-status']).toBe('HIT')
+    expect(await titles('/api/public/lastnews')).toEqual(after)
+  }, 15_000)
 })
 
 const clusterUrl = inject('postgresUrl')
@@ -84,3 +120,4 @@ async function until(ms: number, check: () => Promise<boolean>): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
+
