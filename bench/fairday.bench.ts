@@ -72,9 +72,8 @@ export async function run(): Promise<void> {
     console.log(`${PHONES} phones over ${SECONDS} s from ${CLIENTS} processes; first visit: the page and ${files.length} files; load average ${loadBefore.map((n) => n.toFixed(1)).join(' ')} on ${os.availableParallelism()} cores.`)
     const play = (plans: PhonePlan[], startAt: number) => Promise.all(Array.from({ length: CLIENTS }, (_, c) =>
       playPhonesApart(front.url, plans.filter((_, i) => i % CLIENTS === c), files, startAt))).then(merge)
-    // The day's peak rate: its arrivals are a sine bump over 80 % of the run, which peaks at π/2 times the mean.
-    const peakPerSecond = (PHONES / (SECONDS * 0.8)) * (Math.PI / 2)
-    const warm = await play(planPhones(Math.round(peakPerSecond * WARM_UP_SECONDS * 0.8), WARM_UP_SECONDS, seeded(1)), Date.now() + 2000)
+    // Arrivals come as a sine bump over 80 % of a run, whose peak is π/2 times its mean: the warm-up's peak is the day's.
+    const warm = await play(planPhones(Math.round(PHONES * (WARM_UP_SECONDS / SECONDS)), WARM_UP_SECONDS, seeded(1)), Date.now() + 2000)
     console.log(`Warm-up: ${warm.phones} phones in ${WARM_UP_SECONDS} s, ${warm.requests} requests, ${Object.values(warm.failures).reduce((sum, n) => sum + n, 0)} failed.`)
     for (const instance of instances) instance.baselineKb = await rssPeakKb(instance.server.pid)
 

@@ -103,9 +103,9 @@ export async function playPhones(front: string, plans: readonly PhonePlan[], fil
   }
   const until = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt + ms - Date.now())))
 
-  function once(path: string, headers: Record<string, string>): Promise<Answer> {
+  function once(path: string, headers: Record<string, string>, fresh = false): Promise<Answer> {
     return new Promise((resolve, reject) => {
-      const request = http.get(`${front}${path}`, { agent, headers }, (response) => {
+      const request = http.get(`${front}${path}`, { agent: fresh ? false : agent, headers }, (response) => {
         response.resume()
         response.on('end', () => resolve({ status: response.statusCode ?? 0, etag: response.headers.etag }))
         response.on('error', reject)
@@ -123,10 +123,10 @@ export async function playPhones(front: string, plans: readonly PhonePlan[], fil
       answer = await once(path, headers)
     } catch (error) {
       const { code, reused } = error as { code?: string; reused?: boolean }
-      // A connection the server closed as the request went out: browsers send such a request again.
+      // A kept connection the server closed as the request went out (a reload): browsers send it again, on a new one.
       if (reused && (code === 'ECONNRESET' || code === 'EPIPE')) {
         result.retried++
-        answer = await once(path, headers).catch((again: { code?: string }) => { fail(path, again.code ?? 'error'); return undefined })
+        answer = await once(path, headers, true).catch((again: { code?: string }) => { fail(path, again.code ?? 'error'); return undefined })
       } else {
         fail(path, code ?? 'error')
       }
