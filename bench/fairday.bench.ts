@@ -1,7 +1,6 @@
 import fs from 'node:fs'
 import os from 'node:os'
-import postgres from 'postgres'
-import { createDatabase, startThrowawayPostgres } from '../server/throwawayPostgres'
+import { createDatabase, listeningSessions, startThrowawayPostgres } from '../server/throwawayPostgres'
 import { ensureBuilt } from './lib/built'
 import { fairdayLine, firstVisitFiles, type PhonePlan, planPhones, playPhonesApart, type PhonesResult, seeded } from './lib/fairdayPhones'
 import { startFront } from './lib/frontNginx'
@@ -104,7 +103,7 @@ export async function run(): Promise<void> {
     const back = Date.now()
     organizers.databaseBack(back)
     note('PostgreSQL started again', '')
-    const listening = await timeUntil(async () => (await listeners(database.url)) === INSTANCES, 30_000)
+    const listening = await timeUntil(async () => (await listeningSessions(database.url)) === INSTANCES, 30_000)
     note(`every instance listening again`, listening === undefined ? 'not within 30 s' : `${listening} ms after its return`)
 
     await sleepUntil(at(RELOAD_AT))
@@ -201,19 +200,6 @@ async function storedTitles(front: string): Promise<Set<string>> {
   const news = (await (await fetch(`${front}/api/admin/news`, { headers })).json()) as { title: string }[]
   const agenda = (await (await fetch(`${front}/api/admin/agenda`, { headers })).json()) as { nom: string }[]
   return new Set([...news.map((item) => item.title), ...agenda.map((event) => event.nom)])
-}
-
-/** How many instances listen on the database now (0 while it does not answer). */
-async function listeners(url: string): Promise<number> {
-  const sql = postgres(url, { max: 1, onnotice: () => {}, connect_timeout: 2 })
-  try {
-    const [{ count }] = await sql<{ count: number }[]>`SELECT count(*)::integer AS count FROM pg_stat_activity WHERE query ILIKE 'listen%' AND datname = current_database()`
-    return count
-  } catch {
-    return 0
-  } finally {
-    await sql.end({ timeout: 1 })
-  }
 }
 
 /** The instances' own counts of the day, added up from their metrics. */

@@ -5,7 +5,7 @@ import { reconnectDelay } from './postgresRepository'
 import { openRepository, StoreUnavailableError } from './repository'
 import { readSettings } from './settings'
 import { AUTH, AUTH_JSON, startServerProcess, tempStore, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, within } from './testServer'
-import { createDatabase, startThrowawayPostgres, type ThrowawayPostgres } from './throwawayPostgres'
+import { createDatabase, listeningSessions, startThrowawayPostgres, type ThrowawayPostgres } from './throwawayPostgres'
 
 const AWAY = { statusCode: 503, error: 'Service Unavailable', message: 'la base de dades no respon' }
 
@@ -54,19 +54,6 @@ describe.skipIf(!inject('postgresUrl'))('two instances while PostgreSQL goes awa
     return { url: database.url, a, b }
   }
 
-  /** How many instances listen on the database now. */
-  async function listeners(url: string): Promise<number> {
-    const sql = postgres(url, { max: 1, onnotice: () => {}, connect_timeout: 2 })
-    try {
-      const [{ count }] = await sql<{ count: number }[]>`SELECT count(*)::integer AS count FROM pg_stat_activity WHERE query ILIKE 'listen%' AND datname = current_database()`
-      return count
-    } catch {
-      return 0
-    } finally {
-      await sql.end({ timeout: 1 })
-    }
-  }
-
   it('refuse organizer requests with 503 within 5 s, serve the feeds, and take writes again once it is back', async () => {
     const { a, b } = await twoInstances()
     const feedBefore = await titles(b.base)
@@ -109,7 +96,7 @@ describe.skipIf(!inject('postgresUrl'))('two instances while PostgreSQL goes awa
       await new Promise((resolve) => setTimeout(resolve, 300))
       await cluster.bringUp()
       const returned = Date.now()
-      await within(5000, async () => (await listeners(url)) === 2, 20)
+      await within(5000, async () => (await listeningSessions(url)) === 2, 20)
       backIn.push(Date.now() - returned)
       for (const instance of [a, b]) {
         await within(3000, async () => (await titles(instance.base))[0] === `Sense avís ${run}`).catch((error: unknown) => {

@@ -121,6 +121,19 @@ export async function createDatabase(clusterUrl: string): Promise<{ url: string;
   }
 }
 
+/** How many sessions listen for notices on the database at `url` now; 0 while it does not answer. */
+export async function listeningSessions(url: string): Promise<number> {
+  const sql = postgres(url, { max: 1, onnotice: () => {}, connect_timeout: 2 })
+  try {
+    const [{ count }] = await sql<{ count: number }[]>`SELECT count(*)::integer AS count FROM pg_stat_activity WHERE query ILIKE 'listen%' AND datname = current_database()`
+    return count
+  } catch {
+    return 0
+  } finally {
+    await sql.end({ timeout: 1 })
+  }
+}
+
 /**
  * The folder of PostgreSQL's server programs: `PG_BIN`, Debian's
  * /usr/lib/postgresql/<newest>/bin, or wherever initdb is on PATH.
