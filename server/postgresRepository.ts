@@ -5,7 +5,7 @@ import { type AgendaVersion, type DeviceStats, KEPT_VERSIONS, type PublishedNews
 import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import { largestId } from './agendaIds'
-import { capDeviceBatch } from './deviceCaps'
+import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
@@ -204,7 +204,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await sql.begin(async (tx) => {
         await tx`SELECT pg_advisory_xact_lock(${DEVICE_LOCK})`
         const days = [...new Set([...batch.requests, ...batch.sketches].map((row) => row.day))]
-        const stored = await tx<{ day: string; kind: 'model' | 'version'; value: string }[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
+        const stored = await tx<(StoredValue & { day: string })[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
         const capped = capDeviceBatch(batch, (day) => stored.filter((row) => row.day === day))
         if (capped.requests.length > 0) {
           await tx`INSERT INTO device_requests (day, kind, value, requests)
@@ -220,10 +220,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         }
       })
     }),
-    deviceValues: async (day) => {
-      const rows = await sql<{ kind: 'model' | 'version'; value: string }[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`
-      return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-    },
+    deviceValues: async (day) => splitDeviceValues(await sql<StoredValue[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`),
     deviceStats: async (): Promise<DeviceStats> => {
       // One snapshot for the four reads, as SQLite's single connection gives.
       const totals = await sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => ({

@@ -4,7 +4,7 @@ import type { FairMoment } from '../common/fairClock'
 import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { largestId } from './agendaIds'
-import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
+import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
@@ -189,7 +189,7 @@ export function openRepository(file: string): SqliteRepository {
   })
 
   const addDeviceBatch = db.transaction((batch: DeviceBatch) => {
-    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[])
+    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as StoredValue[])
     for (const row of capped.requests) addRequests.run(row)
     for (const { day, version, registers } of capped.sketches) {
       const stored = selectSketch.get(day, version) as Buffer | undefined
@@ -225,10 +225,7 @@ export function openRepository(file: string): SqliteRepository {
     return item
   })
 
-  const deviceValues = (day: string) => {
-    const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
-    return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-  }
+  const deviceValues = (day: string) => splitDeviceValues(valuesOfDay.all(day) as StoredValue[])
 
   return {
     readOnly,

@@ -1,3 +1,5 @@
+import { APP_ID } from '../../src/shell/appId.ts'
+
 /** What goes into the built page for its first view (see firstView.ts). */
 export interface FirstViewPage {
   /** The entry stylesheet's address in the page, and its text. */
@@ -46,6 +48,9 @@ export function rebaseCssUrls(css: string, dir: string): string {
 const escapeText = (text: string) => text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`)
 const template = (kind: string, markup: string, keys: readonly string[]) => `<template data-first-view-${kind}="${keys.join(' ')}">${markup}</template>`
 
+// The app's root as index.html holds it, empty until the first view fills it.
+const APP_ROOT = `<div id="${APP_ID}"></div>`
+
 /**
  * The built page with its first view: the entry stylesheet inlined with
  * the kit's head styles, the mode script and the moments' templates in the
@@ -55,7 +60,7 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   const href = page.stylesheet.href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
   const linked = new RegExp(`<link rel="stylesheet"[^>]*href="${href}"[^>]*>`)
   if (!linked.test(html)) throw new Error(`The page does not link ${page.stylesheet.href}`)
-  if (!html.includes('<div id="my-app"></div>')) throw new Error('The page has no empty <div id="my-app"></div>')
+  if (!html.includes(APP_ROOT)) throw new Error(`The page has no empty ${APP_ROOT}`)
   const dir = page.stylesheet.href.replace(/^\.\//, '').split('/').slice(0, -1).join('/')
   const templates = [
     ...page.headings.map(({ markup, keys }) => template('heading', escapeText(markup), keys)),
@@ -68,7 +73,7 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   const head = `<style>${css}${VIEW_RULES}</style>${link}${page.headStyles}${script(page.modeScript)}${templates}`
   return html
     .replace(linked, () => head)
-    .replace('<div id="my-app"></div>', () => `<div id="my-app">${page.body}</div>${script(page.fillScript)}`)
+    .replace(APP_ROOT, () => `<div id="${APP_ID}">${page.body}</div>${script(page.fillScript)}`)
 }
 
 function script(code: string): string {

@@ -1,4 +1,5 @@
 import { createWindowFromHtml, renderToString } from '@ionic/core/hydrate'
+import { APP_ID } from '../../src/shell/appId.ts'
 
 /** The kit's two looks, and a phone of each for it to decide by. */
 const LOOKS = {
@@ -57,7 +58,7 @@ export interface KitMarkup {
 export async function drawWithKit(shell: string): Promise<KitMarkup> {
   const drawn = {} as Record<Look, KitDocument>
   for (const look of Object.keys(LOOKS) as Look[]) {
-    const result = await renderToString(`<!doctype html><html><head></head><body><div id="my-app">${shell}</div></body></html>`, {
+    const result = await renderToString(`<!doctype html><html><head></head><body><div id="${APP_ID}">${shell}</div></body></html>`, {
       serializeShadowRoot: 'declarative-shadow-dom',
       userAgent: LOOKS[look],
       clientHydrateAnnotations: false,
@@ -72,7 +73,7 @@ export async function drawWithKit(shell: string): Promise<KitMarkup> {
   const headStyles = [drawn.md, drawn.ios].map((doc) => doc.querySelectorAll('head style').map((style) => style.outerHTML).join('')).join('')
   const header = find(drawn.md, 'ion-header')
   header.parentNode.insertBefore(find(drawn.ios, 'ion-header'), header.nextSibling)
-  return { headStyles, body: find(drawn.md, '#my-app').innerHTML }
+  return { headStyles, body: find(drawn.md, `#${APP_ID}`).innerHTML }
 }
 
 /**
@@ -91,7 +92,7 @@ function completeDocument(doc: KitDocument): void {
 }
 
 function leaveToThePhone(doc: KitDocument, look: Look): void {
-  find(doc, '#my-app > *').setAttribute('data-first-view', '')
+  find(doc, `#${APP_ID} > *`).setAttribute('data-first-view', '')
   find(doc, 'ion-header').setAttribute('data-first-view-header', look)
   find(doc, '.home-agenda-title').textContent = ''
   find(doc, '.home-agenda .agenda-rows').innerHTML = ''

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { cercar, findFamily, getDataSpecials, getInfoCicle } from './data-families'
+import { findFamily, getDataSpecials, getInfoCicle } from './data-families'
 import type { Family } from './family'
 
 const catalogue = getInfoCicle()
 function single(codi: string): Family {
-  const found = getInfoCicle(codi)
-  if (Array.isArray(found)) throw new Error(`No entry ${codi}`)
+  const found = findFamily(codi)
+  if (!found) throw new Error(`No entry ${codi}`)
   return found
 }
 
@@ -33,14 +33,9 @@ describe('study catalogue', () => {
     expect(trans.desc).toBe('Transport i manteniment de vehicles')
     expect([trans.cfgm?.length, trans.cfgs?.length]).toEqual([4, 1])
     expect(single('medi').desc).toBe('Seguretat  i medi ambient')
-    expect(cercar(catalogue, 'apd')?.desc).toBe('Arts plàstiques i disseny')
-    expect(cercar(catalogue, 'nope')).toBeUndefined()
-    expect(findFamily('apd')).toEqual(single('apd'))
+    expect(findFamily('apd')?.desc).toBe('Arts plàstiques i disseny')
+    expect(findFamily('apd')).toEqual(catalogue.find((family) => family.codi === 'apd'))
     expect([findFamily('nope'), findFamily('')]).toEqual([undefined, undefined])
-  })
-
-  it.each([{ codi: undefined }, { codi: 'nope' }, { codi: '' }])('gives the whole catalogue for the code $codi', ({ codi }) => {
-    expect(getInfoCicle(codi as string)).toHaveLength(38)
   })
 
   it('gives other-study entries text and an https link instead of cycles', () => {

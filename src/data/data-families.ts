@@ -406,11 +406,6 @@ function getFamiliesFp(): Family[] {
   ]
 }
 
-/** The first record of the list with that code, or undefined. */
-export function cercar(list: readonly Family[], codi: string): Family | undefined {
-  return list.find((family) => family.codi === codi)
-}
-
 // Built on the first look-up: lists of stands ask for every family, and the
 // catalogue never changes while the app runs.
 let byCode: Map<string, Family> | undefined
@@ -424,13 +419,7 @@ export function findFamily(codi: string): Family | undefined {
   return byCode.get(codi)
 }
 
-/**
- * The catalogue entry with that code; with no code, or a code no entry
- * has, the whole catalogue in order (the 23 professional families first).
- */
-export function getInfoCicle(codi: string): Family | Family[]
-export function getInfoCicle(): Family[]
-export function getInfoCicle(codi?: string): Family | Family[] {
-  const catalogue = [...getFamiliesFp(), ...getDataSpecials()]
-  return (codi === undefined ? undefined : cercar(catalogue, codi)) ?? catalogue
+/** The whole catalogue in order, the 23 professional families first; `findFamily` looks one entry up. */
+export function getInfoCicle(): Family[] {
+  return [...getFamiliesFp(), ...getDataSpecials()]
 }

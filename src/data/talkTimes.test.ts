@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { durationMinutes, duradaMinutes, talkSpan, talkStart, timeValueMinutes } from './talkTimes'
+import { durationMinutes, readDurada, talkSpan, talkStart, timeValueMinutes } from './talkTimes'
 
 describe('timeValueMinutes', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('talkStart', () => {
   })
 })
 
-describe('duradaMinutes', () => {
+describe('readDurada', () => {
   it.each([
     { durada: '1h', expected: 60 },
     { durada: '30min', expected: 30 },
@@ -68,7 +68,7 @@ describe('duradaMinutes', () => {
     { durada: 'mitja hora', expected: undefined },
     { durada: '1h i mitja', expected: undefined },
   ])('"$durada" is $expected', ({ durada, expected }) => {
-    expect(duradaMinutes(durada)).toBe(expected)
+    expect(readDurada(durada)).toBe(expected)
   })
 })
 

@@ -22,7 +22,7 @@ export function timeValueMinutes(hora: string | number): number | undefined {
 const DURADA = /^(?:(\d+(?:[.,]\d+)?)\s*h(?:ores|ora)?\.?)?\s*(?:(\d+)\s*(?:min(?:uts?)?\.?|m|')?)?$/
 
 /** A `durada` as minutes, or undefined when it cannot be read or is no time at all. */
-export function duradaMinutes(durada: string): number | undefined {
+export function readDurada(durada: string): number | undefined {
   const match = DURADA.exec(durada.trim().toLowerCase())
   if (!match || (match[1] === undefined && match[2] === undefined)) return undefined
   const minutes = Math.round(Number((match[1] ?? '0').replace(',', '.')) * 60) + Number(match[2] ?? 0)
@@ -31,7 +31,7 @@ export function duradaMinutes(durada: string): number | undefined {
 
 /** How long a talk lasts in minutes; an unreadable duration counts as an hour, so the talk still takes room in its day. */
 export function durationMinutes(durada: string): number {
-  return duradaMinutes(durada) ?? DEFAULT_TALK_MINUTES
+  return readDurada(durada) ?? DEFAULT_TALK_MINUTES
 }
 
 const DAY_KEY = /^(\d{4})(\d{2})(\d{2})$/

@@ -1,7 +1,9 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
+import { loadStoredAgenda } from '../agenda/storedAgenda'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
+import { APP_ID } from '../shell/appId'
 import { createNavigator, navigatorKey } from '../shell/navigator'
 import { createNotice, noticeKey } from '../shell/notice'
 import { createRootState, rootStateKey } from '../shell/rootState'
@@ -34,8 +36,8 @@ export function firstViewMoments(): { key: string; now: Date }[] {
 async function render(component: Component, props: Record<string, unknown>, now: Date): Promise<string> {
   const platform = prerenderPlatform(now)
   const app = createSSRApp(component, props)
-  app.config.idPrefix = 'my-app'
-  app.provide(rootStateKey, createRootState())
+  app.config.idPrefix = APP_ID
+  app.provide(rootStateKey, createRootState(loadStoredAgenda(platform)))
   app.provide(platformKey, platform)
   app.provide(navigatorKey, createNavigator())
   app.provide(noticeKey, createNotice(platform.timers))

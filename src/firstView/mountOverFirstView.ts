@@ -1,3 +1,5 @@
+import { APP_ID } from '../shell/appId'
+
 /** Most a start waits for the first view to reach the screen (a page opened in the background paints nothing). */
 const MAX_WAIT_MS = 1000
 
@@ -35,7 +37,7 @@ function firstViewShown(win: Window): Promise<void> {
  * dropped.
  */
 export function mountOverFirstView(mount: () => void, win: Window = window): Promise<void> {
-  const view = win.document.querySelector('#my-app > [data-first-view]')
+  const view = win.document.querySelector(`#${APP_ID} > [data-first-view]`)
   if (!view) {
     mount()
     return Promise.resolve()
@@ -48,11 +50,11 @@ function takeOver(view: Element, mount: () => void, doc: Document): void {
   const stripLeft = view.querySelector('.home-carousel-strip')?.scrollLeft ?? 0
   mount()
   for (const template of doc.querySelectorAll('template[data-first-view-heading], template[data-first-view-rows]')) template.remove()
-  const content = doc.querySelector<HTMLIonContentElement>('#my-app ion-content')
+  const content = doc.querySelector<HTMLIonContentElement>(`#${APP_ID} ion-content`)
   if (!content || (!pageTop && !stripLeft)) return
   // The kit draws the page's scroller, and so lays out what is in it, before the next frame is painted.
   void content.getScrollElement().then((scroller) => {
     scroller.scrollTop = pageTop
-    doc.querySelector('#my-app .home-carousel-strip')?.scrollTo({ left: stripLeft, behavior: 'instant' })
+    doc.querySelector(`#${APP_ID} .home-carousel-strip`)?.scrollTo({ left: stripLeft, behavior: 'instant' })
   })
 }

@@ -6,9 +6,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { getDuals } from '../data/data-dual'
-import { getInfoCicle } from '../data/data-families'
+import { findFamily, getInfoCicle } from '../data/data-families'
 import type { DualCentre } from '../data/dualCentre'
-import type { Family } from '../data/family'
 import type { SummaryInput } from './summaryContent'
 import { summaryPdf, type SummaryFonts } from './summaryPdf'
 
@@ -40,7 +39,7 @@ async function readPages(pdf: Uint8Array): Promise<string[][]> {
 /** A page's lines run together, so a name wrapped over two lines is found whole. */
 const flowing = (lines: string[]) => lines.join(' ')
 
-const family = (codi: string) => getInfoCicle(codi) as Family
+const family = (codi: string) => findFamily(codi)!
 const talk = (fields: Partial<AgendaEvent>): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: '', ubicacio: 'Sala Prades', observacions: '', ...fields,
 })

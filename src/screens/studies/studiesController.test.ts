@@ -16,7 +16,7 @@ function setup() {
 describe('studiesController', () => {
   it('lists the whole catalogue in order before anything is typed', () => {
     const { controller, listed } = setup()
-    expect(controller.view.srchFamilia).toBeUndefined()
+    expect(controller.view.searchText).toBeUndefined()
     expect(listed()).toHaveLength(38)
     expect(listed().slice(0, 3)).toEqual(['fis', 'adm', 'agr'])
     expect(listed().at(-1)).toBe('pfi')
@@ -28,7 +28,7 @@ describe('studiesController', () => {
     expect(seen.slice(3)).toEqual([11, 11])
     expect(seen[0]).toBeGreaterThan(seen[3] ?? 0)
     controller.search('   ')
-    expect(controller.view.srchFamilia).toBe('')
+    expect(controller.view.searchText).toBe('')
     expect(listed()).toHaveLength(38)
     controller.search('no hi és')
     expect(listed()).toEqual([])
@@ -40,13 +40,12 @@ describe('studiesController', () => {
     expect(listed()).toEqual(['fis', 'adm', 'arts', 'comer', 'turis', 'so', 'ali', 'inf', 'san'])
   })
 
-  it('opens a family page on its own stack with "Què estudio?" to go back and an empty title', () => {
+  it('opens a family page on its own stack with "Què estudio?" to go back', () => {
     const { state, pushes, controller } = setup()
-    state.pageTitle = 'abans'
     const family = controller.listing()[0]!
     controller.showFamilyPageInfo(family)
     expect(toRaw(state.stand)).toBe(family)
-    expect([state.previousPageTitle, state.pageTitle]).toEqual(['Què estudio?', ''])
+    expect(state.previousPageTitle).toBe('Què estudio?')
     expect(pushes).toEqual(['standinfo fade'])
   })
 })
