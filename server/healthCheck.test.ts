@@ -1,4 +1,6 @@
+import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { freeLoopbackPort } from './childProcesses'
 import { healthAddress, waitForHealth } from './healthCheck'
@@ -20,5 +22,16 @@ describe('the start check', () => {
     const started = Date.now()
     expect(await waitForHealth(healthAddress({ PORT: String(await freeLoopbackPort()) }), { timeoutMs: 500, pollMs: 50 })).toBe(false)
     expect(Date.now() - started).toBeLessThan(1500)
+  })
+})
+
+describe('the systemd units', () => {
+  it('run only scripts the server build makes', () => {
+    const deploy = path.join(import.meta.dirname, '../deploy')
+    const units = fs.readdirSync(deploy).filter((file) => file.endsWith('.service')).map((file) => fs.readFileSync(path.join(deploy, file), 'utf8')).join('\n')
+    const run = [...units.matchAll(/^Exec\w+=\S+ \/opt\/velantis\/dist\/server\/(\w+)\.js/gm)].map((match) => match[1])
+    const built = (JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '../package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts['build:server']
+    expect(run).toContain('healthCheck')
+    expect(run.filter((script) => !built.includes(`server/${script}.ts`))).toEqual([])
   })
 })
