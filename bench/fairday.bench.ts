@@ -39,7 +39,7 @@ const DATABASE_AT = 0.5
 const RELOAD_AT = 0.75
 const TARGETS = { p99Ms: 250, rssGrowth: 10 }
 
-interface Instance { server: RunningServer; metricsPort: number; baselineKb?: number }
+interface Instance { server: RunningServer; metricsPort: number; baselineKb?: number; baselineHeap?: number }
 
 export async function run(): Promise<void> {
   if (!findCommand('nginx')) {
@@ -74,7 +74,10 @@ export async function run(): Promise<void> {
     // Arrivals come as a sine bump over 80 % of a run, whose peak is π/2 times its mean: the warm-up's peak is the day's.
     const warm = await play(planPhones(Math.round(PHONES * (WARM_UP_SECONDS / SECONDS)), WARM_UP_SECONDS, seeded(1)), Date.now() + 2000)
     console.log(`Warm-up: ${warm.phones} phones in ${WARM_UP_SECONDS} s, ${warm.requests} requests, ${Object.values(warm.failures).reduce((sum, n) => sum + n, 0)} failed.`)
-    for (const instance of instances) instance.baselineKb = await rssPeakKb(instance.server.pid)
+    for (const instance of instances) {
+      instance.baselineKb = await rssPeakKb(instance.server.pid)
+      instance.baselineHeap = await heapUsed(instance)
+    }
 
     const plans = planPhones(PHONES, SECONDS)
     const startAt = Date.now() + 3000
@@ -93,7 +96,10 @@ export async function run(): Promise<void> {
     const restarted = await startInstance(victim.server.port, victim.metricsPort)
     instances[1] = restarted
     note('instance 2 started again', `answering ${((Date.now() - startAt) / 1000 - KILL_AT * SECONDS).toFixed(1)} s after the kill`)
-    const restartedBaseline = sleepUntil(Date.now() + WARMED_UP * SECONDS * 1000).then(async () => { restarted.baselineKb = await rssPeakKb(restarted.server.pid) })
+    const restartedBaseline = sleepUntil(Date.now() + WARMED_UP * SECONDS * 1000).then(async () => {
+      restarted.baselineKb = await rssPeakKb(restarted.server.pid)
+      restarted.baselineHeap = await heapUsed(restarted)
+    })
 
     await sleepUntil(at(DATABASE_AT))
     await cluster.takeDown()
@@ -115,6 +121,7 @@ export async function run(): Promise<void> {
     await restartedBaseline
     const ends = await Promise.all(instances.map((instance) => rssPeakKb(instance.server.pid)))
     const growth = instances.map((instance, i) => ({ i, base: instance.baselineKb, end: ends[i] }))
+    const heaps = await Promise.all(instances.map(heapUsed))
     const stored = await storedTitles(front.url)
     const lost = writes.acknowledged.filter((title) => !stored.has(title))
     const loadAfter = os.loadavg()
@@ -141,6 +148,8 @@ export async function run(): Promise<void> {
       ['organizer writes tried / acknowledged / refused or unanswered', `${writes.tried} / ${writes.acknowledged.length} / ${writes.tried - writes.acknowledged.length}`],
       ['acknowledged writes missing at the end', String(lost.length)],
       ...growth.map(({ i, base, end }) => [`instance ${i + 1} resident memory after warm-up → end`, `${kb(base)} → ${kb(end)} (${formatGrowth(base, end)})`]),
+      ...instances.map((instance, i) => [`instance ${i + 1} heap in use after warm-up → end`, `${mb(instance.baselineHeap)} → ${mb(heaps[i])}`]),
+      ...halfMinutes(played).map(([slice, p99]) => [`answer time p99, ${slice}`, p99]),
       ['load average before → after', `${loadBefore[0].toFixed(1)} → ${loadAfter[0].toFixed(1)}`],
       ...(await metricsSummary(instances)),
     ])
@@ -237,6 +246,7 @@ function merge(results: readonly PhonesResult[]): PhonesResult {
     failures,
     retried: results.reduce((sum, result) => sum + result.retried, 0),
     latenciesMs: results.flatMap((result) => result.latenciesMs),
+    startsMs: results.flatMap((result) => result.startsMs),
     firstFailures: results.flatMap((result) => result.firstFailures).sort((a, b) => a.atS - b.atS).slice(0, 10),
   }
 }
@@ -262,6 +272,26 @@ function rssKb(pid: number | undefined): number | undefined {
   }
 }
 
+/** The heap the instance's JavaScript holds now, from its metrics, in bytes. */
+async function heapUsed(instance: Instance): Promise<number | undefined> {
+  const text = await fetch(`http://127.0.0.1:${instance.metricsPort}/metrics`).then((answer) => answer.text(), () => '')
+  const match = /^nodejs_heap_size_used_bytes (\S+)$/m.exec(text)
+  return match ? Number(match[1]) : undefined
+}
+
+/** The p99 of the requests begun in each half minute of the day, to see where the slow ones fell. */
+function halfMinutes(played: PhonesResult): [string, string][] {
+  const slices = new Map<number, number[]>()
+  played.startsMs.forEach((start, i) => {
+    const slice = Math.max(0, Math.floor(start / 30_000))
+    const latencies = slices.get(slice) ?? []
+    latencies.push(played.latenciesMs[i])
+    slices.set(slice, latencies)
+  })
+  return [...slices].sort((a, b) => a[0] - b[0]).map(([slice, latencies]) => [`${slice * 30}–${slice * 30 + 30} s`, `${percentile(latencies, 0.99)} ms (${formatCount(latencies.length)} requests)`])
+}
+
+const mb = (bytes: number | undefined) => (bytes === undefined ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(1)} MB`)
 const kb = (value: number | undefined) => (value === undefined ? 'n/a' : `${(value / 1024).toFixed(1)} MB`)
 const formatGrowth = (base: number | undefined, end: number | undefined) => (base && end ? `${(((end - base) / base) * 100).toFixed(1)} %` : 'n/a')
 

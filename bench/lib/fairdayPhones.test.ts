@@ -42,8 +42,8 @@ describe('the fair day', () => {
     const plan = { arriveMs: 0, leaveMs: 50, model: 'Model (Maker)', version: 'android 6.0', uuid: 'phone-1' }
 
     const result = await playPhones(front, [plan], ['/a.js', '/broken.png'], Date.now())
-    expect({ ...result, latenciesMs: result.latenciesMs.length, firstFailures: result.firstFailures.map(({ path, reason }) => ({ path, reason })) })
-      .toEqual({ phones: 1, requests: 5, failures: { 'status 500': 1 }, retried: 0, latenciesMs: 5, firstFailures: [{ path: '/broken.png', reason: 'status 500' }] })
+    expect({ ...result, latenciesMs: result.latenciesMs.length, startsMs: result.startsMs.length, firstFailures: result.firstFailures.map(({ path, reason }) => ({ path, reason })) })
+      .toEqual({ phones: 1, requests: 5, failures: { 'status 500': 1 }, retried: 0, latenciesMs: 5, startsMs: 5, firstFailures: [{ path: '/broken.png', reason: 'status 500' }] })
     expect(seen[0].url).toBe('/')
     expect(seen.filter((request) => request.device).map((request) => request.url)).toEqual(['/api/public/agenda'])
   })

@@ -87,6 +87,8 @@ export interface PhonesResult {
   retried: number
   /** Time of every request from its start to the end of its answer, in ms. */
   latenciesMs: number[]
+  /** When each of those requests began, ms into the run, in the same order. */
+  startsMs: number[]
   /** The first few failures, for a look at what and when: seconds into the run, address, what came back. */
   firstFailures: { atS: number; path: string; reason: string }[]
 }
@@ -96,7 +98,7 @@ interface Answer { status: number; etag?: string }
 /** Plays the given phones against `front` from `startAt` (ms since the epoch), one visit each. */
 export async function playPhones(front: string, plans: readonly PhonePlan[], files: readonly string[], startAt: number): Promise<PhonesResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 })
-  const result: PhonesResult = { phones: plans.length, requests: 0, failures: {}, retried: 0, latenciesMs: [], firstFailures: [] }
+  const result: PhonesResult = { phones: plans.length, requests: 0, failures: {}, retried: 0, latenciesMs: [], startsMs: [], firstFailures: [] }
   const fail = (path: string, reason: string) => {
     result.failures[reason] = (result.failures[reason] ?? 0) + 1
     if (result.firstFailures.length < 10) result.firstFailures.push({ atS: Math.round((Date.now() - startAt) / 100) / 10, path, reason })
@@ -132,6 +134,7 @@ export async function playPhones(front: string, plans: readonly PhonePlan[], fil
       }
     }
     result.latenciesMs.push(Math.round((performance.now() - started) * 10) / 10)
+    result.startsMs.push(Math.round(Date.now() - startAt - (performance.now() - started)))
     if (answer && answer.status !== 200 && answer.status !== 304) fail(path, `status ${answer.status}`)
     return answer
   }
