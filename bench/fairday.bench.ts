@@ -39,7 +39,9 @@ const DATABASE_AT = 0.5
 const RELOAD_AT = 0.75
 const TARGETS = { p99Ms: 250, rssGrowth: 10 }
 
-interface Instance { server: RunningServer; metricsPort: number; baselineKb?: number; baselineHeap?: number }
+interface Instance { server: RunningServer; metricsPort: number; baselineKb?: number; baselineHeap?: JsMemory }
+/** What the instance's JavaScript holds, from its metrics, in bytes: its heap and the memory outside it (buffers). */
+interface JsMemory { heap?: number; external?: number }
 
 export async function run(): Promise<void> {
   if (!findCommand('nginx')) {
@@ -72,11 +74,15 @@ export async function run(): Promise<void> {
     const play = (plans: PhonePlan[], startAt: number) => Promise.all(Array.from({ length: CLIENTS }, (_, c) =>
       playPhonesApart(front.url, plans.filter((_, i) => i % CLIENTS === c), files, startAt))).then(merge)
     // Arrivals come as a sine bump over 80 % of a run, whose peak is π/2 times its mean: the warm-up's peak is the day's.
-    const warm = await play(planPhones(Math.round(PHONES * (WARM_UP_SECONDS / SECONDS)), WARM_UP_SECONDS, seeded(1)), Date.now() + 2000)
-    console.log(`Warm-up: ${warm.phones} phones in ${WARM_UP_SECONDS} s, ${warm.requests} requests, ${Object.values(warm.failures).reduce((sum, n) => sum + n, 0)} failed.`)
+    // The organizers write during the warm-up too: each write's rebuilds and recompressions are part of a server's stride.
+    const warmStart = Date.now() + 2000
+    const warmWrites = organizersWrite(front.url, warmStart + WARM_UP_SECONDS * 1000, 'Assaig')
+    const warm = await play(planPhones(Math.round(PHONES * (WARM_UP_SECONDS / SECONDS)), WARM_UP_SECONDS, seeded(1)), warmStart)
+    const warmAcknowledged = (await warmWrites.done).acknowledged
+    console.log(`Warm-up: ${warm.phones} phones in ${WARM_UP_SECONDS} s, ${warm.requests} requests, ${Object.values(warm.failures).reduce((sum, n) => sum + n, 0)} failed; ${warmAcknowledged.length} writes.`)
     for (const instance of instances) {
       instance.baselineKb = await rssPeakKb(instance.server.pid)
-      instance.baselineHeap = await heapUsed(instance)
+      instance.baselineHeap = await jsMemory(instance)
     }
 
     const plans = planPhones(PHONES, SECONDS)
@@ -98,7 +104,7 @@ export async function run(): Promise<void> {
     note('instance 2 started again', `answering ${((Date.now() - startAt) / 1000 - KILL_AT * SECONDS).toFixed(1)} s after the kill`)
     const restartedBaseline = sleepUntil(Date.now() + WARMED_UP * SECONDS * 1000).then(async () => {
       restarted.baselineKb = await rssPeakKb(restarted.server.pid)
-      restarted.baselineHeap = await heapUsed(restarted)
+      restarted.baselineHeap = await jsMemory(restarted)
     })
 
     await sleepUntil(at(DATABASE_AT))
@@ -121,9 +127,9 @@ export async function run(): Promise<void> {
     await restartedBaseline
     const ends = await Promise.all(instances.map((instance) => rssPeakKb(instance.server.pid)))
     const growth = instances.map((instance, i) => ({ i, base: instance.baselineKb, end: ends[i] }))
-    const heaps = await Promise.all(instances.map(heapUsed))
+    const heaps = await Promise.all(instances.map(jsMemory))
     const stored = await storedTitles(front.url)
-    const lost = writes.acknowledged.filter((title) => !stored.has(title))
+    const lost = [...warmAcknowledged, ...writes.acknowledged].filter((title) => !stored.has(title))
     const loadAfter = os.loadavg()
     note('writes working again', writes.backMs === undefined ? 'none acknowledged after the return' : `${writes.backMs} ms after PostgreSQL's return`)
 
@@ -146,9 +152,10 @@ export async function run(): Promise<void> {
       ['sent again after a closed kept-alive connection', formatCount(played.retried)],
       ['answer time p50 / p99 / max', `${percentile(played.latenciesMs, 0.5)} / ${percentile(played.latenciesMs, 0.99)} / ${percentile(played.latenciesMs, 1)} ms`],
       ['organizer writes tried / acknowledged / refused or unanswered', `${writes.tried} / ${writes.acknowledged.length} / ${writes.tried - writes.acknowledged.length}`],
-      ['acknowledged writes missing at the end', String(lost.length)],
+      ['acknowledged writes missing at the end (the warm-up\'s included)', String(lost.length)],
       ...growth.map(({ i, base, end }) => [`instance ${i + 1} resident memory after warm-up → end`, `${kb(base)} → ${kb(end)} (${formatGrowth(base, end)})`]),
-      ...instances.map((instance, i) => [`instance ${i + 1} heap in use after warm-up → end`, `${mb(instance.baselineHeap)} → ${mb(heaps[i])}`]),
+      ...instances.map((instance, i) => [`instance ${i + 1} heap in use, buffers after warm-up → end`,
+        `${mb(instance.baselineHeap?.heap)}, ${mb(instance.baselineHeap?.external)} → ${mb(heaps[i].heap)}, ${mb(heaps[i].external)}`]),
       ...halfMinutes(played).map(([slice, p99]) => [`answer time p99, ${slice}`, p99]),
       ['load average before → after', `${loadBefore[0].toFixed(1)} → ${loadAfter[0].toFixed(1)}`],
       ...(await metricsSummary(instances)),
@@ -177,7 +184,7 @@ export async function run(): Promise<void> {
  * every few seconds until `endAt`, each with a title of its own, so the
  * acknowledged ones can be looked for at the end.
  */
-function organizersWrite(front: string, endAt: number) {
+function organizersWrite(front: string, endAt: number, prefix = 'Escrit') {
   const acknowledged: string[] = []
   let tried = 0
   let backAt: number | undefined
@@ -186,7 +193,7 @@ function organizersWrite(front: string, endAt: number) {
   const done = (async () => {
     for (let n = 1; Date.now() < endAt; n++) {
       await new Promise((resolve) => setTimeout(resolve, WRITE_EVERY_MS.min + Math.random() * (WRITE_EVERY_MS.max - WRITE_EVERY_MS.min)))
-      const title = `Escrit ${n}`
+      const title = `${prefix} ${n}`
       const [path, body] = n % 2 ? ['/api/admin/news', { title, text: `Avís ${n} del dia de fira` }]
         : ['/api/admin/agenda', { data: '20160415', hora: '12', durada: '30min', horari_mida: '', nom: title, organitza: 'Fira', ubicacio: 'Sala 1', observacions: '' }]
       tried++
@@ -272,11 +279,13 @@ function rssKb(pid: number | undefined): number | undefined {
   }
 }
 
-/** The heap the instance's JavaScript holds now, from its metrics, in bytes. */
-async function heapUsed(instance: Instance): Promise<number | undefined> {
+async function jsMemory(instance: Instance): Promise<JsMemory> {
   const text = await fetch(`http://127.0.0.1:${instance.metricsPort}/metrics`).then((answer) => answer.text(), () => '')
-  const match = /^nodejs_heap_size_used_bytes (\S+)$/m.exec(text)
-  return match ? Number(match[1]) : undefined
+  const value = (name: string) => {
+    const match = new RegExp(`^${name} (\\S+)$`, 'm').exec(text)
+    return match ? Number(match[1]) : undefined
+  }
+  return { heap: value('nodejs_heap_size_used_bytes'), external: value('nodejs_external_memory_bytes') }
 }
 
 /** The p99 of the requests begun in each half minute of the day, to see where the slow ones fell. */
