@@ -29,7 +29,7 @@ const WRITE_TIMEOUT_MS = 8000
 const DATABASE_AWAY_MS = 10_000
 const KILLED_FOR_MS = 2000
 // Before the day, phones at its peak rate, so the memory after warm-up is that of a server in its stride.
-const WARM_UP_SECONDS = 20
+const WARM_UP_SECONDS = Number(process.env.FAIRDAY_WARM_UP_SECONDS ?? 45)
 // Resident memory swings with the collector's timing: the most over a few samples.
 const RSS_SAMPLE_MS = 3000
 // Moments of the day, as shares of the run; the restarted instance warms up as long before its own baseline.
@@ -41,7 +41,7 @@ const TARGETS = { p99Ms: 250, rssGrowth: 10 }
 
 interface Instance { server: RunningServer; metricsPort: number; baselineKb?: number; baselineHeap?: JsMemory }
 /** What the instance's JavaScript holds, from its metrics, in bytes: its heap and the memory outside it (buffers). */
-interface JsMemory { heap?: number; external?: number }
+interface JsMemory { heap?: number; committed?: number; external?: number }
 
 export async function run(): Promise<void> {
   if (!findCommand('nginx')) {
@@ -154,8 +154,8 @@ export async function run(): Promise<void> {
       ['organizer writes tried / acknowledged / refused or unanswered', `${writes.tried} / ${writes.acknowledged.length} / ${writes.tried - writes.acknowledged.length}`],
       ['acknowledged writes missing at the end (the warm-up\'s included)', String(lost.length)],
       ...growth.map(({ i, base, end }) => [`instance ${i + 1} resident memory after warm-up → end`, `${kb(base)} → ${kb(end)} (${formatGrowth(base, end)})`]),
-      ...instances.map((instance, i) => [`instance ${i + 1} heap in use, buffers after warm-up → end`,
-        `${mb(instance.baselineHeap?.heap)}, ${mb(instance.baselineHeap?.external)} → ${mb(heaps[i].heap)}, ${mb(heaps[i].external)}`]),
+      ...instances.map((instance, i) => [`instance ${i + 1} heap in use / committed, buffers after warm-up → end`,
+        `${mb(instance.baselineHeap?.heap)} / ${mb(instance.baselineHeap?.committed)}, ${mb(instance.baselineHeap?.external)} → ${mb(heaps[i].heap)} / ${mb(heaps[i].committed)}, ${mb(heaps[i].external)}`]),
       ...halfMinutes(played).map(([slice, p99]) => [`answer time p99, ${slice}`, p99]),
       ['load average before → after', `${loadBefore[0].toFixed(1)} → ${loadAfter[0].toFixed(1)}`],
       ...(await metricsSummary(instances)),
@@ -285,7 +285,7 @@ async function jsMemory(instance: Instance): Promise<JsMemory> {
     const match = new RegExp(`^${name} (\\S+)$`, 'm').exec(text)
     return match ? Number(match[1]) : undefined
   }
-  return { heap: value('nodejs_heap_size_used_bytes'), external: value('nodejs_external_memory_bytes') }
+  return { heap: value('nodejs_heap_size_used_bytes'), committed: value('nodejs_heap_size_total_bytes'), external: value('nodejs_external_memory_bytes') }
 }
 
 /** The p99 of the requests begun in each half minute of the day, to see where the slow ones fell. */
