@@ -1,3 +1,5 @@
+import { localStorageOrNothing } from '../src/shell/browserStorage'
+
 export type DraftStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
 
 export interface SavedDraft<T> {
@@ -55,10 +57,3 @@ export function hasTextFields<K extends string>(value: unknown, fields: readonly
   return typeof value === 'object' && value !== null && fields.every((field) => typeof (value as Record<string, unknown>)[field] === 'string')
 }
 
-function localStorageOrNothing(): Storage | undefined {
-  try {
-    return window.localStorage
-  } catch {
-    return undefined
-  }
-}

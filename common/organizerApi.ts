@@ -86,6 +86,9 @@ export const NEWS_PUBLISH_AT = 'publish_at'
 /** How many earlier agendas and deleted news items are kept to restore. */
 export const KEPT_VERSIONS = 10
 
+/** Mistakes an agenda upload is answered with, the first ones; `errorCount` says how many there are in all. */
+export const MAX_ERRORS_SHOWN = 100
+
 /** GET /agenda/versions: an earlier agenda, newest first; `reason` says what replaced it. */
 export interface AgendaVersion {
   n: number

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import { fairMoment, isBefore } from '../common/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, MAX_ERRORS_SHOWN, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
 import { agendaRoutes } from './agendaRoutes'
 import type { DeviceCounter } from './deviceStats'
@@ -22,9 +22,6 @@ export interface AdminRoutesOptions {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 const NEWS_PAGE = 100
-
-// An upload with thousands of mistakes gets the first ones and their number.
-const MAX_ERRORS_SHOWN = 100
 
 /**
  * The organizers' API: news to publish and delete, the agenda to export and

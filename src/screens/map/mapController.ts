@@ -7,8 +7,9 @@ import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
+import { planPoint } from '../../data/planSpace'
 import { popupPlace, type PopupPlace } from './mapPopups'
-import { findRegion, planPoint, planScale, surfaceSize, type PagePoint } from './planGeometry'
+import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import type { Gesture } from './planGestures'
 import { planPainter } from './planPainter'
 import type { PlanSurface } from './planSurface'
@@ -16,8 +17,8 @@ import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
-import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
-import { visitStops } from './visitStops'
+import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
+import { visitStops } from '../../visit/visitStops'
 
 /** The floor plan's view state. */
 export interface MapView {

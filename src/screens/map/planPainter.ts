@@ -5,7 +5,7 @@ import { pagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { PlanSurface } from './planSurface'
 import { MIN_ZOOM, pageToPlan, type PlanView, type ViewBox } from './planView'
-import type { VisitRoute } from './visitRoute'
+import type { VisitRoute } from '../../data/visitRoute'
 
 export const HIGHLIGHT_FILL = '#f28227'
 export const HIGHLIGHT_OUTLINE = '#ff0000'

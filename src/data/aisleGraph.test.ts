@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { AISLES, getStandRegions, partitionWalls, type PlanRect } from '../../data/data-stands'
+import { AISLES, getStandRegions, partitionWalls, type PlanRect } from './data-stands'
 import { buildAisleGraph, crossesRect, crossesWall, type Ground } from './aisleGraph'
-import { planPoint, type PlanPoint } from './planGeometry'
+import { planPoint, type PlanPoint } from './planSpace'
 import { fairWalkways } from './visitRoute'
 
 /*

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getStandRegions } from '../../data/data-stands'
-import { emptyVisit } from '../../data/visit'
+import { getStandRegions } from '../data/data-stands'
+import { emptyVisit } from '../data/visit'
 import { visitStops } from './visitStops'
 
 const regions = getStandRegions()

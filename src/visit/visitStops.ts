@@ -1,8 +1,8 @@
-import { findFamily } from '../../data/data-families'
-import type { StandRegion } from '../../data/data-stands'
-import { familyName, familyStands } from '../../data/placeLookup'
-import { findSpecialStand, type Visit } from '../../data/visit'
-import type { RouteStop } from './visitRoute'
+import { findFamily } from '../data/data-families'
+import type { StandRegion } from '../data/data-stands'
+import { familyName, familyStands } from '../data/placeLookup'
+import { findSpecialStand, type Visit } from '../data/visit'
+import type { RouteStop } from '../data/visitRoute'
 
 /**
  * The saved families and stands that lie on the plan, as stops of a walk:

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { getStandRegions, METRES_PER_UNIT, partitionWalls, type StandRegion } from '../../data/data-stands'
-import { familyStands } from '../../data/placeLookup'
+import { getStandRegions, METRES_PER_UNIT, partitionWalls, type StandRegion } from './data-stands'
+import { familyStands } from './placeLookup'
 import { crossesRect, crossesWall } from './aisleGraph'
 import { planVisitRoute, type RouteStop } from './visitRoute'
 

@@ -1,7 +1,7 @@
-import { getRooms } from '../../data/data-places'
-import { AISLES, ENTRANCE, getStandRegions, METRES_PER_UNIT, partitionWalls, type StandRegion } from '../../data/data-stands'
+import { getRooms } from './data-places'
+import { AISLES, ENTRANCE, getStandRegions, METRES_PER_UNIT, partitionWalls, type StandRegion } from './data-stands'
 import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './aisleGraph'
-import { planPoint, type PlanPoint } from './planGeometry'
+import { planPoint, type PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
 /** Something to walk to: a saved stand, or a family, reached at any of its stands. */

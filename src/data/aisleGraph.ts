@@ -1,5 +1,5 @@
-import type { PlanRect } from '../../data/data-stands'
-import { overlaps, planPoint, type PlanPoint } from './planGeometry'
+import type { PlanRect } from './data-stands'
+import { overlaps, planPoint, type PlanPoint } from './planSpace'
 
 /** A straight wall that nobody walks through, in plan units. */
 export interface WallSegment {
