@@ -17,8 +17,11 @@ const CHANNEL = 'velantis_feeds'
 // Advisory locks: one for the schema and the seed, one for the device counts (read, capped, merged, written).
 const SCHEMA_LOCK = 7_291_601
 const DEVICE_LOCK = 7_291_602
-// Agenda rows per INSERT, well within the protocol's 65,535 parameters.
-const AGENDA_CHUNK = 1000
+// The whole agenda as one array per column, in one statement of the same text
+// whatever the count: the driver keeps every statement it prepares, and rows
+// of VALUES would make a new one for each length of the agenda.
+const INSERT_AGENDA = `INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')})
+  SELECT * FROM unnest($1::integer[], ${AGENDA_FIELDS.map((_, i) => `$${i + 2}::text[]`).join(', ')})`
 
 /** A call the database has not answered by then is given up: the organizer hears of it within 5 s. */
 export const STORE_DEADLINE_MS = 4000
@@ -91,9 +94,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   async function insertAgenda(tx: postgres.TransactionSql, events: readonly AgendaEvent[]): Promise<void> {
     await tx`DELETE FROM agenda`
     const rows = events.map((event, pos) => ({ pos, ...withoutNul(agendaRow(event)) }))
-    for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
-      await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
-    }
+    await tx.unsafe(INSERT_AGENDA, [rows.map((row) => row.pos), ...AGENDA_FIELDS.map((field) => rows.map((row) => row[field]))])
     const stored = await storedLargestId(tx)
     const largest = largestId(rows.map((row) => row.id), stored)
     if (largest !== stored) await tx`UPDATE agenda_ids SET largest = ${largest}`
