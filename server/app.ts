@@ -10,6 +10,7 @@ import { contentSecurityPolicy, inlineScriptHashes } from '../common/contentSecu
 import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
+import { type ChangeStream, createChangeStream } from './changeStream'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './errorAnswers'
@@ -17,6 +18,7 @@ import { feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { openFeeds, type Feeds } from './feeds'
 import { healthRoutes } from './healthRoutes'
+import { imageRoutes } from './imageRoutes'
 import { createMetrics, NO_METRICS, type ServerMetrics, storeErrorKind } from './metrics'
 import { createReadiness } from './readiness'
 import { type Repository, StoreUnavailableError, wrapCalls } from './repository'
@@ -35,6 +37,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void }
   /** The sockets' timeouts; SERVER_TIMEOUTS by default. */
   timeouts?: ServerTimeouts
+  /** How often an idle organizer stream gets a keep-alive comment. */
+  streamKeepAliveMs?: number
 }
 
 /**
@@ -42,7 +46,7 @@ export interface BuildOptions {
  * app at "/"; with an organizer token, also the organizer API under
  * /api/admin and its page at /admin/.
  */
-export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
+export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS, streamKeepAliveMs }: BuildOptions) {
   const logger: FastifyServerOptions['logger'] = {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'headers.authorization', `req.headers["${DEVICE_HEADER_KEY.id}"]`, `headers["${DEVICE_HEADER_KEY.id}"]`],
@@ -144,14 +148,19 @@ export async function buildApp({ settings, repository: given, now = () => new Da
       })
     })
     await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
+    await api.register(imageRoutes, { repository })
   }, { prefix: PUBLIC_PREFIX })
 
   await app.register(healthRoutes, { readiness })
 
-  // No token, no organizer API or page: they answer 404 like anything unknown.
-  if (settings.adminToken) {
+  // No organizer, no organizer API or page: they answer 404 like anything unknown.
+  if (settings.organizers.length > 0) {
+    const changeStream = createChangeStream({ repository, keepAliveMs: streamKeepAliveMs, onCount: metrics.streamsOpen })
+    app.decorate('changeStream', changeStream)
+    // Before the server stops taking connections: an open stream would hold the whole grace period.
+    app.addHook('preClose', async () => changeStream.close())
     await app.register(adminRoutes, {
-      prefix: '/api/admin', token: settings.adminToken, timeZone: settings.timeZone, repository, feeds, devices, now,
+      prefix: '/api/admin', organizers: settings.organizers, timeZone: settings.timeZone, repository, feeds, devices, changeStream, now,
     })
   }
 
@@ -169,7 +178,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     })
   }
 
-  if (settings.adminToken && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
+  if (settings.organizers.length > 0 && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
     await app.register(adminPage, { root: settings.adminDir })
   }
 
@@ -201,5 +210,7 @@ declare module 'fastify' {
     devices: ReturnType<typeof createDeviceCounter>
     /** What the server tells its operator; others report through it too (NO_METRICS when off). */
     metrics: ServerMetrics
+    /** The organizers' stream of changes; only with organizers. */
+    changeStream?: ChangeStream
   }
 }

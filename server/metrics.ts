@@ -28,9 +28,8 @@ export interface ServerMetrics {
   /** One agenda request from a phone, counted for that fair day (a day key, "20160415"). */
   phoneCounted(day: string): void
   loginRefused(reason: RefusedLogin): void
-  /** An organizer's event stream opened or closed. */
-  streamOpened(): void
-  streamClosed(): void
+  /** How many organizer consoles hold the stream of changes open now. */
+  streamsOpen(count: number): void
   /** A figure read when the metrics are: `read` gives its value then (1 or 0 for a yes or no). */
   gauge(name: string, help: string, read: () => number | Promise<number>): void
   /** The metrics in Prometheus's text format, and its content type. */
@@ -53,7 +52,7 @@ export function createMetrics(): ServerMetrics {
   const storeErrors = new Counter({ name: 'velantis_store_errors_total', help: 'Store calls that failed, by kind.', labelNames: ['kind'], registers })
   const phones = new Counter({ name: 'velantis_phones_counted_total', help: 'Agenda requests from phones counted by this instance, by fair day.', labelNames: ['day'], registers })
   const logins = new Counter({ name: 'velantis_logins_refused_total', help: 'Organizer requests refused for a wrong token or while throttled.', labelNames: ['reason'], registers })
-  const streams = new Gauge({ name: 'velantis_stream_connections', help: 'Open event streams to organizer pages.', registers })
+  const streams = new Gauge({ name: 'velantis_stream_connections', help: 'Organizer consoles holding the stream of changes open.', registers })
   for (const reason of ['wrong-token', 'throttled'] as const) logins.inc({ reason }, 0)
   for (const kind of ['unreachable', 'full', 'read-only', 'other'] as const) storeErrors.inc({ kind }, 0)
 
@@ -70,8 +69,7 @@ export function createMetrics(): ServerMetrics {
     storeError: (kind) => storeErrors.inc({ kind }),
     phoneCounted: (day) => phones.inc({ day }),
     loginRefused: (reason) => logins.inc({ reason }),
-    streamOpened: () => streams.inc(),
-    streamClosed: () => streams.dec(),
+    streamsOpen: (count) => streams.set(count),
     gauge(name, help, read) {
       new Gauge({ name, help, registers, async collect() { this.set(await read()) } })
     },
@@ -87,8 +85,7 @@ export const NO_METRICS: ServerMetrics = {
   storeError: () => {},
   phoneCounted: () => {},
   loginRefused: () => {},
-  streamOpened: () => {},
-  streamClosed: () => {},
+  streamsOpen: () => {},
   gauge: () => {},
   text: async () => ({ contentType: 'text/plain; charset=utf-8', body: '' }),
 }
