@@ -17,6 +17,7 @@ import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './error
 import { feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { openFeeds, type Feeds } from './feeds'
+import { imageRoutes } from './imageRoutes'
 import type { Repository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
@@ -117,6 +118,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
       })
     })
     await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
+    await api.register(imageRoutes, { repository })
   }, { prefix: PUBLIC_PREFIX })
 
   // No organizer, no organizer API or page: they answer 404 like anything unknown.

@@ -84,7 +84,7 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     const draft = checkNewsDraft(request.body, at)
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
-    const item = { ...(publishAt ?? at), ...fields }
+    const item = { ...(publishAt ?? at), urgent: false, urgent_until: '', ...fields }
     const by = author(request)
     const id = await repository.addNews(item, by)
     await refreshed('lastnews')

@@ -13,7 +13,7 @@ import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
 import {
-  agendaRow, type AgendaEdit, type Changed, type ChangeQuery, type DeletedNewsRow, deletedNewsOf, type FeedTable, type NewsEdit, type Repository, sameAgenda, StoreWriteError,
+  agendaRow, type AgendaEdit, type Changed, type ChangeQuery, type DeletedNewsRow, deletedNewsOf, type FeedTable, type NewsEdit, newsOf, type NewsRow, type Repository, sameAgenda, type StoredImage, StoreWriteError,
 } from './repository'
 import { EXIT_CODES, StartupError } from './startupError'
 
@@ -128,13 +128,13 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   const storedLargestId = async (tx: postgres.TransactionSql) => (await tx<{ largest: string }[]>`SELECT largest FROM agenda_ids`)[0].largest
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
-    const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
-      VALUES (${item.data}, ${item.hora}, ${noNul(item.title)}, ${noNul(item.text)}, ${noNul(item.image_url)}) RETURNING id`
+    const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url, urgent, urgent_until)
+      VALUES (${item.data}, ${item.hora}, ${noNul(item.title)}, ${noNul(item.text)}, ${noNul(item.image_url)}, ${item.urgent ?? false}, ${item.urgent_until ?? ''}) RETURNING id`
     return row.id
   }
 
   const selectAgenda = async (db: postgres.Sql | postgres.TransactionSql) => [...await db.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)]
-  const newsColumns = sql`id, data, hora, title, text, image_url`
+  const newsColumns = sql`id, data, hora, title, text, image_url, urgent, urgent_until`
   const order = sql`ORDER BY data DESC, hora DESC, id DESC`
   const older = (after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>) => (after ? sql`(data, hora, id) < (${after.data}, ${after.hora}, ${after.id})` : sql`true`)
   const due = (until?: FairMoment) => (until ? sql`(data, hora) <= (${until.data}, ${until.hora})` : sql`true`)
@@ -165,8 +165,8 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   async function changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>> {
     return told(await sql.begin(async (tx): Promise<Changed<R>> => {
       await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
-      const [stored] = await tx<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      const item = stored ? { ...stored } : null
+      const [stored] = await tx<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      const item = newsOf(stored) ?? null
       const revision = await revisionRow(tx, 'news', String(id))
       const plan = edit({ item, revision: revision ?? (item ? UNCHANGED : undefined) })
       if (!('item' in plan)) return { answer: plan.answer }
@@ -175,16 +175,16 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         if (!item) return { answer: plan.answer }
         // Deletions, like every logged change, go one at a time (the change lock): each trim sees what the others kept.
         await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
-          INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${author.at}, ${newsColumns} FROM gone`
+          INSERT INTO deleted_news (deleted_at, ${newsColumns}) SELECT ${author.at}, ${newsColumns} FROM gone`
         await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
       } else if (item) {
         if (sameNews(item, next)) return { answer: plan.answer }
-        await tx`UPDATE news SET data = ${next.data}, hora = ${next.hora}, title = ${noNul(next.title)}, text = ${noNul(next.text)}, image_url = ${noNul(next.image_url)}
-          WHERE id = ${id}`
+        await tx`UPDATE news SET data = ${next.data}, hora = ${next.hora}, title = ${noNul(next.title)}, text = ${noNul(next.text)}, image_url = ${noNul(next.image_url)},
+          urgent = ${next.urgent ?? false}, urgent_until = ${next.urgent_until ?? ''} WHERE id = ${id}`
       } else {
         // The item's own id again, which the identity column would otherwise choose.
-        await tx`INSERT INTO news (id, data, hora, title, text, image_url) OVERRIDING SYSTEM VALUE
-          VALUES (${id}, ${next.data}, ${next.hora}, ${noNul(next.title)}, ${noNul(next.text)}, ${noNul(next.image_url)})`
+        await tx`INSERT INTO news (${newsColumns}) OVERRIDING SYSTEM VALUE
+          VALUES (${id}, ${next.data}, ${next.hora}, ${noNul(next.title)}, ${noNul(next.text)}, ${noNul(next.image_url)}, ${next.urgent ?? false}, ${next.urgent_until ?? ''})`
         await tx`DELETE FROM deleted_news WHERE id = ${id}`
       }
       await notify(tx, 'lastnews')
@@ -196,10 +196,10 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   return {
     readOnly: false,
     agenda: () => selectAgenda(sql),
-    news: async (limit, after, until) => [...await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`],
+    news: async (limit, after, until) => (await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`).map((row) => newsOf(row)),
     newsItem: async (id) => {
-      const [row] = await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      return row ? { ...row } : undefined
+      const [row] = await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      return newsOf(row)
     },
     nextNewsAfter: async (moment) => {
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
@@ -297,6 +297,13 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       // Recycles the write-ahead log sooner; only a superuser or pg_checkpoint may, and it is no condition.
       await sql`CHECKPOINT`.catch(() => {})
       return removed
+    },
+    saveImage: guarded(async ({ name, type, bytes, at }) => {
+      await sql`INSERT INTO images (name, type, bytes, saved_at) VALUES (${name}, ${type}, ${bytes}, ${at}) ON CONFLICT (name) DO NOTHING`
+    }),
+    image: async (name) => {
+      const [row] = await sql<StoredImage[]>`SELECT type, bytes FROM images WHERE name = ${name}`
+      return row ? { type: row.type, bytes: row.bytes } : undefined
     },
     onChange: (listener) => { listeners.push(listener) },
     onLogged: (listener) => { loggedListeners.push(listener) },
