@@ -124,22 +124,23 @@ export function columnOf(field: string): string {
 }
 
 // The agenda check's messages name a field of the JSON record and show its
-// form; a sheet's say what is wrong with the cell as the organizer typed it.
-const SHEET_WORDING: ReadonlyMap<string, string> = new Map([
-  [PROBLEM.time, 'no és una hora'],
-  [PROBLEM.startTime, "una conferència necessita l'hora d'inici, com 11:30"],
-  [PROBLEM.day, `no és un dia de la fira: escriviu-lo dd/mm/aaaa, del ${dayToString(CONST_INI_FIRA)} al ${dayToString(CONST_FI_FIRA)}`],
-  [PROBLEM.id, 'no és un número: deixeu-lo buit per a un esdeveniment nou'],
-  [PROBLEM.blankTitle, "no pot quedar buit: escriviu el títol de l'esdeveniment"],
-  [PROBLEM.duration, 'una conferència necessita una durada, com 45min o 1h'],
-  [PROBLEM.activityTime, 'sobra: una activitat diu quan és a la columna horari, com «Tot el dia»; deixeu l\'hora buida'],
+// form; a sheet's say what is wrong with the cell as the organizer typed it,
+// quoting it («25:70») where that helps.
+const SHEET_WORDING: ReadonlyMap<string, { text: string; quoted: boolean }> = new Map([
+  [PROBLEM.time, { text: 'no és una hora', quoted: true }],
+  [PROBLEM.startTime, { text: "una conferència necessita l'hora d'inici, com 11:30", quoted: false }],
+  [PROBLEM.day, { text: `no és un dia de la fira: escriviu-lo dd/mm/aaaa, del ${dayToString(CONST_INI_FIRA)} al ${dayToString(CONST_FI_FIRA)}`, quoted: true }],
+  [PROBLEM.id, { text: 'no és un número: deixeu-lo buit per a un esdeveniment nou', quoted: true }],
+  [PROBLEM.blankTitle, { text: "no pot quedar buit: escriviu el títol de l'esdeveniment", quoted: false }],
+  [PROBLEM.duration, { text: 'una conferència necessita una durada, com 45min o 1h', quoted: false }],
+  [PROBLEM.activityTime, { text: "sobra: una activitat diu quan és a la columna horari, com «Tot el dia»; deixeu l'hora buida", quoted: true }],
 ])
 
 /** "Fila 12, columna hora: «25:70» no és una hora": a check's message said of the cell it is about. */
 export function cellMessage(row: number, column: string, value: string, message: string): string {
-  const wording = SHEET_WORDING.get(message) ?? message
-  const shown = value.trim() === '' || /^(no pot|una conferència)/.test(wording) ? '' : `«${value}» `
-  return `Fila ${row}, columna ${column}: ${shown}${wording}`
+  const wording = SHEET_WORDING.get(message) ?? { text: message, quoted: true }
+  const shown = wording.quoted && value.trim() !== '' ? `«${value}» ` : ''
+  return `Fila ${row}, columna ${column}: ${shown}${wording.text}`
 }
 
 /** Problems of a whole sheet or row, said as the spreadsheet shows it. */
@@ -154,7 +155,6 @@ export const SHEET_PROBLEMS = {
   repeatedId: (row: number, id: string, first: number) => `Fila ${row}, columna id: el número ${id} ja el té la fila ${first}`,
   noEvents: "El fitxer no té cap esdeveniment: l'agenda no es pot quedar buida",
   tooMany: (max: number) => `El fitxer té massa esdeveniments: com a màxim ${max}`,
-  notCsv: 'El fitxer no és un CSV de text: deseu-lo des de l\'Excel com a «CSV UTF-8 (delimitat per comes)»',
   notXlsx: "El fitxer no és un llibre de l'Excel (.xlsx) o està malmès: torneu-lo a desar des de l'Excel",
   xlsxTooBig: (mb: number) => `El llibre de l'Excel és massa gran un cop descomprimit: com a màxim ${mb} MB`,
 } as const
