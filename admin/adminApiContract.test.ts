@@ -142,7 +142,7 @@ describe.each([{ name: 'the real server', open: realServer }, { name: 'the fake 
   it('takes a photo and answers its same-site address, and refuses what is no photo', async () => {
     const { marta } = await open()
     const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 40, g: 120, b: 200 } } }).jpeg().toBuffer()
-    const uploaded = await marta.sendFile<UploadedImage>('POST', '/images', new Blob([photo]), 'image/jpeg')
+    const uploaded = await marta.sendFile<UploadedImage>('POST', '/images', new Blob([new Uint8Array(photo)]), 'image/jpeg')
     expect(uploaded).toMatchObject({ ok: true, status: 201 })
     expect(isUploadedImage(uploaded.ok ? uploaded.data.url : '')).toBe(true)
     const svg = await marta.sendFile('POST', '/images', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'image/svg+xml')
