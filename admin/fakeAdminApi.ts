@@ -162,7 +162,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
       const { title, text, image_url = '', publish_at: publishAt } = body as Record<string, string>
       const id = Math.max(0, ...items.keys(), ...deleted.map((entry) => entry.item.id)) + 1
       const moment = (publishAt ? fromLocalInput(publishAt) : undefined) ?? fairMoment(now(), timeZone)
-      const item = { id, title, text, image_url, data: moment.data, hora: moment.hora }
+      const item = { id, title, text, image_url, data: moment.data, hora: moment.hora, ...urgency(body, { urgent: false, urgent_until: '' }) }
       items.set(id, { item, revision: latest() + 1 })
       log(by, { kind: 'news', id, action: 'create', before: null, after: item })
       return { status: 201, body: listedNews(items.get(id)!) }
@@ -187,12 +187,18 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
         return { status: 204 }
       }
       const { title, text, image_url = '' } = body as Record<string, string>
-      const item = { ...stored.item, title, text, image_url }
+      const item = { ...stored.item, title, text, image_url, ...urgency(body, stored.item) }
       items.set(id, { item, revision: latest() + 1 })
       log(by, { kind: 'news', id, action: 'update', before: stored.item, after: item })
       return { status: 200, body: listedNews(items.get(id)!) }
     }
     return problem(404, 'No hi és.')
+  }
+
+  /** An item's urgency as a write sends it; one that says nothing keeps what the item had. */
+  const urgency = (body: unknown, had: Pick<PublishedNews, 'urgent' | 'urgent_until'>) => {
+    const { urgent, urgent_until: until } = body as { urgent?: boolean; urgent_until?: string }
+    return urgent === undefined ? { urgent: had.urgent ?? false, urgent_until: had.urgent_until ?? '' } : { urgent, urgent_until: urgent ? until ?? '' : '' }
   }
 
   const currentAgenda = () => [...events.values()].map((stored) => stored.item)
