@@ -1,7 +1,7 @@
-import { getRooms } from './data-places'
-import { AISLES, ENTRANCE, getStandRegions, METRES_PER_UNIT, partitionWalls, type StandRegion } from './data-stands'
+import { getStandRegions, METRES_PER_UNIT, type StandRegion } from './data-stands'
 import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './aisleGraph'
-import { planPoint, type PlanPoint } from './planSpace'
+import { appendWalk, entrancePoint, fairGround } from './fairWalks'
+import type { PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
 /** Something to walk to: a saved stand, or a family, reached at any of its stands. */
@@ -43,12 +43,7 @@ let builtIn: Walkways | undefined
 
 /** The fair's own walkways: its aisles, around its stands and rooms, through the partition's doors. */
 export function fairWalkways(): Walkways {
-  const regions = getStandRegions()
-  builtIn ??= buildWalkways(
-    { aisles: AISLES, obstacles: [...regions, ...getRooms().map((room) => room.rect)], walls: partitionWalls() },
-    regions,
-    planPoint((ENTRANCE.x1 + ENTRANCE.x2) / 2, ENTRANCE.y),
-  )
+  builtIn ??= buildWalkways(fairGround(), getStandRegions(), entrancePoint())
   return builtIn
 }
 
@@ -105,13 +100,4 @@ function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => nu
     if (distance(e, to) < distance(best, to)) best = e
   })
   return best
-}
-
-// Door, onto the aisle, along it, off it, door; joints shared with the last leg are not repeated.
-function appendWalk(line: PlanPoint[], from: Access, to: Access, graph: AisleGraph): void {
-  const leg = [from.door, ...graph.path(from.node, to.node), to.door]
-  for (const point of leg) {
-    const last = line.at(-1)
-    if (!last || last.x !== point.x || last.y !== point.y) line.push(point)
-  }
 }

@@ -37,6 +37,8 @@ export interface PlanFocus {
   rects: readonly PlanRect[]
   /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
   stand?: string
+  /** Draw the walk from the entrance to `rects` too ("Porta-m'hi"). */
+  fromEntrance?: boolean
 }
 
 /** The root state at start; `activitats` is the shared agenda as start-up fills it (the stored or built-in copy). */

@@ -313,6 +313,27 @@ describe('showing what a page asked for', () => {
     expect(surface.calls.some((call) => call.startsWith('outline'))).toBe(false)
   })
 
+  it('draws the walk from the entrance to a room asked with "Porta-m\'hi", the entrance in view too, and "Tancar" takes it away', () => {
+    const platform = fakePlatform()
+    const state = createRootState()
+    const surface = recordingSurface()
+    // A copy of the room's rectangle, as the root state hands it over.
+    state.planFocus = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }], fromEntrance: true }
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
+    map.start()
+    expect(map.view.focus).toBe('Sala Prades')
+    expect(surface.calls.filter((call) => call.startsWith('line')).at(-1)).toMatch(/^line \d+ /)
+    // The whole way from the south door to the room, so not as close as the room alone.
+    const alone = createRootState()
+    alone.planFocus = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }] }
+    const roomOnly = mapController({ state: alone, platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360 })
+    roomOnly.start()
+    expect(map.view.zoom).toBeLessThan(roomOnly.view.zoom)
+    surface.calls.length = 0
+    map.clearFocus()
+    expect(surface.calls.some((call) => call.startsWith('line'))).toBe(false)
+  })
+
   it('a stand picked from the list does what a tap on it does', () => {
     const { map, view, surface } = setUp()
     map.chooseStand(row(1))

@@ -7,7 +7,8 @@ import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { planPoint } from '../../data/planSpace'
+import { fairWalks } from '../../data/fairWalks'
+import { planPoint, type PlanPoint } from '../../data/planSpace'
 import { popupPlace, type PopupPlace } from './mapPopups'
 import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import type { Gesture } from './planGestures'
@@ -72,6 +73,9 @@ export interface PlanFrame {
   seenBottom: number
 }
 
+/** The entrance as a rectangle, for fitting a walk from it into view. */
+const ENTRANCE_RECT: PlanRect = { x1: ENTRANCE.x1, y1: ENTRANCE.y - 4, x2: ENTRANCE.x2, y2: ENTRANCE.y }
+
 /** Width of the column of buttons over the plan's right edge, which a shown focus keeps clear of. */
 export const CONTROLS_WIDTH = 72
 
@@ -106,7 +110,8 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   let box: ViewBox = { width: 280, height: 502 }
   let focus: readonly PlanRect[] = []
   let route: VisitRoute | undefined
-  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, highlighted }))
+  let walk: PlanPoint[] | undefined
+  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, walk, highlighted }))
   const paint = painter.paint
 
   // The parts of the box that can be seen and that the popups cover, in page pixels from its top.
@@ -170,7 +175,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** Sizes and draws the plan, then shows what a page asked to, if any. */
     start(): void {
       controller.loadMap()
-      if (asked?.rects.length) controller.showFocus(asked.name, asked.rects)
+      if (asked?.rects.length) controller.showFocus(asked.name, asked.rects, asked.fromEntrance)
       if (asked?.stand) controller.focus(asked.stand)
       // The walkways take a moment to build on a slow phone: do it before the route is asked for.
       if (controller.canRoute()) cancelWalkways = platform.timers?.afterNextPaint(() => void fairWalkways())
@@ -183,9 +188,8 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     showRoute(): void {
       route = planVisitRoute(visitStops(state.visit, regions))
       view.route = { steps: route.steps.map((step) => step.name), metres: route.metres }
-      const entrance = { x1: ENTRANCE.x1, y1: ENTRANCE.y - 4, x2: ENTRANCE.x2, y2: ENTRANCE.y }
       const { seen } = bands()
-      place(fitView(box, [entrance, ...route.steps.map((step) => step.region)], { ...seen, right: box.width - CONTROLS_WIDTH }))
+      place(fitView(box, [ENTRANCE_RECT, ...route.steps.map((step) => step.region)], { ...seen, right: box.width - CONTROLS_WIDTH }))
     },
 
     hideRoute(): void {
@@ -242,17 +246,22 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     canZoomIn: () => view.zoom < MAX_ZOOM,
     canZoomOut: () => view.zoom > MIN_ZOOM,
 
-    /** Outlines what a page asked to show and zooms so all of it is in view. */
-    showFocus(name: string, rects: readonly PlanRect[]): void {
+    /**
+     * Outlines what a page asked to show and zooms so all of it is in view;
+     * `fromEntrance` draws the walk to it from the entrance too, in view with it.
+     */
+    showFocus(name: string, rects: readonly PlanRect[], fromEntrance = false): void {
       focus = [...rects]
       view.focus = name
+      walk = fromEntrance ? fairWalks().walk('entrance', rects)?.line : undefined
       const { seen } = bands()
-      place(fitView(box, focus, { ...seen, right: box.width - CONTROLS_WIDTH }))
+      place(fitView(box, walk ? [ENTRANCE_RECT, ...focus] : focus, { ...seen, right: box.width - CONTROLS_WIDTH }))
     },
 
-    /** "Tancar" on the bar: the outlines go, the plan stays where it is. */
+    /** "Tancar" on the bar: the outlines and the walk go, the plan stays where it is. */
     clearFocus(): void {
       focus = []
+      walk = undefined
       view.focus = ''
       paint()
     },

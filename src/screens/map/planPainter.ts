@@ -5,6 +5,7 @@ import { pagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { PlanSurface } from './planSurface'
 import { MIN_ZOOM, pageToPlan, type PlanView, type ViewBox } from './planView'
+import type { PlanPoint } from '../../data/planSpace'
 import type { VisitRoute } from '../../data/visitRoute'
 
 export const HIGHLIGHT_FILL = '#f28227'
@@ -29,6 +30,8 @@ export interface PlanScene {
   /** What a page asked to show, outlined. */
   focus: readonly PlanRect[]
   route: VisitRoute | undefined
+  /** A walk to the focus ("Porta-m'hi"), drawn as the route's line. */
+  walk?: readonly PlanPoint[]
   /** The stand last tapped or picked. */
   highlighted: StandRegion | undefined
 }
@@ -68,7 +71,7 @@ export function planPainter(surface: PlanSurface, platform: Pick<Platform, 'log'
   }
 
   function paint(): void {
-    const { plan, box, focus, route, highlighted } = scene()
+    const { plan, box, focus, route, walk, highlighted } = scene()
     if (plan.zoom === MIN_ZOOM) {
       surface.drawPlan()
     } else {
@@ -78,6 +81,7 @@ export function planPainter(surface: PlanSurface, platform: Pick<Platform, 'log'
       surface.drawSharpPlan({ x1: from.x, y1: from.y, x2: to.x, y2: to.y })
     }
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
+    if (walk?.length) surface.polyline(walk, ROUTE_COLOUR, 4)
     if (route) {
       surface.polyline(route.line, ROUTE_COLOUR, 4)
       route.steps.forEach((step, i) => surface.marker(step.door, String(i + 1), ROUTE_COLOUR, 11))
