@@ -48,9 +48,9 @@ export const agendaFileRoutes: FastifyPluginAsync<AgendaFileRoutesOptions> = asy
   app.post('/agenda/preview', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda, ...TAKES_SHEETS } }, async (request, reply) => {
     const upload = await readAgendaUpload(request)
     if (!upload.ok) return invalid(reply, UPLOAD_REFUSED, upload.errors)
-    // The revision compared against: sent as If-Match with the upload, it is refused when the agenda changed since.
-    const revision = await repository.agendaRevision()
-    const preview: AgendaPreview = { ...compareAgendas(await repository.agenda(), upload.value), clashes: agendaClashes(upload.value) }
+    // The revision of the agenda compared against: sent as If-Match with the upload, it is refused when the agenda changed since.
+    const { events, revision } = await repository.revisedAgenda()
+    const preview: AgendaPreview = { ...compareAgendas(events, upload.value), clashes: agendaClashes(upload.value) }
     return reply.header('ETag', revisionTag(revision.n)).send(preview)
   })
 

@@ -100,11 +100,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return event ? { event, revision } : { answer: { status: 404, message: NO_SUCH_EVENT } }
   }
 
-  // Revisions before the list: an event written meanwhile shows its older revision, so saving it asks again, never the reverse.
   app.get('/agenda', async (_request, reply) => {
-    const revisions = await repository.eventRevisions()
-    const revision = await repository.agendaRevision()
-    const events = await repository.agenda()
+    const { events, revision, revisions } = await repository.revisedAgenda()
     reply.header('ETag', revisionTag(revision.n))
     return events.map((event): ListedEvent => ({ ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) }))
   })
@@ -131,8 +128,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   })
 
   app.get<{ Params: { id: string } }>('/agenda/:id', async (request, reply) => {
-    const revisions = await repository.eventRevisions()
-    const event = (await repository.agenda()).find((stored) => stored.id === request.params.id)
+    const { events, revisions } = await repository.revisedAgenda()
+    const event = events.find((stored) => stored.id === request.params.id)
     if (!event) return reply.code(404).send(problem(404, NO_SUCH_EVENT))
     return withETag(reply, { ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) })
   })

@@ -136,6 +136,14 @@ export function agendaChange(log: AgendaLog, current: readonly AgendaEvent[], ne
   }
 }
 
+/** The agenda as the organizer API lists it: its events, the whole list's revision and each event's, read at one moment. */
+export interface RevisedAgenda {
+  events: AgendaEvent[]
+  revision: Revision
+  /** By id; an event no change wrote has none. */
+  revisions: Map<string, Revision>
+}
+
 /** A news item as one change reads it: as stored (null when it is not), and its revision (undefined for an id no change wrote and no item has). */
 export interface NewsState {
   item: PublishedNews | null

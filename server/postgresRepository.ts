@@ -6,7 +6,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import { largestId } from './agendaIds'
 import {
-  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type RevisedAgenda, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
 import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
@@ -236,8 +236,11 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       return next ? { data: next.data, hora: next.hora } : undefined
     },
     changeAgenda: guarded(changeAgenda),
-    eventRevisions: () => revisions(sql, 'event'),
-    agendaRevision: async () => (await revisionRow(sql, 'agenda', '')) ?? UNCHANGED,
+    revisedAgenda: () => sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx): Promise<RevisedAgenda> => ({
+      events: await selectAgenda(tx),
+      revision: (await revisionRow(tx, 'agenda', '')) ?? UNCHANGED,
+      revisions: await revisions(tx, 'event'),
+    })) as Promise<RevisedAgenda>,
     agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
     agendaVersion: async (n) => {
       const [row] = await sql<{ events: string }[]>`SELECT events FROM agenda_versions WHERE n = ${n}`

@@ -8,7 +8,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import { largestId } from './agendaIds'
 import {
   agendaChange, type AgendaLog, type AgendaState, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type NewsState,
-  type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+  type RevisedAgenda, type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
 import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
@@ -116,10 +116,12 @@ export interface Repository {
    * list written unchanged changes and logs nothing.
    */
   changeAgenda<R>(edit: AgendaEdit<R>, author: Author): Promise<Changed<R>>
-  /** The revisions of the agenda's events (deleted ones too, at their deletion), by id. */
-  eventRevisions(): Promise<Map<string, Revision>>
-  /** The whole agenda's revision: the last change to any of it. */
-  agendaRevision(): Promise<Revision>
+  /**
+   * The agenda with its revision (the last change to any of it) and its
+   * events' (deleted ones too, at their deletion), all from one snapshot:
+   * an ETag read apart from its list could name another list than the one sent.
+   */
+  revisedAgenda(): Promise<RevisedAgenda>
   /** The kept earlier agendas, newest first. */
   agendaVersions(): Promise<AgendaVersion[]>
   /** The events of a kept agenda; undefined when it is no longer kept. */
@@ -293,6 +295,11 @@ export function openRepository(file: string): SqliteRepository {
     return { answer: plan.answer, change: logChange(change, [...touched.map((id) => ({ kind: 'event' as const, id })), { kind: 'agenda', id: '' }]) }
   })
 
+  const revisedAgenda = db.transaction((): RevisedAgenda => {
+    const row = revisionRow('agenda', '')
+    return { events: selectAgenda.all() as AgendaEvent[], revision: row ? revisionOf(row) : UNCHANGED, revisions: revisionMap(selectRevisions.all('event') as RevisionRow[]) }
+  })
+
   const changeNews = db.transaction(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => {
     const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined) ?? null
     const row = revisionRow('news', String(id))
@@ -346,8 +353,7 @@ export function openRepository(file: string): SqliteRepository {
     newsItem: settled((id: number) => newsOf(selectNewsItem.get(id) as NewsRow | undefined)),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
     changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => told(changeAgenda(edit, author) as Changed<R>))),
-    eventRevisions: settled(() => revisionMap(selectRevisions.all('event') as RevisionRow[])),
-    agendaRevision: settled((): Revision => { const row = revisionRow('agenda', ''); return row ? revisionOf(row) : UNCHANGED }),
+    revisedAgenda: settled(revisedAgenda),
     agendaVersions: settled((): AgendaVersion[] => selectAgendaVersions.all() as AgendaVersion[]),
     agendaVersion: settled((n: number): AgendaEvent[] | undefined => {
       const events = selectAgendaVersion.get(n) as string | undefined
