@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished } from 'vitest'
-import type { ListedEvent } from '../common/organizerApi'
+import type { ListedEvent, ListedNews } from '../common/organizerApi'
 import type { AgendaPreview } from '../common/agendaSheet'
 import { getAgenda } from '../src/data/data-agenda'
 import { buildApp } from './app'
@@ -43,6 +43,13 @@ const renameTalk59 = (repository: Repository) => repository.changeAgenda((state)
   answer: undefined,
 }), JOAN)
 
+/** Another organizer retitles the item the last change wrote: the one just published. */
+async function retitleNewest(repository: Repository) {
+  const [published] = await repository.changes({ limit: 1 })
+  if (published.kind !== 'news') throw new Error('the last change is no news item')
+  await repository.changeNews(published.id, ({ item }) => ({ item: item && { ...item, title: 'Canvi de sala (Joan)' }, log: { action: 'update' }, answer: undefined }), JOAN)
+}
+
 type App = Awaited<ReturnType<typeof buildApp>>
 
 // What each answer says of talk 59: renamed or not, and the revision its ETag (and the event's own) gives.
@@ -81,5 +88,16 @@ describe.each(STORES)('a change landing between two reads, on the $name store', 
     const answer = await seen(app)
     // Read wholly before the rename, or wholly after it: an upload or an edit based on it is refused exactly when it should be.
     expect(answer).toEqual(answer.renamed ? { renamed: true, etag: '"1"', own: 1 } : { renamed: false, etag: '"0"', own: 0 })
+  })
+
+  it('answers a news item just published with the revision of its publication, though another change follows at once', async () => {
+    const { app, arm } = await serverWithChangeBetweenReads(await kind.fresh(), retitleNewest)
+    arm()
+    const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Canvi de sala', text: 'A la 2.' } })
+    const item = published.json() as ListedNews
+    expect([item.title, item.revision, published.headers.etag]).toEqual(['Canvi de sala', 1, '"1"'])
+    // Saved on what it was shown, the edit is refused rather than undoing the other organizer's unseen.
+    const edit = await app.inject({ method: 'PUT', url: `/api/admin/news/${item.id}`, headers: { ...AUTH, 'if-match': String(published.headers.etag) }, payload: { title: 'Canvi de sala', text: 'A la 3.' } })
+    expect(edit.json()).toMatchObject({ statusCode: 412, current: { title: 'Canvi de sala (Joan)', revision: 2 } })
   })
 })

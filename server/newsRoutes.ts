@@ -87,11 +87,10 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
     const item = { ...(publishAt ?? at), urgent: false, urgent_until: '', ...fields }
-    const by = author(request)
-    const id = await repository.addNews(item, by)
+    const added = await repository.addNews(item, author(request))
     await refreshed('lastnews')
-    const revision = await repository.newsRevision(id)
-    return reply.code(201).send(withETag(reply, listed({ id, ...item }, revision, at)))
+    // The publication's own revision: read afterwards, it could be that of a change made since, which the answer does not hold.
+    return reply.code(201).send(withETag(reply, listed({ id: added.answer, ...item }, revisionAfter(added, UNCHANGED), at)))
   })
 
   // A change keeps the item's day and time, so phones that have read it are not told of it again;

@@ -252,7 +252,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await notify(tx, 'lastnews')
       if (!author) return { answer: id }
       return { answer: id, change: await logChange(tx, { at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
-    }) as Changed<number>).answer),
+    }) as Changed<number>)),
     changeNews: guarded(changeNews),
     newsRevisions: () => revisions(sql, 'news'),
     newsRevision: async (id) => (await revisionRow(sql, 'news', String(id))) ?? UNCHANGED,

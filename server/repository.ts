@@ -126,8 +126,8 @@ export interface Repository {
   agendaVersions(): Promise<AgendaVersion[]>
   /** The events of a kept agenda; undefined when it is no longer kept. */
   agendaVersion(n: number): Promise<AgendaEvent[] | undefined>
-  /** Adds an item and answers its id; with an author the change is logged (the store's own filling has none). */
-  addNews(item: Omit<PublishedNews, 'id'>, author?: Author): Promise<number>
+  /** Adds an item and answers its id; with an author the change is logged (the store's own filling has none), and answered beside it. */
+  addNews(item: Omit<PublishedNews, 'id'>, author?: Author): Promise<Changed<number>>
   /**
    * Changes one item in one transaction: the edit reads it and its revision
    * and gives what to write. The change is logged and sets the item's
@@ -359,7 +359,7 @@ export function openRepository(file: string): SqliteRepository {
       const events = selectAgendaVersion.get(n) as string | undefined
       return events === undefined ? undefined : JSON.parse(events) as AgendaEvent[]
     }),
-    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): number => told(addNews(item, author)).answer)),
+    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): Changed<number> => told(addNews(item, author)))),
     changeNews: settled(guarded(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => told(changeNews(id, edit, author) as Changed<R>))),
     newsRevisions: settled(() => revisionMap(selectRevisions.all('news') as RevisionRow[])),
     newsRevision: settled((id: number): Revision => { const row = revisionRow('news', String(id)); return row ? revisionOf(row) : UNCHANGED }),
