@@ -43,19 +43,24 @@ const renameTalk59 = (repository: Repository) => repository.changeAgenda((state)
   answer: undefined,
 }), JOAN)
 
+const RETITLED = 'Canvi de sala (Joan)'
+const retitleNews = (id: number) => (repository: Repository) =>
+  repository.changeNews(id, ({ item }) => ({ item: item && { ...item, title: RETITLED }, log: { action: 'update' }, answer: undefined }), JOAN)
+
 /** Another organizer retitles the item the last change wrote: the one just published. */
 async function retitleNewest(repository: Repository) {
   const [published] = await repository.changes({ limit: 1 })
   if (published.kind !== 'news') throw new Error('the last change is no news item')
-  await repository.changeNews(published.id, ({ item }) => ({ item: item && { ...item, title: 'Canvi de sala (Joan)' }, log: { action: 'update' }, answer: undefined }), JOAN)
+  await retitleNews(published.id)(repository)
 }
 
 type App = Awaited<ReturnType<typeof buildApp>>
 
-// What each answer says of talk 59: renamed or not, and the revision its ETag (and the event's own) gives.
+// What each answer says of what the change renames: renamed or not, and the revision its ETag (and the item's own) gives.
 const READS = [
   {
     read: 'GET /agenda',
+    change: renameTalk59,
     seen: async (app: App) => {
       const answer = await app.inject({ url: '/api/admin/agenda', headers: AUTH })
       const talk = (answer.json() as ListedEvent[]).find((event) => event.id === '59')
@@ -64,6 +69,7 @@ const READS = [
   },
   {
     read: 'GET /agenda/59',
+    change: renameTalk59,
     seen: async (app: App) => {
       const answer = await app.inject({ url: '/api/admin/agenda/59', headers: AUTH })
       const talk = answer.json() as ListedEvent
@@ -72,6 +78,7 @@ const READS = [
   },
   {
     read: 'POST /agenda/preview of the built-in agenda',
+    change: renameTalk59,
     seen: async (app: App) => {
       const answer = await app.inject({ method: 'POST', url: '/api/admin/agenda/preview', headers: AUTH, payload: getAgenda() })
       // The upload would undo the rename only if the agenda compared against had it.
@@ -79,14 +86,23 @@ const READS = [
       return { renamed, etag: answer.headers.etag, own: renamed ? 1 : 0 }
     },
   },
+  {
+    read: 'GET /news/1',
+    change: retitleNews(1),
+    seen: async (app: App) => {
+      const answer = await app.inject({ url: '/api/admin/news/1', headers: AUTH })
+      const item = answer.json() as ListedNews
+      return { renamed: item.title === RETITLED, etag: answer.headers.etag, own: item.revision }
+    },
+  },
 ]
 
 describe.each(STORES)('a change landing between two reads, on the $name store', (kind) => {
-  it.each(READS)('never gives $read an ETag of another agenda than the one it answers', async ({ seen }) => {
-    const { app, arm } = await serverWithChangeBetweenReads(await kind.fresh(), renameTalk59)
+  it.each(READS)('never gives $read an ETag of another version than the one it answers', async ({ change, seen }) => {
+    const { app, arm } = await serverWithChangeBetweenReads(await kind.fresh(), change)
     arm()
     const answer = await seen(app)
-    // Read wholly before the rename, or wholly after it: an upload or an edit based on it is refused exactly when it should be.
+    // Read wholly before the change, or wholly after it: an upload or an edit based on it is refused exactly when it should be.
     expect(answer).toEqual(answer.renamed ? { renamed: true, etag: '"1"', own: 1 } : { renamed: false, etag: '"0"', own: 0 })
   })
 

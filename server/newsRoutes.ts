@@ -75,10 +75,9 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
   app.get<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    const revision = await repository.newsRevision(id)
-    const item = await repository.newsItem(id)
-    if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    return withETag(reply, listed(item, revision))
+    const found = await repository.revisedNewsItem(id)
+    if (!found) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    return withETag(reply, listed(found.item, found.revision))
   })
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {

@@ -6,7 +6,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import { largestId } from './agendaIds'
 import {
-  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type RevisedAgenda, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type RevisedAgenda, type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
 import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
@@ -227,10 +227,10 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     isListening: () => listening,
     agenda: () => selectAgenda(sql),
     news: async (limit, after, until) => (await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`).map((row) => newsOf(row)),
-    newsItem: async (id) => {
-      const [row] = await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      return newsOf(row)
-    },
+    revisedNewsItem: (id) => sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => {
+      const [row] = await tx<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      return row && { item: newsOf(row), revision: (await revisionRow(tx, 'news', String(id))) ?? UNCHANGED }
+    }) as Promise<{ item: PublishedNews; revision: Revision } | undefined>,
     nextNewsAfter: async (moment) => {
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
       return next ? { data: next.data, hora: next.hora } : undefined
@@ -255,7 +255,6 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     }) as Changed<number>)),
     changeNews: guarded(changeNews),
     newsRevisions: () => revisions(sql, 'news'),
-    newsRevision: async (id) => (await revisionRow(sql, 'news', String(id))) ?? UNCHANGED,
     deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
     deletedItem: async (n) => {
       const [row] = await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news WHERE n = ${n}`

@@ -105,7 +105,8 @@ export interface Repository {
    * With `until`, only the items whose day and time have come by then.
    */
   news(limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): Promise<PublishedNews[]>
-  newsItem(id: number): Promise<PublishedNews | undefined>
+  /** A news item with its revision, both from one snapshot; undefined when there is no such item. */
+  revisedNewsItem(id: number): Promise<{ item: PublishedNews; revision: Revision } | undefined>
   /** The earliest day and time of an item still to come after `moment`, if any. */
   nextNewsAfter(moment: FairMoment): Promise<FairMoment | undefined>
   /**
@@ -137,8 +138,6 @@ export interface Repository {
   changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>>
   /** The revisions of news items (deleted ones too, at their deletion), by id as text. */
   newsRevisions(): Promise<Map<string, Revision>>
-  /** One news item's revision; UNCHANGED for one no change wrote. */
-  newsRevision(id: number): Promise<Revision>
   /** The kept deleted items, newest deletion first. */
   deletedNews(): Promise<DeletedNews[]>
   /** A kept deleted item; undefined when it is no longer kept. */
@@ -300,6 +299,12 @@ export function openRepository(file: string): SqliteRepository {
     return { events: selectAgenda.all() as AgendaEvent[], revision: row ? revisionOf(row) : UNCHANGED, revisions: revisionMap(selectRevisions.all('event') as RevisionRow[]) }
   })
 
+  const revisedNewsItem = db.transaction((id: number) => {
+    const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined)
+    const row = revisionRow('news', String(id))
+    return item && { item, revision: row ? revisionOf(row) : UNCHANGED }
+  })
+
   const changeNews = db.transaction(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => {
     const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined) ?? null
     const row = revisionRow('news', String(id))
@@ -350,7 +355,7 @@ export function openRepository(file: string): SqliteRepository {
         : after ? selectOlderNews.all({ ...page, limit }) : selectNews.all(limit)
       return (rows as NewsRow[]).map((row) => newsOf(row))
     }),
-    newsItem: settled((id: number) => newsOf(selectNewsItem.get(id) as NewsRow | undefined)),
+    revisedNewsItem: settled(revisedNewsItem),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
     changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => told(changeAgenda(edit, author) as Changed<R>))),
     revisedAgenda: settled(revisedAgenda),
@@ -362,7 +367,6 @@ export function openRepository(file: string): SqliteRepository {
     addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): Changed<number> => told(addNews(item, author)))),
     changeNews: settled(guarded(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => told(changeNews(id, edit, author) as Changed<R>))),
     newsRevisions: settled(() => revisionMap(selectRevisions.all('news') as RevisionRow[])),
-    newsRevision: settled((id: number): Revision => { const row = revisionRow('news', String(id)); return row ? revisionOf(row) : UNCHANGED }),
     deletedNews: settled((): DeletedNews[] => (selectDeletedNews.all() as DeletedNewsRow[]).map(deletedNewsOf)),
     deletedItem: settled((n: number): PublishedNews | undefined => {
       const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined
