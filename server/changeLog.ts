@@ -17,6 +17,10 @@ export const UNCHANGED: Revision = { n: 0, by: null, at: null }
 
 export const revised = ({ n, by, at }: Revision): Revised => ({ revision: n, changedBy: by, changedAt: at })
 
+/** The revision an item has after a change: the change's, or the one it had when nothing changed. */
+export const revisionAfter = (change: ChangeEntry | undefined, before: Revision): Revision =>
+  (change ? { n: change.n, by: change.by, at: change.at } : before)
+
 /** Who makes a change, and when (an ISO instant). */
 export interface Author {
   by: string
