@@ -7,6 +7,13 @@ describe('failureMessage', () => {
     { status: 400, server: 'La notícia no és vàlida.', fields: true, expected: /^La notícia no és vàlida\.$/ },
     { status: 400, server: 'Body is not valid JSON', fields: false, expected: /^El servidor no ha entès/ },
     { status: 503, server: 'la base de dades és només de lectura', fields: false, expected: /^Ara mateix el servidor no pot desar canvis/ },
+    // The store out of reach stops reads as well as changes: the page says what the server says.
+    { status: 503, server: 'la base de dades no respon', fields: false, expected: /^Ara mateix la base de dades del servidor no respon\./ },
+    { status: 503, server: 'Service Unavailable', fields: false, expected: /^Ara mateix el servidor no pot desar canvis/ },
+    { status: 415, server: 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.', fields: false, expected: /^Ha de ser una foto JPEG, PNG o WebP/ },
+    { status: 415, server: 'Unsupported Media Type: text/plain', fields: false, expected: /^El servidor no ha entès/ },
+    { status: 404, server: 'No resource at GET /api/admin/agenda/preview', fields: false, expected: /^El servidor no coneix aquesta petició/ },
+    { status: 404, server: 'Aquest canvi ja no es guarda: no es pot desfer.', fields: false, expected: /^Aquest canvi ja no es guarda/ },
     { status: 507, server: 'no queda espai', fields: false, expected: /no queda espai/ },
     { status: 413, server: "Amb aquest canvi l'agenda faria 1.030 kB, i com a màxim pot fer 1.024 kB", fields: false, expected: /^Amb aquest canvi l'agenda faria 1\.030 kB/ },
     // nginx's own page, in front of the server, has no message to show.
