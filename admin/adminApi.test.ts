@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureMessage } from './adminApi'
+import { createAdminApi, failureMessage } from './adminApi'
 
 describe('failureMessage', () => {
   // The server's own Catalan messages are shown; the framework's English ones never are.
@@ -20,5 +20,21 @@ describe('failureMessage', () => {
     { status: 413, server: undefined, fields: false, expected: /^És massa gran/ },
   ])('tells the organizer about a $status in Catalan', ({ status, server, fields, expected }) => {
     expect(failureMessage(status, server, fields)).toMatch(expected)
+  })
+})
+
+describe('the organizer API client', () => {
+  const answering = (body: string, status = 200) => createAdminApi({ token: 't', base: 'https://fira.example.cat/api/admin', fetchFn: async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }) })
+
+  it.each([
+    { case: 'a list cut off on its way', body: '[{"id": "1", "nom": "Robò' },
+    { case: 'an empty body', body: '' },
+  ])('takes $case for no answer at all, never for an answer without data', async ({ body }) => {
+    expect(await answering(body).get('/agenda')).toMatchObject({ ok: false, status: 0 })
+    expect(await answering(body).send('POST', '/news', { title: 'Avís' })).toMatchObject({ ok: false, status: 0 })
+  })
+
+  it('reads a refusal whose body is no JSON as the refusal it is', async () => {
+    expect(await answering('<html>Bad Gateway</html>', 502).get('/agenda')).toMatchObject({ ok: false, status: 502, message: /^El servidor ha fallat/ })
   })
 })

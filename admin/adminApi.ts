@@ -64,7 +64,7 @@ export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (..
     return result
   }
 
-  const json = (response: Response) => response.json().catch(() => undefined)
+  const json = (response: Response): Promise<unknown> => response.json()
   const call = <T>(method: string, path: string, body?: unknown, ifMatch?: string) =>
     request<T>(method, path, 'application/json', body === undefined ? undefined : { data: JSON.stringify(body), type: 'application/json' }, ifMatch, json)
 
