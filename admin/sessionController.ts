@@ -159,7 +159,7 @@ export function sessionController(deps: SessionDeps) {
     signOut(): void {
       if (hasTyping()) {
         view.askingSignOut = true
-        view.focus = focusRequest('sign-out-no')
+        view.focus = focusRequest('asking')
         return
       }
       signOut()
