@@ -87,8 +87,13 @@ function tabName(timers: OrganizerPlatform['timers']): Promise<string> {
 }
 
 function tabChannel(): TabChannel | undefined {
-  if (typeof BroadcastChannel !== 'function') return undefined
-  const channel = new BroadcastChannel('velantis-admin-tabs')
+  let channel: BroadcastChannel
+  try {
+    channel = new BroadcastChannel('velantis-admin-tabs')
+  } catch {
+    // An older browser, or one that refuses it here: the tab keeps the name it had.
+    return undefined
+  }
   return {
     post: (message) => channel.postMessage(message),
     listen: (listener) => channel.addEventListener('message', (event) => listener(event.data)),
