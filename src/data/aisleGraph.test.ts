@@ -66,7 +66,7 @@ describe('walkways', () => {
 
 describe('the fair\'s walkways', () => {
   const regions = getStandRegions()
-  const { graph, stands, entrance } = fairWalkways()
+  const { graph, places: stands, entrance } = fairWalkways()
   const seg = (line: PlanPoint[]) => line.slice(1).map((point, i) => [line[i], point] as const)
 
   it('reach every stand and the entrance, and no stand stands in an aisle', () => {
