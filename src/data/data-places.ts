@@ -65,6 +65,8 @@ const STAND_NUMBERS: Readonly<Record<number, number>> = Object.freeze({
   22: 19, // Arts plàstiques i disseny
   24: 27, // Serveis socioculturals i a la comunitat
   27: 29, // Programes de formació i inserció
+  // The exhibitors and the fair's own spaces carry the number of their row.
+  ...Object.fromEntries(Array.from({ length: 18 }, (_, i) => [30 + i, 30 + i])),
 })
 
 /**
@@ -86,4 +88,10 @@ export function getPlaces(regions: readonly StandRegion[] = getStandRegions()): 
     return { kind: 'stand', nom: `Estand ${number}`, rect: region, region }
   })
   return [...getRooms(), ...stands]
+}
+
+/** The numbers of a stand (a row of the stand table), in order; a family's stand may have none. */
+export function standNumbers(region: StandRegion, regions: readonly StandRegion[] = getStandRegions()): number[] {
+  const row = regions.indexOf(region) + 1
+  return Object.entries(STAND_NUMBERS).filter(([, at]) => at === row).map(([number]) => Number(number)).sort((a, b) => a - b)
 }

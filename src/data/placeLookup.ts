@@ -1,9 +1,10 @@
 import { findFamily } from './data-families'
 import { getPlaces, type Place } from './data-places'
-import { getStandRegions, type StandRegion } from './data-stands'
+import { AISLES, getStandRegions, type StandRegion } from './data-stands'
 import type { Family } from './family'
 import { foldForSearch } from './foldForSearch'
-import { withDe, type Landmark } from './walkDirections'
+import { routeDirections, withDe, type Landmark } from './walkDirections'
+import type { RouteStep } from './visitRoute'
 
 /**
  * A place name folded for matching: case, accents, punctuation and runs
@@ -61,4 +62,15 @@ export function fairLandmarks(regions: readonly StandRegion[] = getStandRegions(
   const rooms = getPlaces(regions).filter((place) => place.kind === 'room')
   const stands = regions.map((region): Place => ({ kind: 'stand', nom: standName(region), rect: region, region }))
   return [...rooms, ...stands].map((place) => ({ name: placeInSentence(place), rect: place.rect }))
+}
+
+/** Where every walk starts: the hall's lobby, by the entrance. */
+const LOBBY = 'Vestíbul'
+
+/** The fair's directions for each step of a route walked from the entrance. */
+export function fairDirections(steps: readonly RouteStep[]): string[] {
+  const landmarks = fairLandmarks()
+  const lobby = getPlaces().find((place) => place.nom === LOBBY)
+  const start = landmarks.find((landmark) => landmark.rect === lobby?.rect) ?? { name: "l'entrada", rect: { x1: 0, y1: 0, x2: 0, y2: 0 } }
+  return routeDirections(steps, start, { aisles: AISLES, landmarks })
 }

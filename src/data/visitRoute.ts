@@ -4,11 +4,13 @@ import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './ai
 import { planPoint, type PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
-/** Something to walk to: a saved stand, or a family, reached at any of its stands. */
+/** Something to walk to: a saved stand, a family (reached at any of its stands) or a room. */
 export interface RouteStop {
   name: string
-  regions: readonly StandRegion[]
+  regions: readonly PlanRect[]
 }
+
+const isStand = (place: PlanRect): place is StandRegion => 'kind' in place
 
 /** A saved talk to be at: its room (or stand) and its times, in minutes after midnight. */
 export interface TalkStop {
@@ -140,7 +142,7 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
   let at = START
   let clock = times?.now ?? 0
   let units = 0
-  const walkTo = (point: number, name: string, region?: StandRegion): RouteStep => {
+  const walkTo = (point: number, name: string): RouteStep => {
     const from = at === START ? bestEntrance(walkways, distance, point) : at
     const leg = walkLine(points[from].access, points[point].access, graph)
     for (const corner of leg) {
@@ -151,13 +153,14 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
     clock += minutesTo(at, point)
     at = point
     const way = points[point]
-    const step: RouteStep = { name, place: way.place!, ...(region ? { region } : {}), door: way.access.door, leg, ...(times ? { arrive: clock } : {}) }
+    const place = way.place!
+    const step: RouteStep = { name, place, ...(isStand(place) ? { region: place } : {}), door: way.access.door, leg, ...(times ? { arrive: clock } : {}) }
     steps.push(step)
     return step
   }
 
   const see = (stop: number, point: number) => {
-    walkTo(point, placed[stop].name, points[point].place as StandRegion)
+    walkTo(point, placed[stop].name)
     clock += MINUTES_PER_STOP
   }
   const orderFrom = (stops: readonly number[]) => routeOrder({ start: at, stops: stops.map((stop) => options[stop]), distance })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PlanRect, StandRegion } from './data-stands'
 import { planPoint } from './planSpace'
 import { buildWalkways, planVisitRoute } from './visitRoute'
-import { legDirections, withDe, type DirectionsGround } from './walkDirections'
+import { legDirections, withDe, type DirectionsGround, type Landmark } from './walkDirections'
 
 /*
  * A hall with one aisle up its middle (A, x 40–50) and three across it:
@@ -25,7 +25,8 @@ const paeria = stand('La Paeria', 55, 57, 70, 75)
 const trota = stand('Trota', 0, 157, 20, 170)
 const vestibul = { name: 'el Vestíbul', rect: { x1: 52, y1: 185, x2: 70, y2: 200 } }
 const walkways = buildWalkways({ aisles, obstacles: [global, paeria, trota, vestibul.rect], walls: [] }, [global, paeria, trota], planPoint(45, 200))
-const ground: DirectionsGround = { aisles, landmarks: [global, paeria, trota].map((region) => ({ name: region.stand.nom, rect: region })).concat(vestibul) }
+const named = (region: StandRegion): Landmark => ({ name: region.kind === 'special' ? region.stand.nom : region.codi, rect: region })
+const ground: DirectionsGround = { aisles, landmarks: [...[global, paeria, trota].map(named), vestibul] }
 
 describe('directions of a walk', () => {
   it('count the turnings on the side taken, name the last place passed and the side to look at', () => {

@@ -145,3 +145,13 @@ export function legDirections(walked: readonly PlanPoint[], from: Landmark, to: 
   parts.push(arrive ? `queda ${sideName(arrive)}` : 'al final')
   return parts.join(', ')
 }
+
+/** Each step of a route read as directions, the first from `start`, each next one from the step before. */
+export function routeDirections(steps: readonly { name: string; place: PlanRect; leg: readonly PlanPoint[] }[], start: Landmark, ground: DirectionsGround): string[] {
+  let from = start
+  return steps.map((step) => {
+    const said = legDirections(step.leg, from, step.place, ground)
+    from = ground.landmarks.find((landmark) => landmark.rect === step.place) ?? { name: step.name, rect: step.place }
+    return said
+  })
+}

@@ -1,18 +1,8 @@
 import type { Family } from '../data/family'
-import type { MainScreenId } from './navigation'
 import type { AddressRecords } from './navigator'
 import type { Notice } from './notice'
-import { openEventPage, openFamilyPage } from './pageHandOff'
+import { BACK_LABELS, openEventPage, openFamilyPage, planBackLabel } from './pageHandOff'
 import type { RootState } from './rootState'
-
-/** The back label of an event or family page on each stack that has them, as the screens that open them write it. */
-export const BACK_LABELS: Partial<Record<MainScreenId, string>> = {
-  dashboard: 'Inici',
-  agenda: 'Agenda',
-  studies: 'Què estudio?',
-  map: 'Plànol',
-  visita: 'La meva visita',
-}
 
 export interface AddressRecordsDeps {
   state: RootState
@@ -33,11 +23,14 @@ export function addressRecords({ state, loadCatalogue, notice }: AddressRecordsD
       if (!NAMES_FAMILY.test(hash)) return { findEvent, findFamily: () => undefined }
       return loadCatalogue().then(({ findFamily }) => ({ findEvent, findFamily }))
     },
-    open(main, page) {
-      const backLabel = BACK_LABELS[main] ?? ''
+    open(main, page, below) {
+      // A family page opened from the plan's popup says "Plànol", whatever the stack.
+      const backLabel = below?.id === 'planol' ? 'Plànol' : BACK_LABELS[main] ?? ''
       if (page.id === 'event') openEventPage(state, pushed, page.event, backLabel)
       else if (page.id === 'standinfo') openFamilyPage(state, pushed, page.family, backLabel)
       else if (page.id === 'compartida') state.sharedVisit = page.record
+      // The event page below, if any, was given its event just before.
+      else if (page.id === 'planol') state.planFocus = { ...page.focus, from: planBackLabel(main, below?.id, state.currentEvent) }
     },
     notFound: () => notice.show("No s'ha trobat"),
   }

@@ -4,7 +4,6 @@ import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { mapController } from './mapController'
-import { popupPlace } from './mapPopups'
 import { FOCUS_OUTLINE, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
@@ -110,8 +109,6 @@ describe('floor plan controller', () => {
     surface.calls.length = 0
     map.repaint()
     expect(surface.calls).toEqual(['plan'])
-    // Popups keep their state and their place.
-    expect(view.familyPlace).toEqual(popupPlace(platform.display, 0.9, 360))
   })
 
   it('opens the family page with the back label "Plànol" and closes the popups', () => {
@@ -207,19 +204,27 @@ describe('zoom and pan', () => {
     expect(corners).toEqual([-x / scale, -y / scale, (360 - x) / scale, (645 - y) / scale].map((corner) => expect.closeTo(corner, 9)))
   })
 
-  it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {
+  it.each([
+    { why: 'at the whole width', doubleTap: false },
+    { why: 'zoomed in', doubleTap: true },
+  ])('opens the stand under a tap $why, its popup beside it and never over it, following it as the plan moves', ({ doubleTap }) => {
     const { map, view, surface } = setUp()
-    // Double tap on Informàtica (row 16) where it lies at the whole width, then tap it again at 2×.
+    // Informàtica (row 16), around the middle of the screen.
     const at = pagePoint(95 * (360 / 280), 225 * (360 / 280))
-    map.gesture({ kind: 'doubleTap', at })
-    expect(view.zoom).toBe(2)
+    if (doubleTap) map.gesture({ kind: 'doubleTap', at })
     map.gesture({ kind: 'tap', at })
     expect(view.family?.codi).toBe('inf')
-    const { zoom, x, y } = lastView(surface.calls)
-    const seen = boxOf(row(16), zoom, x, y)
-    expect(seen.bottom <= 274 || seen.top >= 354).toBe(true)
-    // Still under the finger's column: only the height changed.
-    expect(x).toBeCloseTo(at.x - (at.x - 0) * 2, 6)
+    const clear = () => {
+      const { zoom, x, y } = surface.calls.some((call) => call.startsWith('view ')) ? lastView(surface.calls) : { zoom: 1, x: 0, y: 0 }
+      const stand = boxOf(row(16), zoom, x, y)
+      const { top, bottom, maxHeight } = view.popupPlace
+      // The box lies under a 56 px toolbar on a 740 px display.
+      const popup = top === undefined ? { top: 740 - bottom! - maxHeight, bottom: 740 - bottom! } : { top, bottom: top + maxHeight }
+      return popup.bottom <= 56 + stand.top || popup.top >= 56 + stand.bottom
+    }
+    expect(clear()).toBe(true)
+    map.gesture({ kind: 'drag', dx: 0, dy: 200 })
+    expect(clear()).toBe(true)
   })
 
   it('pans with a drag only when zoomed in, and zooms about a pinch\'s centre', () => {
@@ -273,18 +278,23 @@ describe('zoom and pan', () => {
 })
 
 describe('showing what a page asked for', () => {
-  function asked(codi: string) {
+  function asked(codi: string, width = 360) {
     const platform = fakePlatform()
     const state = createRootState()
     const surface = recordingSurface()
-    state.planFocus = { name: 'Hoteleria i turisme', rects: familyStands(codi) }
-    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
-    return { platform, state, surface, map }
+    const page = { width, height: 740 }
+    const scrolled: number[] = []
+    const map = mapController({
+      state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => page.width,
+      // The box under a 56 px toolbar, seen down to the screen's foot.
+      frame: () => ({ boxTop: 56, seenTop: 56, seenBottom: page.height }),
+      asked: { name: 'Hoteleria i turisme', rects: familyStands(codi) }, scrollBy: (dy) => scrolled.push(dy),
+    })
+    return { platform, state, surface, map, page, scrolled }
   }
 
-  it('takes the ask once, outlines every stand and zooms so all are in view under the bar', () => {
-    const { state, surface, map } = asked('turis')
-    expect(state.planFocus).toBeNull()
+  it('outlines every stand and zooms so all are in view under the bar', () => {
+    const { surface, map } = asked('turis')
     map.start()
     expect(map.view.focus).toBe('Hoteleria i turisme')
     expect(map.view.zoom).toBeGreaterThan(1)
@@ -300,6 +310,26 @@ describe('showing what a page asked for', () => {
     const outline = (r: PlanRect) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`
     expect(surface.calls.slice(-4)).toEqual([outline(row(7)), outline(row(8)), ...highlightOf(row(7)).slice(1)])
     expect(map.view.dvInfo).toBe(true)
+  })
+
+  it.each([
+    { codi: 'inf', why: 'in the middle of the hall' },
+    { codi: 'obra', why: 'at its foot, where only a scroll of the page reaches' },
+  ])('shows one stand $why with the hall around it, never closer than 2×, and again once the phone has turned', ({ codi }) => {
+    const { map, platform, page, scrolled, surface } = asked(codi)
+    map.start()
+    expect(map.view.zoom).toBe(2)
+    // Turned, the plan is drawn anew at the new width: the focus is fitted again, in what is seen once the page has scrolled.
+    Object.assign(page, { width: 740, height: 360 })
+    scrolled.length = 0
+    platform.rotate('landscape')
+    expect(map.view.focus).toBe('Hoteleria i turisme')
+    expect(map.view.zoom).toBeLessThanOrEqual(2)
+    const [, scale, , y] = (surface.calls.filter((call) => call.startsWith('view ')).at(-1) ?? 'view 2.642857 0 0').split(' ').map(Number)
+    const [stand] = familyStands(codi)
+    const shift = scrolled.reduce((sum, dy) => sum + dy, 0)
+    expect(y + stand.y1 * scale - shift).toBeGreaterThanOrEqual(0)
+    expect(y + stand.y2 * scale - shift).toBeLessThanOrEqual(360 - 56)
   })
 
   it('clears the outlines with "Tancar" and leaves the plan where it is', () => {
@@ -331,13 +361,29 @@ describe('a route through my visit', () => {
     expect(map.canRoute()).toBe(true)
     map.showRoute()
     expect(view.route?.steps).toHaveLength(3)
-    expect(new Set(view.route?.steps)).toEqual(new Set(['Informàtica', 'Sanitat', 'Photocall']))
-    expect(view.route?.metres).toBeGreaterThan(0)
+    expect(new Set(view.route?.steps.map((step) => step.name))).toEqual(new Set(['Informàtica', 'Sanitat', 'Photocall']))
+    expect(view.route?.total).toMatch(/^Des de l'entrada: \d+ m, \d+ min a peu$/)
+    expect(view.route?.steps[0].directions).toMatch(/^Surt del Vestíbul/)
     const drawn = surface.calls.slice(surface.calls.lastIndexOf('plan') + 1)
     expect(drawn.filter((call) => call.startsWith('line') || call.startsWith('marker'))).toEqual(['line', 'marker 1', 'marker 2', 'marker 3'].map((call) => (call === 'line' ? expect.stringMatching(/^line \d+ #1a4fa0 4$/) : call)))
     map.hideRoute()
     expect(view.route).toBeNull()
     expect(surface.calls.at(-1)).not.toMatch(/^marker/)
+  })
+
+  it('walks to a saved talk at its time, and centres the plan on a step', () => {
+    const { platform, state, surface } = setUp()
+    platform.setNow(new Date(2016, 3, 15, 10, 40))
+    const talk = { id: 't', data: '20160415', hora: '11', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: 'Auditori', observacions: '' }
+    state.visit = { ...state.visit, families: ['inf'], stands: ['195,65,210,95'], talks: [talk] }
+    state.activitats = [talk]
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { name: '', rects: [], route: 'visit' } })
+    map.start()
+    const steps = map.view.route!.steps
+    expect(steps.map((step) => step.name)).toContain('Beques')
+    expect(steps.find((step) => step.name === 'Beques')?.time).toBe('Xerrada a les 11.00')
+    map.showStep(steps.length - 1)
+    expect(map.view.zoom).toBeGreaterThanOrEqual(2)
   })
 
   it('prepares the walkways after the first paint, unless the screen is gone by then', () => {

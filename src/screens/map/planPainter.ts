@@ -4,7 +4,8 @@ import type { Platform } from '../../shell/platform'
 import { pagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { PlanSurface } from './planSurface'
-import { MIN_ZOOM, pageToPlan, type PlanView, type ViewBox } from './planView'
+import { MIN_ZOOM, pageToPlan, viewScale, type PlanView, type ViewBox } from './planView'
+import { planPoint, type PlanPoint } from '../../data/planSpace'
 import type { VisitRoute } from '../../data/visitRoute'
 
 export const HIGHLIGHT_FILL = '#f28227'
@@ -18,6 +19,22 @@ export const ROUTE_COLOUR = '#1a4fa0'
 export const FOCUS_OUTLINE = '#b0006a'
 const FOCUS_WIDTH = 3
 export const PLAN_DRAWING_URL = 'data/plan-drawing.json'
+/** A stop's numbered mark, in page pixels. */
+const MARKER_RADIUS = 11
+
+/**
+ * Where a stop's number stands: out in the aisle, just off the door the
+ * walk comes in by, so it never sits over the stand's own name.
+ */
+export function markerPoint(leg: readonly PlanPoint[], off: number): PlanPoint {
+  const door = leg.at(-1)
+  const before = leg.at(-2)
+  if (!door || !before) return door ?? planPoint(0, 0)
+  const length = Math.hypot(door.x - before.x, door.y - before.y)
+  if (length === 0) return door
+  const back = Math.min(off, length)
+  return planPoint(door.x - ((door.x - before.x) / length) * back, door.y - ((door.y - before.y) / length) * back)
+}
 
 // One drawing for every build of the screen: it never changes while the app runs.
 let sharedDrawing: PlanDrawing | undefined
@@ -80,7 +97,8 @@ export function planPainter(surface: PlanSurface, platform: Pick<Platform, 'log'
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
     if (route) {
       surface.polyline(route.line, ROUTE_COLOUR, 4)
-      route.steps.forEach((step, i) => surface.marker(step.door, String(i + 1), ROUTE_COLOUR, 11))
+      const unit = viewScale(plan, box)
+      route.steps.forEach((step, i) => surface.marker(markerPoint(step.leg, (MARKER_RADIUS + 3) / unit), String(i + 1), ROUTE_COLOUR, MARKER_RADIUS))
     }
     if (!highlighted) return
     surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
