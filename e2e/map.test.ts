@@ -193,3 +193,22 @@ test('turning the phone redraws the plan at the new width; the listener goes wit
   await chooseInMenu(page, 'Inici')
   await expect.poll(() => orientationListeners(page)).toBe(baseline)
 })
+
+test('in the dark theme the plan is dark, its names written light over it', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  // The median brightness of a part of the plan (plan units), and how many of its pixels are light.
+  const shades = async (x1: number, y1: number, x2: number, y2: number) => canvas(page).evaluate((c: HTMLCanvasElement, box) => {
+    const ratio = c.width / 280
+    const { data } = c.getContext('2d')!.getImageData(box[0] * ratio, box[1] * ratio, (box[2] - box[0]) * ratio, (box[3] - box[1]) * ratio)
+    const grey = new Float32Array(data.length / 4)
+    for (let i = 0; i < grey.length; i++) grey[i] = 0.299 * data[4 * i] + 0.587 * data[4 * i + 1] + 0.114 * data[4 * i + 2]
+    grey.sort()
+    return { median: grey[Math.floor(grey.length / 2)], light: grey.filter((shade) => shade > 200).length }
+  }, [x1, y1, x2, y2])
+  // The picture arrives, then the names: the whole plan mostly dark, and Auditori's name light on its dark room.
+  await expect.poll(async () => (await shades(0, 0, 280, 502)).median).toBeLessThan(90)
+  await expect.poll(async () => (await shades(222, 150, 274, 175)).light).toBeGreaterThan(20)
+  await expectAccessible(page)
+})

@@ -151,9 +151,18 @@ test('the list of stands names all 47, and picking one does what a tap does', as
   await expect(shown.getByRole('button', { name: 'Tancar' })).toBeFocused()
   const isHighlight = ([r, g, b]: number[]) => r > 200 && r - b > 100 && g < 190
   expect(isHighlight(await colourAt(page, { x: row(16).x1 + 1, y: row(16).y1 + 1 }))).toBe(true)
-  // The plan was scrolled back up so the stand is seen above the popup.
+  // The plan was scrolled back up so the stand is seen, the popup beside it.
   const popupBox = (await popup(page).boundingBox())!
-  expect((await onScreen(page, { x: row(16).x1, y: row(16).y2 })).y).toBeLessThanOrEqual(popupBox.y)
+  const stand = [await onScreen(page, { x: row(16).x1, y: row(16).y1 }), await onScreen(page, { x: row(16).x2, y: row(16).y2 })]
+  expect(stand[1].y <= popupBox.y || stand[0].y >= popupBox.y + popupBox.height).toBe(true)
+
+  // A search over the list narrows it and lights the stands it names up on the plan.
+  await popup(page).getByRole('button', { name: 'Tancar' }).click()
+  await list.getByRole('searchbox', { name: 'Cercar un estand' }).fill('paeria')
+  await expect(list.getByRole('button', { name: /La Paeria/ })).toHaveCount(1)
+  const isLit = ([r, g, b]: number[]) => r > 200 && g > 170 && r - b > 40
+  await expect.poll(async () => isLit(await colourAt(page, { x: row(44).x1 + 2, y: row(44).y1 + 2 }))).toBe(true)
+  expect(isLit(await colourAt(page, { x: row(36).x1 + 2, y: row(36).y1 + 2 }))).toBe(false)
 })
 
 test('the route for three saved stands starts at the entrance and lists three steps; My visit shows a study on the plan', async ({ page }) => {

@@ -4,7 +4,7 @@ import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { mapController } from './mapController'
-import { FOCUS_OUTLINE, PLAN_DRAWING_URL } from './planPainter'
+import { FOCUS_OUTLINE, LIT_FILL, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
 import type { PlanSurface } from './planSurface'
@@ -28,6 +28,12 @@ function recordingSurface(): PlanSurface & { calls: string[] } {
     outlineRect: (r, color, width) => calls.push(`outline ${box(r)} ${color} ${width}`),
     polyline: (points, color, width) => calls.push(`line ${points.length} ${color} ${width}`),
     marker: (...args) => calls.push(`marker ${args[1]}`),
+    labels: (placed) => calls.push(`labels ${placed.length}`),
+    // Every letter 6 px wide at 11 px.
+    measure: (text, px) => (text.length * 6 * px) / 11,
+    star: (at) => calls.push(`star ${at.x.toFixed(1)},${at.y.toFixed(1)}`),
+    textScale: () => 1,
+    isDark: () => false,
   }
 }
 
@@ -270,10 +276,12 @@ describe('zoom and pan', () => {
     expect(third.surface.calls[0]).toBe('drawing')
     expect(third.surface.calls[1]).toMatch(/^sharp plan/)
 
-    const fourth = setUp()
-    fourth.map.zoomIn()
-    expect(fourth.platform.requests).toEqual([])
-    expect(fourth.surface.calls).toContain('drawing')
+    // A later screen is handed it at its first paint, without asking again.
+    const platform = fakePlatform()
+    const surface = recordingSurface()
+    mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 }).loadMap()
+    expect(platform.requests).toEqual([])
+    expect(surface.calls).toContain('drawing')
   })
 })
 
@@ -302,13 +310,13 @@ describe('showing what a page asked for', () => {
     expect(outlines.slice(-2)).toEqual([row(7), row(8)].map((r) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`))
   })
 
-  it('keeps the tap highlight as it is, drawn over the outlines', () => {
+  it('keeps the tap highlight as it is, the outlines drawn round it', () => {
     const { surface, map } = asked('turis')
     map.start()
     surface.calls.length = 0
     map.chooseStand(row(7))
     const outline = (r: PlanRect) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`
-    expect(surface.calls.slice(-4)).toEqual([outline(row(7)), outline(row(8)), ...highlightOf(row(7)).slice(1)])
+    expect(surface.calls.slice(-4)).toEqual([...highlightOf(row(7)).slice(1), outline(row(7)), outline(row(8))])
     expect(map.view.dvInfo).toBe(true)
   })
 
@@ -396,5 +404,27 @@ describe('a route through my visit', () => {
     expect(platform.timers.afterNextPaint).toHaveBeenCalledOnce()
     map.dispose()
     expect(cancel).toHaveBeenCalledOnce()
+  })
+})
+
+describe('what the plan marks', () => {
+  it('puts the save star on every stand my visit holds, a family\'s at each of its stands', () => {
+    const { map, state, surface } = setUp()
+    state.visit = { ...state.visit, families: ['turis'], stands: ['195,65,210,95'] }
+    map.repaint()
+    expect(surface.calls.filter((call) => call.startsWith('star'))).toHaveLength(3)
+  })
+
+  it('lights up the stands a search of the list names, and none once it is cleared', () => {
+    const { map, surface } = setUp()
+    const lit = (r: PlanRect) => `fill ${r.x1},${r.y1},${r.x2},${r.y2} ${LIT_FILL} 0.45`
+    map.search('PAERIA')
+    expect(surface.calls).toContain(lit(row(44)))
+    surface.calls.length = 0
+    map.search('turisme')
+    expect(new Set(surface.calls.filter((call) => call.includes(LIT_FILL)))).toEqual(new Set([lit(row(7)), lit(row(8))]))
+    surface.calls.length = 0
+    map.search(' ')
+    expect(surface.calls.some((call) => call.includes(LIT_FILL))).toBe(false)
   })
 })

@@ -24,6 +24,7 @@ import {
   type Band, type PlanView, type ViewBox,
 } from './planView'
 import { routeView, type RouteView } from './routeView'
+import { matchStands, standList } from './standList'
 
 /** The floor plan's view state. */
 export interface MapView {
@@ -120,7 +121,10 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   let box: ViewBox = { width: 280, height: 502 }
   let focus: readonly PlanRect[] = []
   let route: VisitRoute | undefined
-  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, highlighted }))
+  // The stands a search of the list lights up.
+  let lit: readonly StandRegion[] = []
+  const saved = () => visitStops(state.visit, regions).flatMap((stop) => stop.regions)
+  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, highlighted, saved: saved(), lit }))
   const paint = painter.paint
 
   // The part of the box that can be seen, in page pixels from its top.
@@ -363,6 +367,12 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     focus(key: string): void {
       const region = findSpecialStand(regions, key)
       if (region) controller.chooseStand(region)
+    },
+
+    /** The search over the list of stands: the stands it names light up on the plan. */
+    search(text: string): void {
+      lit = matchStands(standList(regions), text).map((entry) => entry.region)
+      paint()
     },
 
     /** Where a stand is drawn now, in page pixels from the box's top-left corner. */
