@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { getRooms } from '../../src/data/data-places.ts'
 import { getStandRegions } from '../../src/data/data-stands.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
@@ -15,9 +15,10 @@ const hex = (colour: string) => [1, 3, 5].map((i) => parseInt(colour.slice(i, i 
 
 describe('plan picture', () => {
   const out = testOutDir()
+  // Drawn once for the tests that read the files.
+  beforeAll(() => generate(out), 30_000)
 
   it('is a small palette PNG of 840 × 1506 that draws every stand where the taps find it, and every room', async () => {
-    await generate(out)
     const file = path.join(out, PLAN_PICTURE)
     expect(fs.statSync(file).size).toBeLessThan(150 * 1024)
     const meta = await sharp(file).metadata()
@@ -64,8 +65,7 @@ describe('plan picture', () => {
     }
   })
 
-  it('goes out as a small drawing without names, and the names as labels each in its stand\'s or room\'s box', async () => {
-    await generate(out)
+  it('goes out as a small drawing without names, and the names as labels each in its stand\'s or room\'s box', () => {
     const written = fs.readFileSync(path.join(out, PLAN_DRAWING), 'utf8')
     expect(written.length).toBeLessThan(40 * 1024)
     const drawing = JSON.parse(written) as PlanDrawing
@@ -87,7 +87,6 @@ describe('plan picture', () => {
   })
 
   it('has a dark twin, mostly dark, whose names read as well as on the light one', async () => {
-    await generate(out)
     for (const colour of usedColours()) expect(DARK_COLOURS[colour], colour).toBeDefined()
     const { data } = await sharp(path.join(out, PLAN_PICTURE_DARK)).greyscale().raw().toBuffer({ resolveWithObject: true })
     const sorted = [...data].sort((a, b) => a - b)
