@@ -5,9 +5,7 @@
  * addresses live here only, for the organizers to correct in one place.
  */
 
-/** Width and height of the plan in plan units (origin top left, y downwards). */
-export const PLAN_WIDTH = 280
-export const PLAN_HEIGHT = 502
+export { PLAN_HEIGHT, PLAN_WIDTH } from './planSpace'
 
 /** A rectangle in plan units, edges included. */
 export interface PlanRect {

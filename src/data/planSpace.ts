@@ -7,6 +7,10 @@ import type { PlanRect } from './data-stands'
  */
 declare const planSpace: unique symbol
 
+/** Width and height of the plan in plan units (origin top left, y downwards). */
+export const PLAN_WIDTH = 280
+export const PLAN_HEIGHT = 502
+
 export type PlanPoint = { readonly x: number; readonly y: number; readonly [planSpace]: true }
 
 export function planPoint(x: number, y: number): PlanPoint {

@@ -1,4 +1,5 @@
-import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../data/data-stands'
+import type { PlanRect } from '../data/data-stands'
+import { PLAN_HEIGHT, PLAN_WIDTH } from '../data/planSpace'
 import type { PlanFocus } from './rootState'
 
 /**

@@ -82,13 +82,24 @@ export function fitLabel(label: PlanLabel, box: PageBox, px: number, measure: Me
 export function layoutLabels(labels: readonly PlanLabel[], toPage: (box: PlanLabel['box']) => PageBox, seen: PageBox, textScale: number, measure: MeasureText): PlacedLabel[] {
   const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1
   const placed: PlacedLabel[] = []
-  for (const label of [...labels].sort((a, b) => a.rank - b.rank)) {
+  for (const label of byRank(labels)) {
     const box = toPage(label.box)
     if (box.right < seen.left || box.left > seen.right || box.bottom < seen.top || box.top > seen.bottom) continue
     const fitted = fitLabel(label, box, LABEL_PX * scale * (label.size ?? 1), measure)
     if (fitted) placed.push(fitted)
   }
   return placed
+}
+
+// The labels of a drawing never change: sorted once.
+const ranked = new WeakMap<readonly PlanLabel[], PlanLabel[]>()
+function byRank(labels: readonly PlanLabel[]): PlanLabel[] {
+  let sorted = ranked.get(labels)
+  if (!sorted) {
+    sorted = [...labels].sort((a, b) => a.rank - b.rank)
+    ranked.set(labels, sorted)
+  }
+  return sorted
 }
 
 /** Where each line of a placed name stands, its middle, from the first down. */

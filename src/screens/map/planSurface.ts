@@ -178,19 +178,19 @@ export function canvasSurface(canvas: HTMLCanvasElement, pictures: PlanPictures,
     },
     labels(placed) {
       ctx.save()
-      ctx.setTransform(density, 0, 0, density, 0, 0)
       ctx.globalAlpha = 1
       ctx.textBaseline = 'middle'
-      for (const label of placed) {
-        ctx.save()
-        ctx.translate(label.x, label.y)
-        if (label.turn) ctx.rotate(-Math.PI / 2)
-        ctx.font = font(label.px, label.bold)
+      // Setting a font is slow on a slow phone: names of one font are written together.
+      let shownFont = ''
+      for (const label of [...placed].sort((a, b) => a.px - b.px || Number(a.bold) - Number(b.bold))) {
+        const wanted = font(label.px, label.bold)
+        if (wanted !== shownFont) ctx.font = shownFont = wanted
+        if (label.turn) ctx.setTransform(0, -density, density, 0, density * label.x, density * label.y)
+        else ctx.setTransform(density, 0, 0, density, density * label.x, density * label.y)
         ctx.textAlign = label.align === 'middle' ? 'center' : label.align === 'start' ? 'left' : 'right'
         ctx.fillStyle = dark() && label.darkInk ? label.darkInk : ink(label.ink)
         const offsets = lineOffsets(label)
         label.lines.forEach((line, i) => ctx.fillText(line, 0, offsets[i]))
-        ctx.restore()
       }
       ctx.restore()
     },
