@@ -23,5 +23,6 @@ export const AGENDA_PROBLEMS = {
   time: 'ha de ser una hora, com "11:30" (o "11.30")',
   startTime: 'una conferència necessita l\'hora d\'inici, com "11:30"',
   duration: 'una conferència necessita una durada, com "45min" o "1h"',
+  unreadableDuration: 'els mòbils no entenen aquesta durada: escriviu-la com "45min", "1h" o "1h30"',
   activityTime: 'en una activitat ha de ser "0": les activitats diuen quan són a Horari, com "Tot el dia"',
 } as const

@@ -62,6 +62,9 @@ describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
 
     const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Per qualsevol adreça', text: 'x' }) })
     expect(published.status).toBe(201)
+    // A camera's photo is larger than any other body: it reaches the instance, which judges it (this one is no picture).
+    const photo = await fetch(`${front.url}/api/admin/images`, { method: 'POST', headers: { ...AUTH, 'content-type': 'image/jpeg' }, body: new Uint8Array(5 * 1024 * 1024) })
+    expect([photo.status, ((await photo.json()) as { message: string }).message]).toEqual([415, 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.'])
     const after = ['Per qualsevol adreça', ...before]
     // Only the other ways of writing the address are asked: each is the feed, and refreshes its one copy.
     const aliases = ['/api/public//lastnews', '/api/admin/../public/lastnews', '/index.html/%2e%2e/api/public/lastnews']
@@ -98,6 +101,9 @@ describe.skipIf(!nginx || !clusterUrl)('deploy/nginx.conf in front of two instan
     for (let i = 0; i < 3; i++) expect((await get('agenda', phone)).headers.get('x-cache-status')).toBe('BYPASS')
     const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify({ title: 'Pel davant', text: 'x' }) })
     expect(published.status).toBe(201)
+    // A camera's photo is larger than any other body: it reaches the instance, which judges it (this one is no picture).
+    const photo = await fetch(`${front.url}/api/admin/images`, { method: 'POST', headers: { ...AUTH, 'content-type': 'image/jpeg' }, body: new Uint8Array(5 * 1024 * 1024) })
+    expect([photo.status, ((await photo.json()) as { message: string }).message]).toEqual([415, 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.'])
     // Each instance writes its counts every 5 s; the one asked writes its own at once.
     const models = async () => ((await (await fetch(`${front.url}/api/admin/devices`, { headers: AUTH })).json()) as { models: unknown[] }).models
     await until(8000, async () => JSON.stringify(await models()) === JSON.stringify([{ model: 'SM-G900F (samsung)', requests: 3 }]))

@@ -1,4 +1,5 @@
-import { type FairMoment, fairMoment, isBefore } from '../common/fairClock'
+import { type FairMoment, fairMoment, fromLocalInput, isBefore } from '../common/fairClock'
+import type { PublishedNews } from '../common/organizerApi'
 import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
 import type { Repository } from './repository'
 
@@ -41,10 +42,11 @@ export async function openFeeds(repository: Repository, {
     lastnews: async () => {
       const moment = fairMoment(now(), timeZone)
       const [items, next] = await Promise.all([repository.news(PUBLIC_NEWS_LIMIT, undefined, moment), repository.nextNewsAfter(moment)])
-      nextItem = next
+      // The feed changes again when the next item comes out or an urgent notice ends, whichever is first.
+      nextItem = earliest([next, ...items.map((item) => urgencyEnd(item, moment))])
       // The first load arms the timer itself once its feeds are there to replace.
       if (loaded) watchSchedule()
-      return items.map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url }))
+      return items.map((item) => publicNewsItem(item, moment))
     },
   }
   type Feed = keyof typeof build
@@ -148,3 +150,25 @@ export async function openFeeds(repository: Repository, {
 }
 
 export type Feeds = Awaited<ReturnType<typeof openFeeds>>
+
+/** When an item's urgent notice ends, if it is one still running at `moment` and has an end. */
+function urgencyEnd(item: PublishedNews, moment: FairMoment): FairMoment | undefined {
+  const end = item.urgent && item.urgent_until ? fromLocalInput(item.urgent_until) : undefined
+  return end && isBefore(moment, end) ? end : undefined
+}
+
+function earliest(moments: readonly (FairMoment | undefined)[]): FairMoment | undefined {
+  return moments.reduce<FairMoment | undefined>((first, moment) => (moment && (!first || isBefore(moment, first)) ? moment : first), undefined)
+}
+
+/**
+ * A news item as phones read it: its five fields, and `urgent: true` (with
+ * `urgent_until` when it ends) while its notice runs. An item that is not
+ * urgent, or no longer, has no other field, as before there were urgent ones.
+ */
+export function publicNewsItem(item: PublishedNews, moment: FairMoment) {
+  const { data, hora, title, text, image_url } = item
+  const end = item.urgent_until ? fromLocalInput(item.urgent_until) : undefined
+  if (!item.urgent || (end && !isBefore(moment, end))) return { data, hora, title, text, image_url }
+  return { data, hora, title, text, image_url, urgent: true as const, ...(end ? { urgent_until: item.urgent_until } : {}) }
+}

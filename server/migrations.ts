@@ -88,4 +88,38 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
     const ids = [...db.prepare('SELECT id FROM agenda').pluck().all() as string[], ...kept.map((event) => event.id)]
     db.prepare('INSERT INTO agenda_ids (largest) VALUES (?)').run(largestId(ids))
   },
+  // Several organizers at once: every change logged with who made it, and
+  // each item's revision (the change that last wrote it, deleted items'
+  // too), which a write must name to replace it; the agenda's under id ''.
+  `CREATE TABLE changes (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     changed_at TEXT NOT NULL,
+     changed_by TEXT NOT NULL,
+     kind TEXT NOT NULL CHECK (kind IN ('news', 'event', 'agenda')),
+     id TEXT,
+     action TEXT NOT NULL CHECK (action IN ('create', 'update', 'delete', 'restore', 'undo')),
+     undoes INTEGER,
+     before_json TEXT NOT NULL,
+     after_json TEXT NOT NULL
+   );
+   CREATE TABLE revisions (
+     kind TEXT NOT NULL,
+     id TEXT NOT NULL,
+     n INTEGER NOT NULL,
+     changed_by TEXT NOT NULL,
+     changed_at TEXT NOT NULL,
+     PRIMARY KEY (kind, id)
+   ) WITHOUT ROWID;`,
+  // News photos the organizers upload, by the name their address ends in (a hash of the bytes).
+  `CREATE TABLE images (
+     name TEXT PRIMARY KEY,
+     type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     saved_at TEXT NOT NULL
+   );`,
+  // A news item may be urgent, until a moment on the fair's clock ("2016-04-15T13:00") or for good (''); its deleted copies keep it.
+  `ALTER TABLE news ADD COLUMN urgent INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE news ADD COLUMN urgent_until TEXT NOT NULL DEFAULT '';
+   ALTER TABLE deleted_news ADD COLUMN urgent INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE deleted_news ADD COLUMN urgent_until TEXT NOT NULL DEFAULT '';`,
 ]

@@ -83,4 +83,31 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
     const kept = (await tx<{ events: string }[]>`SELECT events FROM agenda_versions`).flatMap((row) => JSON.parse(row.events) as { id: string }[])
     await tx`INSERT INTO agenda_ids (largest) VALUES (${largestId([...agenda, ...kept].map((event) => event.id))})`
   },
+  `CREATE TABLE changes (
+     n integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     changed_at text NOT NULL,
+     changed_by text NOT NULL,
+     kind text NOT NULL CHECK (kind IN ('news', 'event', 'agenda')),
+     id text,
+     action text NOT NULL CHECK (action IN ('create', 'update', 'delete', 'restore', 'undo')),
+     undoes integer,
+     before_json text NOT NULL,
+     after_json text NOT NULL
+   );
+   CREATE TABLE revisions (
+     kind text NOT NULL,
+     id text NOT NULL,
+     n integer NOT NULL,
+     changed_by text NOT NULL,
+     changed_at text NOT NULL,
+     PRIMARY KEY (kind, id)
+   );`,
+  `CREATE TABLE images (
+     name text PRIMARY KEY,
+     type text NOT NULL,
+     bytes bytea NOT NULL,
+     saved_at text NOT NULL
+   );`,
+  `ALTER TABLE news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';
+   ALTER TABLE deleted_news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';`,
 ]

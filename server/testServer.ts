@@ -22,6 +22,14 @@ export const sqliteOf = (app: FastifyInstance) => (app.repository as SqliteRepos
 export const TEST_TOKEN = 'organizers-test-token-0123456789'
 export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
 export const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+/** The If-Match of a write to what no organizer has changed yet: a fresh store's agenda, its seeded events and news. */
+export const UNCHANGED_MATCH = { 'if-match': '"0"' }
+
+/** The If-Match of a write based on what the organizer API serves at `url` now (an item, or the whole agenda). */
+export async function readFirst(app: FastifyInstance, url: string): Promise<{ 'if-match': string }> {
+  const answer = await app.inject({ url: `/api/admin${url}`, headers: AUTH })
+  return { 'if-match': String(answer.headers.etag) }
+}
 
 /** Asks until `check` holds, every `pollMs`; resolves with the time it took. */
 export async function within(ms: number, check: () => boolean | Promise<boolean>, pollMs = 10): Promise<number> {
@@ -124,6 +132,8 @@ export interface TestServerOptions {
   logs?: string[]
   /** Socket timeouts, short ones to see them at work. */
   timeouts?: ServerTimeouts
+  /** How often an idle organizer stream gets its keep-alive comment. */
+  streamKeepAliveMs?: number
 }
 
 /**
@@ -131,7 +141,7 @@ export interface TestServerOptions {
  * token, no built app or page; closed when the test ends. Call `close()`
  * earlier to restart on the same store.
  */
-export async function testServer({ env = {}, store, clock, logs, timeouts }: TestServerOptions = {}) {
+export async function testServer({ env = {}, store, clock, logs, timeouts, streamKeepAliveMs }: TestServerOptions = {}) {
   const database = store ?? tempStore()
   const settings = readSettings({
     FAIR_DB: database, APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN,
@@ -143,6 +153,7 @@ export async function testServer({ env = {}, store, clock, logs, timeouts }: Tes
     ...(clock ? { now: () => clock.now } : {}),
     ...(logs ? { logStream: { write: (line: string) => { logs.push(line) } } } : {}),
     ...(timeouts ? { timeouts } : {}),
+    streamKeepAliveMs,
   })
   onTestFinished(() => app.close())
   return app

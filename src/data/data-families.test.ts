@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findFamily, getDataSpecials, getInfoCicle } from './data-families'
+import { cercar, findFamily, getDataSpecials, getInfoCicle } from './data-families'
 import type { Family } from './family'
 
 const catalogue = getInfoCicle()
@@ -36,6 +36,13 @@ describe('study catalogue', () => {
     expect(findFamily('apd')?.desc).toBe('Arts plàstiques i disseny')
     expect(findFamily('apd')).toEqual(catalogue.find((family) => family.codi === 'apd'))
     expect([findFamily('nope'), findFamily('')]).toEqual([undefined, undefined])
+    expect(cercar(catalogue, 'apd')?.desc).toBe('Arts plàstiques i disseny')
+    expect(cercar(catalogue, 'nope')).toBeUndefined()
+    expect(getInfoCicle('trans')).toEqual(single('trans'))
+  })
+
+  it.each([{ codi: undefined }, { codi: 'nope' }, { codi: '' }])('gives the whole catalogue for the code $codi', ({ codi }) => {
+    expect(getInfoCicle(codi)).toHaveLength(38)
   })
 
   it('gives other-study entries text and an https link instead of cycles', () => {

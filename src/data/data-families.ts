@@ -406,6 +406,11 @@ function getFamiliesFp(): Family[] {
   ]
 }
 
+/** The first record of the list whose code is `codi`, or undefined. */
+export function cercar(list: readonly Family[], codi: string): Family | undefined {
+  return list.find((family) => family.codi === codi)
+}
+
 // Built on the first look-up: lists of stands ask for every family, and the
 // catalogue never changes while the app runs.
 let byCode: Map<string, Family> | undefined
@@ -419,7 +424,14 @@ export function findFamily(codi: string): Family | undefined {
   return byCode.get(codi)
 }
 
-/** The whole catalogue in order, the 23 professional families first; `findFamily` looks one entry up. */
-export function getInfoCicle(): Family[] {
-  return [...getFamiliesFp(), ...getDataSpecials()]
+/**
+ * The whole catalogue in order, the 23 professional families first; given a
+ * code, the entry with that code, or the whole catalogue when none has it.
+ * The app looks entries up with `findFamily`, whose answer is one type.
+ */
+export function getInfoCicle(): Family[]
+export function getInfoCicle(codi: string | undefined): Family | Family[]
+export function getInfoCicle(codi?: string): Family | Family[] {
+  const catalogue = [...getFamiliesFp(), ...getDataSpecials()]
+  return (codi === undefined ? undefined : cercar(catalogue, codi)) ?? catalogue
 }

@@ -2,7 +2,7 @@ import type { AgendaEvent } from '../../common/agendaEvent'
 import { findFamily } from '../data/data-families'
 import type { StandRegion } from '../data/data-stands'
 import { familyName, familyStands, findPlace } from '../data/placeLookup'
-import { talkSpan } from '../data/talkTimes'
+import { talkSpan } from '../../common/talkTimes'
 import { findSpecialStand, type Visit } from '../data/visit'
 import type { RouteStop, TalkStop } from '../data/visitRoute'
 

@@ -8,7 +8,7 @@ export interface DualView {
   /** What the search field holds, as typed. */
   fieldText: string
   /** The filter: the field's text trimmed; none until the user types. */
-  searchText: string | undefined
+  srchdual: string | undefined
 }
 
 export interface DualControllerDeps {
@@ -24,14 +24,14 @@ export interface DualControllerDeps {
  * screen is built, so coming back through the menu starts with an empty field.
  */
 export function dualController({ observe = (view) => view, duals = getDuals(), fieldText = '' }: DualControllerDeps = {}) {
-  const view = observe({ duals, fieldText, searchText: fieldText ? toSearchText(fieldText) : undefined })
+  const view = observe({ duals, fieldText, srchdual: fieldText ? toSearchText(fieldText) : undefined })
   return {
     view,
     /** What the screen lists: the centres by town, filtered by the field. */
-    listing: () => listDuals(view.duals, view.searchText),
+    listing: () => listDuals(view.duals, view.srchdual),
     search(fieldText: string): void {
       view.fieldText = fieldText
-      view.searchText = toSearchText(fieldText)
+      view.srchdual = toSearchText(fieldText)
     },
   }
 }

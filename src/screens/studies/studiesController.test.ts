@@ -16,7 +16,7 @@ function setup() {
 describe('studiesController', () => {
   it('lists the whole catalogue in order before anything is typed', () => {
     const { controller, listed } = setup()
-    expect(controller.view.searchText).toBeUndefined()
+    expect(controller.view.srchFamilia).toBeUndefined()
     expect(listed()).toHaveLength(38)
     expect(listed().slice(0, 3)).toEqual(['fis', 'adm', 'agr'])
     expect(listed().at(-1)).toBe('pfi')
@@ -28,7 +28,7 @@ describe('studiesController', () => {
     expect(seen.slice(3)).toEqual([11, 11])
     expect(seen[0]).toBeGreaterThan(seen[3] ?? 0)
     controller.search('   ')
-    expect(controller.view.searchText).toBe('')
+    expect(controller.view.srchFamilia).toBe('')
     expect(listed()).toHaveLength(38)
     controller.search('no hi és')
     expect(listed()).toEqual([])

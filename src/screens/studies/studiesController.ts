@@ -10,7 +10,7 @@ export interface StudiesView {
   /** The whole catalogue, in catalogue order. */
   families: Family[]
   /** The search text, trimmed; none until the user types. */
-  searchText: string | undefined
+  srchFamilia: string | undefined
 }
 
 export interface StudiesControllerDeps {
@@ -29,17 +29,17 @@ export interface StudiesControllerDeps {
 export function studiesController({ state, navigator, catalogue, observe = (view) => view }: StudiesControllerDeps) {
   const families = orderCatalogue(catalogue)
   prepareStudiesSearch(families)
-  const view = observe({ families, searchText: undefined })
+  const view = observe({ families, srchFamilia: undefined })
 
   return {
     view,
     /** What the screen lists for the search text now. */
-    listing: () => studiesFilter(view.families, view.searchText),
+    listing: () => studiesFilter(view.families, view.srchFamilia),
     /** Why a listed family matched when it was not by its name: the cycle and centre lines to mark. */
-    matches: (family: Family) => studiesMatches(family, view.searchText),
+    matches: (family: Family) => studiesMatches(family, view.srchFamilia),
     /** Follows the search field; white space at either end does not count. */
     search(field: string): void {
-      view.searchText = field.trim()
+      view.srchFamilia = field.trim()
     },
     showFamilyPageInfo: (family: Family) => openFamilyPage(state, navigator.push, family, 'Què estudio?'),
   }

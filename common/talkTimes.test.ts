@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../../common/agendaEvent'
+import type { AgendaEvent } from './agendaEvent'
 import { durationMinutes, readDurada, talkSpan, talkStart, timeValueMinutes } from './talkTimes'
 
 describe('timeValueMinutes', () => {

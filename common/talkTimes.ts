@@ -1,4 +1,4 @@
-import { type AgendaEvent, isConference } from '../../common/agendaEvent'
+import { type AgendaEvent, isConference } from './agendaEvent'
 
 /** Minutes a talk is taken to last when its `durada` cannot be read. */
 export const DEFAULT_TALK_MINUTES = 60
