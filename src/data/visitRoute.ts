@@ -1,7 +1,8 @@
 import { getRooms } from './data-places'
-import { AISLES, ENTRANCE, getStandRegions, METRES_PER_UNIT, partitionWalls, type PlanRect, type StandRegion } from './data-stands'
+import { getStandRegions, METRES_PER_UNIT, type PlanRect, type StandRegion } from './data-stands'
 import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './aisleGraph'
-import { planPoint, type PlanPoint } from './planSpace'
+import { appendWalk, entrancePoint, fairGround, walkMinutes } from './fairWalks'
+import type { PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
 /** Something to walk to: a saved stand, a family (reached at any of its stands) or a room. */
@@ -49,36 +50,33 @@ export interface VisitRoute {
 /** Walking speed, a metre a second. */
 export const METRES_PER_MINUTE = 60
 
-/** A walk's time in whole minutes: a metre a second, plus a minute at each of its stops. */
-export function walkMinutes(metres: number, stops: number): number {
-  return Math.round(metres / METRES_PER_MINUTE) + stops
-}
-
 /** The walkways of a plan and how each place (stand or room) and the entrance join them. */
 export interface Walkways {
   graph: AisleGraph
   entrance: readonly Access[]
-  /** Each stand's and room's ways in, by the very rectangle the tables hold. */
-  places: ReadonlyMap<PlanRect, readonly Access[]>
+  /** Each stand's and room's ways in, by where it lies ("x1,y1,x2,y2"): a rectangle may come as a copy, through the root state. */
+  places: ReadonlyMap<string, readonly Access[]>
+}
+
+const placeKey = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
+
+/** A place's ways onto the walkways; none for a place off them. */
+export function accessesOf(walkways: Walkways, place: PlanRect): readonly Access[] {
+  return walkways.places.get(placeKey(place)) ?? []
 }
 
 /** Walkways over a ground for these stands and rooms, with routes starting at `entrance`. */
 export function buildWalkways(ground: Ground, places: readonly PlanRect[], entrance: PlanPoint): Walkways {
   const { graph, accesses } = buildAisleGraph(ground, [entrance, ...places])
-  return { graph, entrance: accesses[0], places: new Map(places.map((place, i) => [place, accesses[i + 1]])) }
+  return { graph, entrance: accesses[0], places: new Map(places.map((place, i) => [placeKey(place), accesses[i + 1]])) }
 }
 
 let builtIn: Walkways | undefined
 
 /** The fair's own walkways: its aisles, around its stands and rooms, through the partition's doors. */
 export function fairWalkways(): Walkways {
-  const regions = getStandRegions()
   const rooms = getRooms().map((room) => room.rect)
-  builtIn ??= buildWalkways(
-    { aisles: AISLES, obstacles: [...regions, ...rooms], walls: partitionWalls() },
-    [...regions, ...rooms],
-    planPoint((ENTRANCE.x1 + ENTRANCE.x2) / 2, ENTRANCE.y),
-  )
+  builtIn ??= buildWalkways(fairGround(), [...getStandRegions(), ...rooms], entrancePoint())
   return builtIn
 }
 
@@ -106,11 +104,11 @@ interface WayIn {
  * given with each step.
  */
 export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways = fairWalkways(), times?: RouteTimes): VisitRoute {
-  const ways = (place: PlanRect) => walkways.places.get(place) ?? []
+  const ways = (place: PlanRect) => accessesOf(walkways, place)
   const seen = new Set<string>()
   const placed = stops.filter((stop) => {
     const reached = stop.regions.filter((region) => ways(region).length)
-    const key = reached.map((region) => standKeyOf(region)).sort().join(' ')
+    const key = reached.map(placeKey).sort().join(' ')
     if (!reached.length || seen.has(key)) return false
     seen.add(key)
     return true
@@ -144,7 +142,8 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
   let units = 0
   const walkTo = (point: number, name: string): RouteStep => {
     const from = at === START ? bestEntrance(walkways, distance, point) : at
-    const leg = walkLine(points[from].access, points[point].access, graph)
+    const leg: PlanPoint[] = []
+    appendWalk(leg, points[from].access, points[point].access, graph)
     for (const corner of leg) {
       const last = line.at(-1)
       if (!last || last.x !== corner.x || last.y !== corner.y) line.push(corner)
@@ -186,13 +185,13 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
     order.order.forEach((index, j) => see(rest[index], order.points[j]))
   }
   const metres = Math.round(units * METRES_PER_UNIT)
-  return { steps, line, metres, minutes: steps.length ? walkMinutes(metres, steps.length) : 0 }
+  // A minute at each stop besides the walking.
+  return { steps, line, metres, minutes: steps.length ? walkMinutes(metres) + steps.length * MINUTES_PER_STOP : 0 }
 }
 
 /** Minutes spent at each stand of the walk. */
 export const MINUTES_PER_STOP = 1
 
-const standKeyOf = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
 
 function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => number, to: number): number {
   let best = 0
@@ -200,14 +199,4 @@ function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => nu
     if (distance(e, to) < distance(best, to)) best = e
   })
   return best
-}
-
-// Door, onto the aisle, along it, off it, door, without repeating a point.
-function walkLine(from: Access, to: Access, graph: AisleGraph): PlanPoint[] {
-  const leg: PlanPoint[] = []
-  for (const point of [from.door, ...graph.path(from.node, to.node), to.door]) {
-    const last = leg.at(-1)
-    if (!last || last.x !== point.x || last.y !== point.y) leg.push(point)
-  }
-  return leg
 }

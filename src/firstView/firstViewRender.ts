@@ -1,7 +1,9 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
+import { createAgendaFeed } from '../agenda/agendaFeed'
 import { loadStoredAgenda } from '../agenda/storedAgenda'
+import { agendaFeedKey } from '../agenda/useAgendaFeed'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
 import { APP_ID } from '../shell/appId'
 import { createNavigator, navigatorKey } from '../shell/navigator'
@@ -37,7 +39,9 @@ async function render(component: Component, props: Record<string, unknown>, now:
   const platform = prerenderPlatform(now)
   const app = createSSRApp(component, props)
   app.config.idPrefix = APP_ID
-  app.provide(rootStateKey, createRootState(loadStoredAgenda(platform)))
+  const state = createRootState(loadStoredAgenda(platform))
+  app.provide(rootStateKey, state)
+  app.provide(agendaFeedKey, createAgendaFeed(state, platform))
   app.provide(platformKey, platform)
   app.provide(navigatorKey, createNavigator())
   app.provide(noticeKey, createNotice(platform.timers))

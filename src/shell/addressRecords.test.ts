@@ -1,18 +1,29 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { findFamily } from '../data/data-families'
-import { addressRecords } from './addressRecords'
+import { addressRecords, LOADING } from './addressRecords'
 import { restoreFromAddress } from './pageAddress'
 import { planFocusRecord } from './planFocusRecord'
 import { createRootState } from './rootState'
 
-function build() {
-  const state = createRootState(getAgenda())
-  const notice = { show: vi.fn() }
-  const loadCatalogue = vi.fn(() => Promise.resolve({ findFamily }))
-  const records = addressRecords({ state, loadCatalogue, notice })
-  return { state, notice, loadCatalogue, records }
+/** The start's agenda request, answered when the test says. */
+function agendaStart(startingNow = false) {
+  let starting = startingNow
+  let answer: () => void = () => undefined
+  const started = new Promise<void>((resolve) => { answer = resolve })
+  return { starting: () => starting, started, answer: () => { starting = false; answer() } }
 }
+
+function build(start = agendaStart()) {
+  const state = createRootState(getAgenda())
+  const notice = { show: vi.fn(), clear: vi.fn() }
+  const loadCatalogue = vi.fn(() => Promise.resolve({ findFamily }))
+  const records = addressRecords({ state, loadCatalogue, notice, agendaStart: start })
+  return { state, notice, loadCatalogue, records, start }
+}
+
+const added: AgendaEvent = { ...getAgenda()[4], id: '900', nom: 'Xerrada afegida' }
 
 describe('addressRecords', () => {
   it('finds events at once and loads the catalogue only for a family', async () => {
@@ -66,6 +77,31 @@ describe('addressRecords', () => {
     const restored = restoreFromAddress(hash, await records.lookups(hash))
     restored.opened.forEach((page, i) => records.open(restored.state.main, page, restored.opened[i - 1]))
     expect([state.stand?.codi, state.previousPageTitle]).toEqual(['inf', 'Plànol'])
+  })
+
+  it('waits for the start\'s agenda, saying "Carregant…", when an address names an event the agenda lacks', async () => {
+    const { state, notice, records, start } = build(agendaStart(true))
+    // Events the agenda has, and addresses of no event, do not wait.
+    expect('then' in records.lookups('#/agenda/event/5')).toBe(false)
+    expect('then' in records.lookups('#/agenda')).toBe(false)
+    expect(notice.show).not.toHaveBeenCalled()
+
+    let found: AgendaEvent | undefined | 'waiting' = 'waiting'
+    void Promise.resolve(records.lookups('#/agenda/event/900')).then((lookups) => { found = lookups.findEvent('900') })
+    expect(notice.show).toHaveBeenCalledWith(LOADING, expect.any(Number))
+    await Promise.resolve()
+    expect(found).toBe('waiting')
+    state.activitats = [...getAgenda(), added]
+    start.answer()
+    await vi.waitFor(() => expect(found).toEqual(added))
+    expect(notice.clear).toHaveBeenCalledWith(LOADING)
+  })
+
+  it('does not wait once the start\'s agenda has come', () => {
+    const { notice, records } = build(agendaStart(false))
+    const lookups = records.lookups('#/visita/event/900')
+    expect('then' in lookups).toBe(false)
+    expect(notice.show).not.toHaveBeenCalled()
   })
 
   it('says "No s\'ha trobat" for what is not there', () => {

@@ -97,6 +97,19 @@ export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAd
   return opened(false)
 }
 
+/** The `id`s of the events an address names, in its order. */
+export function eventIdsOf(hash: string): string[] {
+  const parts = hash.replace(/^#\/?/, '').split('/').filter(Boolean)
+  const ids: string[] = []
+  for (let i = 1; i < parts.length; i++) {
+    const id = parts[i]
+    if (!isPushedPage(id) || !isRecordPage(id)) continue
+    const record = decodePart(parts[++i])
+    if (id === 'event' && record !== undefined) ids.push(record)
+  }
+  return ids
+}
+
 function openRecordPage(id: RecordPageId, record: string, lookups: AddressLookups): OpenedPage | undefined {
   if (id === 'compartida') return { id, record }
   if (id === 'planol') {

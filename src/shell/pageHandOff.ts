@@ -54,7 +54,7 @@ export function planBackLabel(main: MainScreenId, below: PushedPageId | undefine
  * it is built, stays as it was.
  */
 export function showOnPlan(state: RootState, navigator: { readonly state: NavState; push: PushPage }, focus: PlanFocus): void {
-  if (!focus.rects.length && !focus.stand && focus.route !== 'visit') return
+  if (!focus.rects.length && !focus.stand && !focus.visitRoute) return
   const { main, stack } = navigator.state
   const from = planBackLabel(main, stack.at(-1)?.id, state.currentEvent)
   state.planFocus = { ...focus, rects: [...focus.rects], from }

@@ -8,12 +8,13 @@ import type { PlanFocus } from './rootState'
  * up. The back label stays out: it follows from the page below.
  */
 export function planFocusRecord(focus: PlanFocus): string {
-  const { name, rects, stand, route } = focus
+  const { name, rects, stand, fromEntrance, visitRoute } = focus
   return JSON.stringify({
     name,
     rects: rects.map(({ x1, y1, x2, y2 }) => [x1, y1, x2, y2]),
     ...(stand ? { stand } : {}),
-    ...(route ? { route } : {}),
+    ...(fromEntrance ? { fromEntrance } : {}),
+    ...(visitRoute ? { visitRoute } : {}),
   })
 }
 
@@ -37,12 +38,12 @@ export function readPlanFocus(record: string): PlanFocus | undefined {
     return undefined
   }
   if (typeof value !== 'object' || value === null) return undefined
-  const { name, rects, stand, route } = value as Record<string, unknown>
+  const { name, rects, stand, fromEntrance, visitRoute } = value as Record<string, unknown>
   if (typeof name !== 'string' || !Array.isArray(rects) || rects.length > 20) return undefined
   const read = rects.map(readRect)
   if (read.some((rect) => !rect)) return undefined
   if (stand !== undefined && typeof stand !== 'string') return undefined
-  if (route !== undefined && route !== 'entrance' && route !== 'visit') return undefined
-  if (!read.length && !stand && route !== 'visit') return undefined
-  return { name, rects: read as PlanRect[], ...(stand ? { stand } : {}), ...(route ? { route } : {}) }
+  if ((fromEntrance !== undefined && fromEntrance !== true) || (visitRoute !== undefined && visitRoute !== true)) return undefined
+  if (!read.length && !stand && !visitRoute) return undefined
+  return { name, rects: read as PlanRect[], ...(stand ? { stand } : {}), ...(fromEntrance ? { fromEntrance } : {}), ...(visitRoute ? { visitRoute } : {}) }
 }

@@ -37,11 +37,10 @@ export interface PlanFocus {
   rects: readonly PlanRect[]
   /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
   stand?: string
-  /**
-   * A walk to draw: 'entrance' from the entrance to `rects` (the first
-   * that has a way in), 'visit' the route through my visit.
-   */
-  route?: 'entrance' | 'visit'
+  /** Draw the walk from the entrance to `rects` too ("Porta-m'hi"), its steps listed under the plan. */
+  fromEntrance?: boolean
+  /** Draw the route through my visit, its talks at their times ("Ruta per la meva visita"); `rects` may be empty. */
+  visitRoute?: boolean
   /** The back label of the plan page: where the visitor came from. Not part of its address. */
   from?: string
 }

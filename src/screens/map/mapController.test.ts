@@ -351,6 +351,27 @@ describe('showing what a page asked for', () => {
     expect(surface.calls.some((call) => call.startsWith('outline'))).toBe(false)
   })
 
+  it('draws the walk from the entrance to a room asked with "Porta-m\'hi", the entrance in view too, and "Tancar" takes it away', () => {
+    const platform = fakePlatform()
+    const surface = recordingSurface()
+    // A copy of the room's rectangle, as the root state hands it over.
+    const room = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }] }
+    const map = mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { ...room, fromEntrance: true } })
+    map.start()
+    expect(map.view.focus).toBe('Sala Prades')
+    expect(surface.calls.filter((call) => call.startsWith('line')).at(-1)).toMatch(/^line \d+ /)
+    expect(map.view.route?.steps.map((step) => step.name)).toEqual(['Sala Prades'])
+    expect(map.view.route?.steps[0].directions).toMatch(/^Surt del Vestíbul/)
+    // The whole way from the south door to the room, so not as close as the room alone.
+    const roomOnly = mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360, asked: room })
+    roomOnly.start()
+    expect(map.view.zoom).toBeLessThan(roomOnly.view.zoom)
+    surface.calls.length = 0
+    map.clearFocus()
+    expect(surface.calls.some((call) => call.startsWith('line'))).toBe(false)
+    expect(map.view.route).toBeNull()
+  })
+
   it('a stand picked from the list does what a tap on it does', () => {
     const { map, view, surface } = setUp()
     map.chooseStand(row(1))
@@ -385,7 +406,7 @@ describe('a route through my visit', () => {
     const talk = { id: 't', data: '20160415', hora: '11', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: 'Auditori', observacions: '' }
     state.visit = { ...state.visit, families: ['inf'], stands: ['195,65,210,95'], talks: [talk] }
     state.activitats = [talk]
-    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { name: '', rects: [], route: 'visit' } })
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { name: '', rects: [], visitRoute: true } })
     map.start()
     const steps = map.view.route!.steps
     expect(steps.map((step) => step.name)).toContain('Beques')

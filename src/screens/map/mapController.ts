@@ -210,7 +210,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
   // The walk to show, drawn and listed: my visit's, or from the entrance to what a page asked for.
   function walk(): VisitRoute {
-    if (walking?.route === 'entrance') return planVisitRoute([{ name: walking.name, regions: walking.rects }])
+    if (walking?.fromEntrance) return planVisitRoute([{ name: walking.name, regions: walking.rects }])
     const { day, now } = walkStart()
     return planVisitRoute(visitStops(state.visit, regions), undefined, { talks: visitTalkStops(state.visit, state.activitats, day), now })
   }
@@ -228,7 +228,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   }
 
   let cancelWalkways: (() => void) | undefined
-  // The walk a page asked for ('entrance' or 'visit'), kept to redo it after a turn.
+  // The walk a page asked for (from the entrance, or through my visit), kept to redo it after a turn.
   let walking: PlanFocus | undefined
   const stopListening = platform.orientation.onChange(() => {
     controller.resize()
@@ -241,7 +241,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** Sizes and draws the plan, then shows what a page asked to, if any. */
     start(): void {
       controller.loadMap()
-      if (asked?.route) {
+      if (asked?.fromEntrance || asked?.visitRoute) {
         walking = asked
         controller.showRoute()
       } else if (asked?.rects.length) {
@@ -259,7 +259,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     showRoute(): void {
       route = walk()
       view.route = routeView(route, fairDirections(route.steps))
-      if (walking?.route === 'entrance') {
+      if (walking?.fromEntrance) {
         focus = [...walking.rects]
         view.focus = walking.name
       }
@@ -342,11 +342,16 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       frameRects(focus)
     },
 
-    /** "Tancar" on the bar: the outlines go, the plan stays where it is. */
+    /** "Tancar" on the bar: the outlines go, and the walk to them ("Porta-m'hi"), the plan stays where it is. */
     clearFocus(): void {
       focus = []
       view.focus = ''
-      paint()
+      if (walking?.fromEntrance) {
+        walking = undefined
+        controller.hideRoute()
+      } else {
+        paint()
+      }
     },
 
     /** A stand picked in the list of stands: what a tap on it does, with the stand brought into sight. */

@@ -75,7 +75,7 @@ export function visitController({ state, navigator, sources }: VisitDeps) {
       visitStops(visit, data.regions).length + visitTalkStops(visit, agenda, String(getFairDay(now))).length > 0,
     /** The plan pushed on this stack with the walk through the visit, its talks at their times. */
     openRoute(): void {
-      showOnPlan(state, navigator, { name: '', rects: [], route: 'visit' })
+      showOnPlan(state, navigator, { name: '', rects: [], visitRoute: true })
     },
     /** The dual screen, with the centre's name in its search field. */
     openDual(dual: DualCentre): void {
