@@ -1,11 +1,9 @@
-import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, getDiaActual, getFairDay, getHoraMinActual } from '../../../common/calendar'
 import { ENTRANCE, getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
 import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
 import { standNumbers } from '../../data/data-places'
 import { fairDirections } from '../../data/placeLookup'
 import { planPoint } from '../../data/planSpace'
-import { timeValueMinutes } from '../../../common/talkTimes'
 import { findSpecialStand, standKey } from '../../data/visit'
 import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
 import { errorLine } from '../../shell/errorLine'
@@ -23,7 +21,7 @@ import {
   doubleTapZoom, FIRST_VIEW, FOCUS_ZOOM, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, revealShift, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
-import { routeView, type RouteView } from './routeView'
+import { routeStart, routeView, type RouteView } from './routeView'
 import { matchStands, standList } from './standList'
 
 /** The floor plan's view state. */
@@ -199,19 +197,10 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     reveal([rect])
   }
 
-  // Today (the fair's first day outside it) and the time now, for the route's times.
-  function walkStart(): { day: string; now: number } {
-    const opening = timeValueMinutes(CONST_HORA_INI_FIRA) ?? 0
-    const at = platform.clock?.now()
-    if (!at) return { day: String(CONST_INI_FIRA), now: opening }
-    const day = getFairDay(at)
-    return { day: String(day), now: day === getDiaActual(at) ? timeValueMinutes(getHoraMinActual(at)) ?? opening : opening }
-  }
-
   // The walk to show, drawn and listed: my visit's, or from the entrance to what a page asked for.
   function walk(): VisitRoute {
     if (walking?.fromEntrance) return planVisitRoute([{ name: walking.name, regions: walking.rects }])
-    const { day, now } = walkStart()
+    const { day, now } = routeStart(platform.clock?.now())
     return planVisitRoute(visitStops(state.visit, regions), undefined, { talks: visitTalkStops(state.visit, state.activitats, day), now })
   }
 
