@@ -15,3 +15,6 @@ export interface UploadedImage {
 export function isUploadedImage(address: string): boolean {
   return /^\/api\/public\/images\/[0-9a-f]{32}\.(?:jpg|png)$/.test(address)
 }
+
+/** The largest photo POST /images takes, in bytes (413 past it): a camera's full-size photo is a few megabytes. */
+export const IMAGE_BODY_LIMIT = 15 * 1024 * 1024

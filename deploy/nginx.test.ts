@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { AUTH, AUTH_JSON, builtPages, exited, expectPageHeaders, pageAnswers, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
 import { createDatabase } from '../server/throwawayPostgres'
@@ -47,6 +48,37 @@ describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
     onTestFinished(() => front.stop())
     expectPageHeaders(await pageAnswers(front.url))
   })
+
+  it('keeps the app\'s files in each coding with the instance\'s headers, and still serves them once the instance is gone', async () => {
+    const pages = builtPages()
+    const script = 'export const fair = "Velantis";\n'.repeat(200)
+    fs.mkdirSync(path.join(pages.APP_DIR, 'assets'))
+    fs.mkdirSync(path.join(pages.APP_DIR, 'images'))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js'), script)
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js.br'), brotliCompressSync(script))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js.gz'), gzipSync(script))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'images', 'plan.png'), Buffer.alloc(4096, 7))
+    const instance = await startServerProcess(pages)
+    const front = await startFront([Number(new URL(instance.base).port)])
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    const files = [
+      { path: '/assets/index-1.js', accepts: 'gzip, deflate, br', coding: 'br', cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/assets/index-1.js', accepts: 'gzip', coding: 'gzip', cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/assets/index-1.js', accepts: 'identity', coding: undefined, cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/images/plan.png', accepts: 'gzip, deflate, br', coding: undefined, cacheControl: 'no-cache' },
+    ]
+    const answers = () => Promise.all(files.map(async ({ path: file, accepts }) => {
+      const { status, headers, body } = await getRaw(front.url, { 'accept-encoding': accepts }, file)
+      return { status, coding: headers['content-encoding'], cacheControl: headers['cache-control'], bytes: body.length }
+    }))
+    const first = await answers()
+    expect(first.map(({ status, coding, cacheControl }) => ({ status, coding, cacheControl })))
+      .toEqual(files.map(({ coding, cacheControl }) => ({ status: 200, coding, cacheControl })))
+    instance.child.kill('SIGKILL')
+    await exited(instance.child)
+    expect(await answers()).toEqual(first)
+  }, 15_000)
 
   it('keeps only the feed under its cache key, however its address is written', async () => {
     const instance = await startServerProcess({})

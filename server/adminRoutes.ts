@@ -53,6 +53,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     reply.header('Cache-Control', 'no-store')
     const wait = throttle.waitMs(request.ip)
     if (wait > 0) {
+      app.metrics.loginRefused('throttled')
       const seconds = Math.ceil(wait / 1000)
       return reply.code(429).header('Retry-After', String(seconds))
         .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
@@ -67,6 +68,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     // A request without any token is no guess; only wrong tokens count.
     if (given !== undefined) {
       throttle.fail(request.ip)
+      app.metrics.loginRefused('wrong-token')
       request.log.warn({ address: request.ip }, 'Organizer token refused')
     }
     return reply.code(401).header('WWW-Authenticate', 'Bearer realm="velantis-admin"')

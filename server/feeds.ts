@@ -1,7 +1,7 @@
 import { type FairMoment, fairMoment, fromLocalInput, isBefore } from '../common/fairClock'
 import type { PublishedNews } from '../common/organizerApi'
 import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
-import type { Repository } from './repository'
+import type { FeedTable, Repository } from './repository'
 
 /** A feed left alone this long after a write gets its best compression. */
 const SETTLE_MS = 2000
@@ -15,12 +15,16 @@ export interface FeedsOptions {
   recompress?: (snapshot: FeedSnapshot) => Promise<Buffer>
   /** Reports a rebuild that failed; it is tried again a second later. */
   onError?: (error: unknown) => void
+  /** Sees every rebuild end: whether it changed the feed, found it the same or failed, and how long it took. */
+  onRebuild?: (feed: FeedTable, outcome: RebuildOutcome, seconds: number) => void
   /** The clock and the fair's time zone, which decide when a scheduled item enters the news feed. */
   now?: () => Date
   timeZone?: string
 }
 
 const RETRY_MS = 1000
+
+export type RebuildOutcome = 'changed' | 'same' | 'failed'
 
 /**
  * The two public feeds, kept ready in memory and rebuilt from the store
@@ -32,7 +36,7 @@ const RETRY_MS = 1000
  * to come, the feed is looked at again at every minute's start.
  */
 export async function openFeeds(repository: Repository, {
-  settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {}, now = () => new Date(), timeZone = 'Europe/Madrid',
+  settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {}, onRebuild = () => {}, now = () => new Date(), timeZone = 'Europe/Madrid',
 }: FeedsOptions = {}) {
   let nextItem: FairMoment | undefined
   let ticking: ReturnType<typeof setTimeout> | undefined
@@ -54,6 +58,8 @@ export async function openFeeds(repository: Repository, {
   const retrying: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
   const running: Partial<Record<Feed, Promise<void>>> = {}
   const queued: Partial<Record<Feed, Promise<void>>> = {}
+  // Feeds whose last rebuild failed: still served, but maybe behind the store until the retry works.
+  const behind = new Set<Feed>()
   let stopped = false
 
   // The waiting item's minute may have come: read the news again, or look at the next minute's start.
@@ -82,12 +88,25 @@ export async function openFeeds(repository: Repository, {
   }
 
   async function rebuild(feed: Feed): Promise<void> {
-    const value = await build[feed]()
+    const started = performance.now()
+    const took = () => (performance.now() - started) / 1000
+    let value: unknown
+    try {
+      value = await build[feed]()
+    } catch (error) {
+      behind.add(feed)
+      onRebuild(feed, 'failed', took())
+      throw error
+    }
+    behind.delete(feed)
     const snapshot = feedSnapshot(value, FAST_BROTLI)
     // A rebuild that finds the same content keeps the snapshot, and its best coding.
-    if (snapshot.etag === current[feed].etag) return
-    current[feed] = snapshot
-    settle(feed)
+    const changed = snapshot.etag !== current[feed].etag
+    if (changed) {
+      current[feed] = snapshot
+      settle(feed)
+    }
+    onRebuild(feed, changed ? 'changed' : 'same', took())
   }
 
   /**
@@ -142,6 +161,8 @@ export async function openFeeds(repository: Repository, {
      * is served. Rejects when the store could not be read, and tries again.
      */
     refresh,
+    /** The feeds whose last rebuild failed and waits for its retry. */
+    behind: (): Feed[] => [...behind],
     stop(): void {
       stopped = true
       for (const timer of [...Object.values(settling), ...Object.values(retrying), ticking]) clearTimeout(timer)

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import { IMAGE_PATH, isUploadedImage, type UploadedImage } from '../common/organizerImages'
+import { IMAGE_BODY_LIMIT, IMAGE_PATH, isUploadedImage, type UploadedImage } from '../common/organizerImages'
 import { PHOTO_TYPES, reencodePhoto } from './photo'
 import { problem } from './problem'
 import type { Repository } from './repository'
 
 /** A photo straight from a phone's camera is a few megabytes; this leaves room for the largest. */
-export const PHOTO_BODY_LIMIT = 15 * 1024 * 1024
+export const PHOTO_BODY_LIMIT = IMAGE_BODY_LIMIT
 
 const NOT_A_PHOTO = 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.'
 

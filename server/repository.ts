@@ -24,6 +24,32 @@ export class StoreWriteError extends Error {
   }
 }
 
+/**
+ * The store could not be reached, or did not answer in time: the change may
+ * not have been kept (nor refused), and a read has no answer. Transient.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`The store does not answer: ${cause instanceof Error ? cause.message : String(cause)}`, { cause })
+    this.name = 'StoreUnavailableError'
+  }
+}
+
+type StoreCall = (...args: unknown[]) => Promise<unknown>
+/** The calls of a store that answer at once, without a promise. */
+type SyncCall = { [K in keyof Repository]: Repository[K] extends (...args: never[]) => Promise<unknown> ? never : Repository[K] extends (...args: never[]) => unknown ? K : never }[keyof Repository]
+// Every one of them, or the type check fails: wrapping one as a promise would break it.
+const SYNC_CALLS: Record<SyncCall, true> = { onChange: true, onLogged: true, isListening: true }
+
+/** The store with each of its asynchronous calls but those in `skip` passed through `wrap`; everything else as it is. */
+export function wrapCalls<T extends Repository>(store: T, skip: ReadonlySet<string>, wrap: (call: StoreCall, name: string) => StoreCall): T {
+  const wrapped: Record<string, unknown> = { ...(store as object) }
+  for (const [name, value] of Object.entries(store)) {
+    if (typeof value === 'function' && !(name in SYNC_CALLS) && !skip.has(name)) wrapped[name] = wrap(value as StoreCall, name)
+  }
+  return wrapped as T
+}
+
 /** The tables behind a public feed: a write to one is a new answer of that feed. */
 export type FeedTable = 'agenda' | 'lastnews'
 
@@ -60,12 +86,18 @@ export interface ChangeQuery {
 /**
  * The store of the feed server, an SQLite file or a PostgreSQL database
  * behind the same methods. Writes refused for lack of space or rights
- * reject with StoreWriteError; reads go on working either way. Once a write
- * has resolved it survives a crash of the process or the machine.
+ * reject with StoreWriteError; reads go on working either way. A store out
+ * of reach rejects every call with StoreUnavailableError within a few
+ * seconds. Once a write has resolved it survives a crash of the process or
+ * the machine.
  */
 export interface Repository {
   /** Opened on a store this process may not write: every write rejects with StoreWriteError. */
   readonly readOnly: boolean
+  /** Resolves when the store answers a trivial question. */
+  ping(): Promise<void>
+  /** Whether the others' writes are heard now; always for a store only this process uses. */
+  isListening(): boolean
   agenda(): Promise<AgendaEvent[]>
   /**
    * The newest `limit` items, newest first, or the next ones after `after`
@@ -301,6 +333,8 @@ export function openRepository(file: string): SqliteRepository {
 
   return {
     readOnly,
+    ping: settled(() => { db.prepare('SELECT 1').get() }),
+    isListening: () => true,
     agenda: settled((): AgendaEvent[] => selectAgenda.all() as AgendaEvent[]),
     news: settled((limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): PublishedNews[] => {
       const page = after ? { data: after.data, hora: after.hora, id: after.id } : {}

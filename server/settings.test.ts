@@ -125,6 +125,24 @@ describe('FAIR_DB', () => {
   })
 })
 
+describe('METRICS_PORT and METRICS_HOST', () => {
+  it.each([
+    { env: {}, port: undefined, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '' }, port: undefined, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '9464' }, port: 9464, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '0', METRICS_HOST: '0.0.0.0' }, port: 0, host: '0.0.0.0' },
+  ])('take $env as port $port on $host', ({ env, port, host }) => {
+    expect(readSettings(env)).toMatchObject({ metricsPort: port, metricsHost: host })
+  })
+
+  it.each(['65536', 'abc', '-1', '9464.5'])('refuse METRICS_PORT="%s" at start', (value) => {
+    const error = refusal({ METRICS_PORT: value })
+    expect(error).toBeInstanceOf(StartupError)
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/^METRICS_PORT must be a port number/)
+  })
+})
+
 describe('FAIR_ADMIN_ACCOUNTS', () => {
   const tokens = { marta: 'marta-puig-token-0123456789', joan: 'joan#vidal-token-0123456789', shared: 'shared-desk-token-0123456789' }
   const accounts = (text: string) => {
