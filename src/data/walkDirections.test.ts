@@ -43,6 +43,14 @@ describe('directions of a walk', () => {
       .toBe("Surt de Trota i gira a la dreta, primer passadís a l'esquerra, segon passadís a la dreta, passat La Paeria, queda a l'esquerra")
   })
 
+  it('count the last corner as a turning when the door lies at the end of the aisle turned into', () => {
+    // A stand closing B2's east end, its door straight ahead.
+    const end = stand('UGT', 101, 95, 115, 112)
+    const ways = buildWalkways({ aisles, obstacles: [end, paeria, vestibul.rect], walls: [] }, [end], planPoint(45, 200))
+    const route = planVisitRoute([{ name: 'UGT', regions: [end] }], ways)
+    expect(legDirections(route.steps[0].leg, vestibul, end, ground)).toBe('Surt del Vestíbul, primer passadís a la dreta, al final')
+  })
+
   it('take a short jog where a door meets an aisle off its middle as no turn, and two aisles beside a wall as one turning', () => {
     const leg = [planPoint(45, 200), planPoint(45, 53), planPoint(85, 53), planPoint(85, 51), planPoint(85, 49)]
     const twin = [...aisles, { x1: 50, y1: 106, x2: 100, y2: 110 }]

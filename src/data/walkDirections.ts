@@ -132,15 +132,20 @@ export function legDirections(walked: readonly PlanPoint[], from: Landmark, to: 
   const out = leaving ? turnSide(first, vector(1)) : undefined
   if (out) parts[0] += ` i gira ${sideName(out)}`
   let run = leaving ? 1 : 0
-  for (let i = run + 1; i < last; i++) {
+  // A short last stretch is the way in at the door, its corner the side to look at; a long one walks
+  // straight on to a door at the aisle's end, and its corner is one more turning.
+  const stub = vector(last)
+  const arriving = last > run && Math.hypot(stub.x, stub.y) <= WAY_OUT
+  const turnsUntil = arriving ? last : last + 1
+  for (let i = run + 1; i < turnsUntil; i++) {
     const side = turnSide(vector(i - 1), vector(i))
     if (!side) continue
     const count = turningsOn(leg[run], leg[i], side, ground.aisles)
     parts.push(count >= 1 && count <= ORDINALS.length ? `${ORDINALS[count - 1]} passadís ${sideName(side)}` : `gira ${sideName(side)}`)
     run = i
   }
-  const arrive = turnSide(vector(last - 1), vector(last))
-  const landmark = passed(leg[run], leg[last], ground, [from.rect, to], arrive)
+  const arrive = arriving ? turnSide(vector(last - 1), vector(last)) : undefined
+  const landmark = passed(leg[run], leg[arriving ? last : last + 1], ground, [from.rect, to], arrive)
   if (landmark) parts.push(`passat ${landmark.name}`)
   parts.push(arrive ? `queda ${sideName(arrive)}` : 'al final')
   return parts.join(', ')
