@@ -11,6 +11,6 @@ export default defineConfig({
     environment: 'node',
     // A guard against hangs, not a speed target: server and picture tests start processes and encode files, and a loaded machine runs them several times slower.
     testTimeout: 15_000,
-    globalSetup: ['server/postgresGlobalSetup.ts'],
+    globalSetup: ['server/testing/postgresGlobalSetup.ts'],
   },
 })

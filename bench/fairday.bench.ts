@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import os from 'node:os'
-import { createDatabase, listeningSessions, startThrowawayPostgres } from '../server/throwawayPostgres'
+import { createDatabase, listeningSessions, startThrowawayPostgres } from '../server/testing/throwawayPostgres'
 import { ensureBuilt } from './lib/built'
 import { fairdayLine, firstVisitFiles, type PhonePlan, planPhones, playPhonesApart, type PhonesResult, seeded } from './lib/fairdayPhones'
 import { startFront } from './lib/frontNginx'

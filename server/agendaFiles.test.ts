@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { CSV_TYPE, XLSX_TYPE } from '../common/agendaSheet'
 import { getAgenda } from '../src/data/data-agenda'
-import { AUTH, readFirst, testServer } from './testServer'
-import { STORES } from './testStores'
+import { AUTH, readFirst, testServer } from './testing/testServer'
+import { STORES } from './testing/testStores'
 
 const body = (type: string, payload: Buffer | string) => ({ headers: { ...AUTH, 'content-type': type }, payload })
 

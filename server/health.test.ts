@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sqliteOf, testServer } from './testServer'
+import { sqliteOf, testServer } from './testing/testServer'
 
 describe('health addresses', () => {
   it('say the process serves and the store answers, never from a cache', async () => {

@@ -2,9 +2,9 @@ import fs from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { freeLoopbackPort } from './childProcesses'
+import { freeLoopbackPort } from './testing/childProcesses'
 import { healthAddress, waitForHealth } from './healthCheck'
-import { testServer } from './testServer'
+import { testServer } from './testing/testServer'
 
 describe('the start check', () => {
   it.each([

@@ -1,7 +1,7 @@
 import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
-import { AUTH, AUTH_JSON, testServer } from './testServer'
-import { STORES } from './testStores'
+import { AUTH, AUTH_JSON, testServer } from './testing/testServer'
+import { STORES } from './testing/testStores'
 import { PHOTO_BODY_LIMIT } from './imageRoutes'
 import { reencodePhoto } from './photo'
 

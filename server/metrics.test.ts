@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { serveMetrics } from './metricsServer'
-import { AUTH, AUTH_JSON, testServer } from './testServer'
+import { AUTH, AUTH_JSON, testServer } from './testing/testServer'
 
 /** The value of one series in Prometheus's text, or undefined when it is not there. */
 function series(text: string, name: string, labels: Record<string, string> = {}): number | undefined {

@@ -6,8 +6,8 @@ import { getAgenda } from '../src/data/data-agenda'
 import type { NewsItem } from '../src/data/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
 import { MIGRATIONS } from './migrations'
-import { STORES } from './testStores'
-import { AUTH, AUTH_JSON, readFirst, testServer, UNCHANGED_MATCH } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, AUTH_JSON, readFirst, testServer, UNCHANGED_MATCH } from './testing/testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from './settings'
 import { EXIT_CODES, StartupError } from './startupError'
-import { tempFolder } from './testServer'
+import { tempFolder } from './testing/testServer'
 
 /** The error readSettings stops with, or undefined when it takes the value. */
 function refusal(env: Record<string, string>): StartupError | undefined {

@@ -4,8 +4,8 @@ import { buildApp } from './app'
 import { reconnectDelay } from './postgresRepository'
 import { openRepository, StoreUnavailableError } from './repository'
 import { readSettings } from './settings'
-import { AUTH, AUTH_JSON, startServerProcess, tempStore, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, within } from './testServer'
-import { createDatabase, listeningSessions, startThrowawayPostgres, type ThrowawayPostgres } from './throwawayPostgres'
+import { AUTH, AUTH_JSON, startServerProcess, tempStore, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, within } from './testing/testServer'
+import { createDatabase, listeningSessions, startThrowawayPostgres, type ThrowawayPostgres } from './testing/throwawayPostgres'
 
 const AWAY = { statusCode: 503, error: 'Service Unavailable', message: 'la base de dades no respon' }
 

@@ -9,8 +9,8 @@ import { emptySketch } from './distinctCount'
 import { feedSnapshot } from './feedSnapshot'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
 import { SAMPLE_NEWS } from './sampleNews'
-import { STORES } from './testStores'
-import { AUTH, TEST_DEVICE_KEY, testServer, UNCHANGED_MATCH } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, TEST_DEVICE_KEY, testServer, UNCHANGED_MATCH } from './testing/testServer'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const event = (id: string, nom: string): AgendaEvent => ({

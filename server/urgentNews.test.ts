@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ListedNews } from '../common/organizerApi'
 import { checkNewsDraft } from './newsInput'
-import { AUTH, AUTH_JSON, readFirst, testServer } from './testServer'
-import { STORES } from './testStores'
+import { AUTH, AUTH_JSON, readFirst, testServer } from './testing/testServer'
+import { STORES } from './testing/testStores'
 
 type App = Awaited<ReturnType<typeof testServer>>
 

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { hasEnded, stopChild } from '../../server/childProcesses'
+import { hasEnded, stopChild } from '../../server/testing/childProcesses'
 import { APP_DIR, ensureBuilt, SERVER_MAIN } from './built'
 import { cpuMs, freePort, pinned } from './host'
 
