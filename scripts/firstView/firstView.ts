@@ -2,7 +2,7 @@ import path from 'node:path'
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { build as bundle } from 'esbuild'
 import { createServer, type Plugin } from 'vite'
-import { assembleFirstView, shareMarkup } from './assembleFirstView.ts'
+import { assembleFirstView, momentLists } from './assembleFirstView.ts'
 import { drawWithKit, momentParts } from './kitMarkup.ts'
 
 /** What src/firstView/firstViewRender.ts renders (loaded through Vite, so typed here). */
@@ -21,9 +21,9 @@ export interface FirstViewOptions {
  * Puts the home screen's first view inside the built page, so a first
  * visit shows it before the app's code has arrived: rendered at build time
  * from the app's own components and built-in data, its kit components
- * drawn by the kit, the entry stylesheet inlined, and two small inline
- * scripts that pick the phone's look, day and hour before the first paint.
- * The app replaces all of it when it mounts.
+ * drawn by the kit, with the styles it uses, and two small inline scripts
+ * that pick the phone's look, day and hour before the first paint. The
+ * app's code starts after that frame and replaces all of it when it mounts.
  */
 export function firstView(options: FirstViewOptions): Plugin {
   let root = process.cwd()
@@ -41,17 +41,15 @@ export function firstView(options: FirstViewOptions): Plugin {
         if (!href || stylesheet?.type !== 'asset') throw new Error('The built page has no entry stylesheet to inline')
         const render = await renderInNode(root, options)
         const kit = await drawWithKit(render.shell)
-        const parts = render.moments.map(({ key, html: markup }) => ({ key, ...momentParts(markup) }))
-        const page = assembleFirstView(html, {
+        const moments = momentLists(render.moments.map(({ key, html: markup }) => ({ key, ...momentParts(markup) })))
+        return assembleFirstView(html, {
           stylesheet: { href, css: String(stylesheet.source) },
           headStyles: kit.headStyles,
           body: kit.body,
-          headings: shareMarkup(parts.map(({ key, heading }) => ({ key, markup: heading }))),
-          rows: shareMarkup(parts.map(({ key, rows }) => ({ key, markup: rows }))),
+          moments,
           modeScript: await inlineScript(path.join(root, 'src/firstView/modeScript.ts')),
-          fillScript: await inlineScript(path.join(root, 'src/firstView/fillScript.ts')),
+          script: await inlineScript(path.join(root, 'src/firstView/firstViewScript.ts')),
         })
-        return page
       },
     },
   }

@@ -1,4 +1,5 @@
 import { createWindowFromHtml, renderToString } from '@ionic/core/hydrate'
+import { VIEW } from '../../src/firstView/firstViewMarks.ts'
 
 /** The kit's two looks, and a phone of each for it to decide by. */
 const LOOKS = {
@@ -91,7 +92,7 @@ function completeDocument(doc: KitDocument): void {
 }
 
 function leaveToThePhone(doc: KitDocument, look: Look): void {
-  find(doc, '#my-app > *').setAttribute('data-first-view', '')
+  find(doc, '#my-app > *').setAttribute(VIEW, '')
   find(doc, 'ion-header').setAttribute('data-first-view-header', look)
   find(doc, '.home-agenda-title').textContent = ''
   find(doc, '.home-agenda .agenda-rows').innerHTML = ''
@@ -105,9 +106,10 @@ function leaveToThePhone(doc: KitDocument, look: Look): void {
   for (const picture of doc.querySelectorAll('img[loading="lazy"]')) picture.removeAttribute('src')
 }
 
-/** A home list render's own parts: the header's text, and its rows with the empty-day line if any. */
-export function momentParts(html: string): { heading: string; rows: string } {
+/** A home list render's own parts: the header's text, and its rows followed by the empty-day line if any. */
+export function momentParts(html: string): { heading: string; items: string[] } {
   const doc = parse(`<!doctype html><html><body>${html}</body></html>`)
+  const items = doc.querySelectorAll('.agenda-rows > li').map((row) => row.outerHTML)
   const empty = doc.querySelector('.agenda-empty')
-  return { heading: find(doc, '.home-agenda-title').textContent, rows: find(doc, '.agenda-rows').innerHTML + (empty ? empty.outerHTML : '') }
+  return { heading: find(doc, '.home-agenda-title').textContent, items: empty ? [...items, empty.outerHTML] : items }
 }

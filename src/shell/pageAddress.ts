@@ -92,6 +92,12 @@ export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAd
   return opened(false)
 }
 
+/** Whether an address opens the home screen with nothing on it: none at all, "#/", "#/dashboard". */
+export function isHomeAddress(hash: string): boolean {
+  const opened = openPageAddress(hash, { findEvent: () => undefined, findFamily: () => undefined })
+  return opened.main === 'dashboard' && opened.pages.length === 0 && !opened.notFound
+}
+
 function openRecordPage(id: RecordPageId, record: string, lookups: AddressLookups): OpenedPage | undefined {
   if (id === 'compartida') return { id, record }
   if (id === 'event') {
