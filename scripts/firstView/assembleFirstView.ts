@@ -18,11 +18,12 @@ export interface FirstViewPage {
 }
 
 // One toolbar per look is drawn; the other stays hidden (Material when no script ran).
-// The view shows once filled for the phone's clock, so no frame shows it half done;
+// The view shows once filled for the phone's clock, so no frame shows it half done
+// (and none lays it out while it is parsed);
 // on another address only the bar shows.
 const VIEW_RULES = [
   `html:not([mode=ios]) [${VIEW}-header=ios],html[mode=ios] [${VIEW}-header=md]{display:none}`,
-  `[${VIEW}=""]{visibility:hidden}`,
+  `[${VIEW}=""]{display:none}`,
   `[${VIEW}=elsewhere] .shell-title-text{visibility:hidden!important}[${VIEW}=elsewhere] ion-content>*{display:none!important}`,
 ].join('')
 
