@@ -80,10 +80,12 @@ async function shownContent(page: Page) {
  * decoded apart from the page, so "loaded" is not yet "drawn"). The
  * screenshot waits for a frame drawn after that.
  */
-async function pixels(page: Page): Promise<Buffer> {
-  const picture = topPage(page).locator('.home-carousel-picture').first()
-  await expect(picture).toHaveJSProperty('complete', true)
-  await picture.evaluate((element: HTMLImageElement) => element.decode())
+async function pixels(page: Page, { slide = true } = {}): Promise<Buffer> {
+  if (slide) {
+    const picture = topPage(page).locator('.home-carousel-picture').first()
+    await expect(picture).toHaveJSProperty('complete', true)
+    await picture.evaluate((element: HTMLImageElement) => element.decode())
+  }
   return sharp(await page.screenshot()).raw().toBuffer()
 }
 
@@ -212,6 +214,56 @@ for (const { address, title } of [
     await expect(topPage(page).locator('.home-agenda')).toHaveCount(0)
   })
 }
+
+test.describe('a tap before the app has taken over', () => {
+  test('on a row opens its event page at once, which the app keeps as it is; Back leads home', async ({ page }) => {
+    await setFairClock(page, '2016-04-14T09:00')
+    const code = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await topPage(page).locator('.agenda-row').filter({ hasText: 'Inauguració de la fira' }).tap()
+    // The page drawn from the page's own copy has a toolbar for each look, one shown.
+    await expect(topPage(page).locator('ion-header:visible ion-title')).toHaveText('14/04/2016')
+    await expect(topPage(page).locator('.event-heading').first()).toHaveText('Inauguració de la fira i benvinguda als centres')
+    await expect(topPage(page).getByRole('button', { name: 'Inici' })).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/dashboard/event/1')
+    const early = await pixels(page, { slide: false })
+
+    await code.release()
+    await stopClock(page)
+    await expect(page.locator('[data-first-view]')).toHaveCount(0)
+    await expect(pageTitle(page)).toHaveText('14/04/2016')
+    expect((await pixels(page, { slide: false })).equals(early)).toBe(true)
+    await page.clock.resume()
+    await page.goBack()
+    await expect(topPage(page).locator('.home-agenda-title')).toHaveText('Activitats 14/04/2016 a les 9.00h')
+  })
+
+  test('Back on the event page it opened returns to the first view, and the app starts on home', async ({ page }) => {
+    await setFairClock(page, '2016-04-14T09:00')
+    const code = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await topPage(page).locator('.agenda-row').first().tap()
+    await topPage(page).getByRole('button', { name: 'Inici' }).tap()
+    await expect(page.locator('.shell-pushed')).toHaveCount(0)
+    await expect(topPage(page).locator('.home-agenda-title')).toBeVisible()
+
+    await code.release()
+    await expect(topPage(page).locator('.home-agenda-title')).toHaveText('Activitats 14/04/2016 a les 9.00h')
+    await expect(page.locator('.shell-pushed')).toHaveCount(0)
+  })
+
+  test('elsewhere is made again once the app is there, in order', async ({ page }) => {
+    await setFairClock(page, '2016-04-14T09:00')
+    const code = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await topPage(page).getByRole('tab', { name: /Activitats/ }).tap()
+    await topPage(page).getByRole('button', { name: 'Menú', exact: true }).tap()
+
+    await code.release()
+    await expect(topPage(page).getByRole('tab', { name: /Activitats/ })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('ion-menu').getByRole('button', { name: 'Tancar menú' })).toBeVisible()
+  })
+})
 
 test('where the first view was scrolled is where the app starts', async ({ page }) => {
   await setFairClock(page, '2016-04-14T09:00')

@@ -5,7 +5,7 @@ import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
 import { sharedAgenda } from './agenda/storedAgenda'
-import { mountOverFirstView } from './firstView/mountOverFirstView'
+import { holdFirstTaps, mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
@@ -15,7 +15,7 @@ import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
-import { prefetchPages } from './shell/pageComponents'
+import { loadPages, prefetchPages } from './shell/pageComponents'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
@@ -29,7 +29,9 @@ const plan = new Image()
 plan.fetchPriority = 'low'
 plan.src = 'images/map-v.png'
 
-// 2. The app, its root state and its root controller.
+// 2. The app, its root state and its root controller. A tap on the page's
+// first view from now on waits for the app, which reads the address next.
+holdFirstTaps()
 const platform = browserPlatform()
 const state = createRootState()
 const notice = createNotice(platform.timers)
@@ -67,12 +69,14 @@ AppController({
 // screen's first view, drawn before the code arrived: the app takes its place,
 // and only then are the kit's components defined, so the view is never redrawn by them.
 installLinkHandler(document, platform.openLink)
-void mountOverFirstView(() => drawComponentsAtOnce(() => {
+// A page the address names is drawn with the app, not faded in after it.
+const pagesLoaded = loadPages(navigator.state).catch((error: unknown) => platform.log(errorLine('Loading the first page', error)))
+void pagesLoaded.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount('#my-app')
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })
-}))
+})))
 
 void afterStart().then(() => {
   prefetchPages()

@@ -8,6 +8,12 @@ const PAGE: FirstViewPage = {
   headStyles: '<style sty-id="x">ion-header{display:block}ion-menu{display:none}</style>',
   body: '<div data-first-view><ion-header></ion-header><b>home</b><ul class="agenda-rows"></ul></div>',
   moments: { headings: ['Activitats 14/04/2016 a les 9.30h'], lists: { other: [0, 0] }, items: ['<li class="agenda-row">10.00 </script></li>'] },
+  events: {
+    frame: '<div class="shell-pushed"><span class="shell-title-text"><!--first-view-title--></span><!--first-view-content--></div>',
+    covered: 'ion-page shell-covered',
+    styles: '.event-box{margin:0}.studies-row{margin:0}',
+    pages: { 1: ['14/04/2016', '<article class="event-page"><p class="event-box">Inauguració</p></article>'] },
+  },
   modeScript: 'm()',
   script: 'f("</script>")',
 }
@@ -31,11 +37,18 @@ describe('the page with its first view', () => {
     expect(head).toContain('<script>m()</script>')
   })
 
+  it('puts the event pages last, with the styles of their own code they use', () => {
+    const events = /<script type="application\/json" data-first-view-events>(.*?)<\/script><\/body>/.exec(page)?.[1]
+    expect(JSON.parse(events!)).toEqual({ ...PAGE.events, styles: '.event-box{margin:0}' })
+    // The event page's part of the whole sheet is in the page from the start.
+    expect(head).toContain('.agenda-row{color:red}')
+  })
+
   it('puts the rows, the moments and the script after the markup, where they run in time', () => {
     expect(page).toContain('<div id="my-app"><div data-first-view><ion-header></ion-header><b>home</b><ul class="agenda-rows"></ul></div></div><template data-first-view-rows><li class="agenda-row">10.00 </script></li></template>')
     expect(page).toContain('<script type="application/json" data-first-view-moments>{"headings":["Activitats 14/04/2016 a les 9.30h"],"lists":{"other":[0,0]}}</script>')
     // The script cannot end its own element early.
-    expect(page).toContain('<script>f("<\\/script>")</script></body>')
+    expect(page).toContain('<script>f("<\\/script>")</script><script type="application/json" data-first-view-events>')
   })
 
   it.each([

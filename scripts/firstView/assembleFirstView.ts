@@ -1,4 +1,4 @@
-import { APP_CODE, MOMENTS, ROWS, VIEW, type FirstViewMoments } from '../../src/firstView/firstViewMarks.ts'
+import { APP_CODE, EVENTS, FRAME_CONTENT, FRAME_TITLE, MOMENTS, ROWS, VIEW, type FirstViewEvents, type FirstViewMoments } from '../../src/firstView/firstViewMarks.ts'
 import { usedStyles } from './usedStyles.ts'
 
 /** What goes into the built page for its first view (see firstView.ts). */
@@ -11,6 +11,8 @@ export interface FirstViewPage {
   body: string
   /** The home list at each moment, and every item those lists hold, once. */
   moments: FirstViewMoments & { items: string[] }
+  /** The pages of the events listed; `styles`, the whole stylesheets of the page's own code. */
+  events: FirstViewEvents
   /** Runs in the head: the kit's look. */
   modeScript: string
   /** Runs after the markup: fills the view for the phone's clock, then starts the app. */
@@ -75,25 +77,31 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   if (!html.includes('<div id="my-app"></div>')) throw new Error('The page has no empty <div id="my-app"></div>')
   if (!EMPTY_LIST.test(page.body)) throw new Error('The first view has no empty agenda list')
 
-  // The view as the phone may show it, every row listed, for the styles it needs.
+  // The view as the phone may show it, every row listed, and an event's page over it, for the styles they need.
   const rows = page.moments.items.filter((item) => item.startsWith('<li'))
   const others = page.moments.items.filter((item) => !item.startsWith('<li'))
-  const shown = `<!doctype html><html><body><div id="my-app">${page.body.replace(EMPTY_LIST, (_, open: string, close: string) => `${open}${rows.join('')}${close}${others.join('')}`)}</div></body></html>`
+  const [title, content] = Object.values(page.events.pages)[0] ?? ['', '']
+  const eventPage = page.events.frame.replaceAll(FRAME_TITLE, title).replace(FRAME_CONTENT, content)
+  const opened = `<div id="my-app"><div class="shell-root"><div id="main-content" class="ion-page"><div class="${page.events.covered}"></div>${eventPage}</div></div></div>`
+  const shown = `<!doctype html><html><body><div id="my-app">${page.body.replace(EMPTY_LIST, (_, open: string, close: string) => `${open}${rows.join('')}${close}${others.join('')}`)}</div>${opened}</body></html>`
   const dir = page.stylesheet.href.replace(/^\.\//, '').split('/').slice(0, -1).join('/')
   const css = styleText(usedStyles(rebaseCssUrls(page.stylesheet.css, dir), shown))
+  const events: FirstViewEvents = { ...page.events, styles: usedStyles(rebaseCssUrls(page.events.styles, dir), shown) }
   const headStyles = page.headStyles.replace(/(<style\b[^>]*>)([\s\S]*?)(<\/style>)/g, (_, open: string, text: string, close: string) => `${open}${styleText(usedStyles(text, shown))}${close}`)
   // The link stays, disabled (neither fetched nor applied), so a chunk that
   // names the stylesheet among its dependencies finds it and does not load it again.
   const link = `<link rel="stylesheet" href="${page.stylesheet.href}" disabled>`
   const head = `<style>${css}${VIEW_RULES}</style>${link}${headStyles}${script(page.modeScript)}`
   const { headings, lists, items } = page.moments
-  const data = JSON.stringify({ headings, lists } satisfies FirstViewMoments).replace(/</g, '\\u003c')
-  const after = `<template ${ROWS}>${items.join('')}</template><script type="application/json" ${MOMENTS}>${data}</script>${script(page.script)}`
+  // The event pages are read only at a tap: after the script, so the first frame need not wait for them.
+  const after = `<template ${ROWS}>${items.join('')}</template>${data(MOMENTS, { headings, lists } satisfies FirstViewMoments)}${script(page.script)}${data(EVENTS, events)}`
   return html
     .replace(linked, () => head)
     .replace(appCode, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" ${APP_CODE}>`)
     .replace('<div id="my-app"></div>', () => `<div id="my-app">${page.body}</div>${after}`)
 }
+
+const data = (mark: string, value: object) => `<script type="application/json" ${mark}>${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`
 
 const styleText = (css: string) => css.replace(/<\/style/gi, '<\\/style')
 

@@ -9,6 +9,9 @@ export const ROWS = 'data-first-view-rows'
 /** The data block naming, for each moment, its header's text and its rows. */
 export const MOMENTS = 'data-first-view-moments'
 
+/** Where the page's script leaves the taps on the first view for the app (a property of the window). */
+export const TAPS = '__velantisFirstTaps'
+
 /** The preload of the app's code, which starts after the first frame. */
 export const APP_CODE = 'data-first-view-app'
 
@@ -20,4 +23,25 @@ export const APP_CODE = 'data-first-view-app'
 export interface FirstViewMoments {
   headings: string[]
   lists: Record<string, number[]>
+}
+
+/** The data block of the event pages a tap on a row opens before the app is there. */
+export const EVENTS = 'data-first-view-events'
+
+/** Where an event's page frame takes the page's title, and its content. */
+export const FRAME_TITLE = '<!--first-view-title-->'
+export const FRAME_CONTENT = '<!--first-view-content-->'
+
+/**
+ * The pages of the events the first view lists, as the app opens them
+ * from home: one frame drawn by the kit (the toolbar in both looks and
+ * the page around the content), each event's title and content, the
+ * styles of the page's own code, and the class the home page takes
+ * under a pushed page.
+ */
+export interface FirstViewEvents {
+  frame: string
+  covered: string
+  styles: string
+  pages: Record<string, [title: string, content: string]>
 }

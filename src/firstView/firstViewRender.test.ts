@@ -27,12 +27,18 @@ describe('the first view rendered ahead of time', () => {
     expect(at('20160416-10')).toContain('No hi ha esdeveniments')
   })
 
-  it('lists every row the app lists, not only its first batch', async () => {
-    const { moments } = await renderFirstView()
+  it('lists every row the app lists, not only its first batch, and opens the page of each as a tap from home does', async () => {
+    const { moments, events } = await renderFirstView()
     const rows = (key: string) => moments.find((moment) => moment.key === key)!.html.match(/class="agenda-row-name/g)?.length ?? 0
     const listed = homeListing(getAgenda(), { eventType: 'conf', diaActual: 20160414, horaActual: 9.3 }).rows
     expect(listed.length).toBeGreaterThan(10)
     expect(rows('other')).toBe(listed.length)
     expect(moments.find((moment) => moment.key === 'other')!.html).toContain('18.00')
+    const listedIds = new Set(moments.flatMap(({ html }) => [...html.matchAll(/data-event="([^"]*)"/g)].map((match) => match[1])))
+    expect(events.map((event) => event.id).sort()).toEqual([...listedIds].sort())
+    const opening = events.find((event) => event.id === '1')!.html
+    expect(opening).toMatch(/class="ion-page shell-stack-page shell-pushed[^"]*"/)
+    expect(opening).toContain('aria-label="Inici"')
+    expect(opening).toContain('Inauguració de la fira')
   })
 })
