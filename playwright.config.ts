@@ -1,9 +1,14 @@
+import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './e2e/chromium'
+import { accountsFile } from './e2e/organizer'
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+// Named organizers for the tests where two of them edit at once, in a file of this run's own.
+const accounts = path.join(os.tmpdir(), `velantis-e2e-accounts-${os.userInfo().uid}-${port}.txt`)
+fs.writeFileSync(accounts, accountsFile(), { mode: 0o600 })
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +42,9 @@ export default defineConfig({
     command: 'node dist/server/main.js',
     url: `http://localhost:${port}/api/public/lastnews`,
     reuseExistingServer: false,
-    // A token for the organizer page's tests only; a real server gets its own.
-    env: { PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: 'e2e-organizer-token-not-for-real-use' },
+    // Tokens for the organizer page's tests only; a real server gets its own.
+    env: {
+      PORT: String(port), HOST: '127.0.0.1', FAIR_DB: ':memory:', LOG_LEVEL: 'warn', FAIR_ADMIN_TOKEN: 'e2e-organizer-token-not-for-real-use', FAIR_ADMIN_ACCOUNTS: accounts,
+    },
   },
 })

@@ -4,7 +4,7 @@ import { compressAssets } from './scripts/compressAssets.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './common/contentSecurityPolicy.ts'
 import { firstView } from './scripts/firstView/firstView.ts'
 import { iconModules } from './scripts/iconModules.ts'
-import { offlineApp } from './scripts/pwa.ts'
+import { offlineApp, outputNames } from './scripts/pwa.ts'
 
 const VUE_OPTIONS = { template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } }
 const DEFINE = {
@@ -42,8 +42,9 @@ export default defineConfig({
     outDir: 'dist/app',
     target: 'es2020',
     assetsInlineLimit: 0,
-    // The family summary's PDF writer (pdf-lib and its font engine, some 780 kB) is the one large chunk; it loads only when asked for.
-    chunkSizeWarningLimit: 800,
+    // The family summary's PDF writer (pdf-lib and its font engine, some 800 kB) is the one large chunk; it loads only when asked for.
+    chunkSizeWarningLimit: 850,
+    rolldownOptions: { output: outputNames },
   },
   server: {
     proxy: { '/api': `http://localhost:${process.env.PORT ?? 8080}` },

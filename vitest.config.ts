@@ -7,7 +7,7 @@ process.env.TZ = 'Europe/Madrid'
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'admin/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'admin/**/*.test.ts', 'bench/**/*.test.ts', 'deploy/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['server/postgresGlobalSetup.ts'],
   },

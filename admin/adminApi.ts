@@ -1,12 +1,27 @@
 import type { FieldError, ProblemAnswer } from '../common/organizerApi'
+import { createServerEventReader, type ServerEvent } from '../common/serverEvents'
 
 export type ApiResult<T> =
-  | { ok: true; status: number; data: T }
-  | { ok: false; status: number; message: string; errors: FieldError[]; errorCount: number }
+  /** `etag` is the answer's ETag, for the If-Match of a later change. */
+  | { ok: true; status: number; data: T; etag?: string }
+  /** `body` is the answer as it came, for refusals that carry more than a message (412, 409). */
+  | { ok: false; status: number; message: string; errors: FieldError[]; errorCount: number; body: unknown }
 
+export type ApiFailure = Extract<ApiResult<never>, { ok: false }>
+
+/** How a change stream ended: cut (the network, the server going away) or refused by the server. */
+export type StreamEnd = 'cut' | 'refused'
+
+/** The organizer API. No call ever rejects: failures come back as values. */
 export interface AdminApi {
   get<T>(path: string): Promise<ApiResult<T>>
-  send<T>(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown): Promise<ApiResult<T>>
+  /** A change; `ifMatch` the ETag of what it was based on. */
+  send<T>(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>>
+  /**
+   * Follows an event stream: calls back once it is open and for every
+   * message, until it ends or `stop` is aborted (which ends it as "cut").
+   */
+  stream(path: string, on: { open(): void; message(message: ServerEvent): void }, stop: AbortSignal): Promise<StreamEnd>
 }
 
 export interface AdminApiOptions {
@@ -14,15 +29,19 @@ export interface AdminApiOptions {
   /** Called when the server no longer takes the token, so the page can ask for it again. */
   onUnauthorized?: (message: string) => void
   fetchFn?: typeof fetch
-  /** Where the organizer API lives; beside the page by default. */
-  base?: string
+  /** Where the organizer API lives. */
+  base: string
 }
 
 /** The organizer API with the token in its header (never in an address, which servers log). */
-export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (...args) => fetch(...args), base = defaultBase() }: AdminApiOptions): AdminApi {
-  async function call<T>(method: string, path: string, body?: unknown): Promise<ApiResult<T>> {
-    const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}` }
-    if (body !== undefined) headers['Content-Type'] = 'application/json'
+export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (...args) => fetch(...args), base }: AdminApiOptions): AdminApi {
+  const headersFor = (accept: string, extra: Record<string, string> = {}) => ({ Accept: accept, Authorization: `Bearer ${token}`, ...extra })
+
+  async function call<T>(method: string, path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>> {
+    const headers = headersFor('application/json', {
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(ifMatch === undefined ? {} : { 'If-Match': ifMatch }),
+    })
     let response: Response
     try {
       response = await fetchFn(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), cache: 'no-store' })
@@ -30,27 +49,56 @@ export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (..
       return failure(0, undefined)
     }
     const data: unknown = response.status === 204 ? undefined : await response.json().catch(() => undefined)
-    if (response.ok) return { ok: true, status: response.status, data: data as T }
+    if (response.ok) return { ok: true, status: response.status, data: data as T, ...etagOf(response) }
     const result = failure(response.status, data)
     if (response.status === 401) onUnauthorized(result.message)
     return result
   }
+
+  async function stream(path: string, on: { open(): void; message(message: ServerEvent): void }, stop: AbortSignal): Promise<StreamEnd> {
+    let response: Response
+    try {
+      // Read with fetch rather than EventSource, which cannot send the token in a header.
+      response = await fetchFn(`${base}${path}`, { headers: headersFor('text/event-stream'), cache: 'no-store', signal: stop })
+    } catch {
+      return 'cut'
+    }
+    if (!response.ok || !response.body) {
+      if (response.status === 401) onUnauthorized(failure(401, await response.json().catch(() => undefined)).message)
+      return response.status >= 400 && response.status < 500 ? 'refused' : 'cut'
+    }
+    on.open()
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
+    const events = createServerEventReader()
+    try {
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) return 'cut'
+        for (const event of events.push(value)) on.message(event)
+      }
+    } catch {
+      return 'cut'
+    }
+  }
+
   return {
     get: (path) => call('GET', path),
-    send: (method, path, body) => call(method, path, body),
+    send: (method, path, body, ifMatch) => call(method, path, body, ifMatch),
+    stream,
   }
 }
 
-function defaultBase(): string {
-  return new URL('../api/admin', document.baseURI).href
+function etagOf(response: Response): { etag?: string } {
+  const etag = response.headers.get('ETag')
+  return etag ? { etag } : {}
 }
 
-function failure(status: number, body: unknown): Extract<ApiResult<never>, { ok: false }> {
+function failure(status: number, body: unknown): ApiFailure {
   // Whatever came back is read field by field: a proxy or a crash may answer something else.
   const answer = (typeof body === 'object' && body !== null ? body : {}) as { [K in keyof ProblemAnswer]?: unknown }
   const errors = Array.isArray(answer.errors) ? (answer.errors as FieldError[]) : []
   const errorCount = typeof answer.errorCount === 'number' ? answer.errorCount : errors.length
-  return { ok: false, status, message: failureMessage(status, answer.message, errors.length > 0), errors, errorCount }
+  return { ok: false, status, message: failureMessage(status, answer.message, errors.length > 0), errors, errorCount, body }
 }
 
 /**
@@ -61,10 +109,12 @@ function failure(status: number, body: unknown): Extract<ApiResult<never>, { ok:
 export function failureMessage(status: number, serverMessage: unknown, hasFieldErrors: boolean): string {
   const own = typeof serverMessage === 'string' ? serverMessage : ''
   if (status === 0) return "No s'ha pogut connectar amb el servidor. Comproveu la connexió i torneu-ho a provar."
-  if ([401, 429].includes(status) || (status === 400 && hasFieldErrors) || status === 404) {
+  if ([401, 409, 412, 429].includes(status) || (status === 400 && hasFieldErrors) || status === 404) {
     return own || "El servidor no ha acceptat la petició."
   }
-  if (status === 413) return 'És massa gran: el servidor no ho accepta.'
+  // The server says how big and what its limit is; a proxy in front says nothing we can show.
+  if (status === 413) return own || 'És massa gran: el servidor no ho accepta.'
+  if (status === 428) return "La pàgina és d'una versió anterior: torneu-la a carregar."
   if (status === 507) return "No s'ha desat res: al servidor no queda espai. Aviseu qui el manté."
   if (status === 503) return "Ara mateix el servidor no pot desar canvis. Torneu-ho a provar d'aquí a una estona i, si continua, aviseu qui el manté."
   if (status === 400 || status === 415) return 'El servidor no ha entès les dades enviades.'

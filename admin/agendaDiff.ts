@@ -77,3 +77,9 @@ function toRecord(value: unknown): AgendaRecord {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
   return Object.fromEntries(['id', ...COMPARED].map((field) => [field, asText(record[field])])) as AgendaRecord
 }
+
+/** Whether two records hold the same event, a time written another way being the same time. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  const [left, right] = [toRecord(a), toRecord(b)]
+  return COMPARED.every((field) => comparable(field, left[field]) === comparable(field, right[field]))
+}

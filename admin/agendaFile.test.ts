@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { type ChosenFile, downloadName, parseAgendaText, readAgendaFile, readChosenFile } from './agendaFile'
+import { ADMIN_BODY_LIMITS } from '../common/organizerApi'
+import { agendaDownloadText, type ChosenFile, downloadName, parseAgendaText, readAgendaFile, readChosenFile } from './agendaFile'
 
 const blob = (text: string) => ({ size: text.length, text: async () => text })
+
+/** Events whose JSON, as the page uploads it, takes exactly `bytes`. */
+function agendaOfBytes(bytes: number): Record<string, string>[] {
+  const events = Array.from({ length: 200 }, (_, i) => ({ id: String(i + 1), nom: `Xerrada ${i + 1}`, observacions: 'x'.repeat(4900) }))
+  events[0].observacions += 'x'.repeat(bytes - JSON.stringify(events).length)
+  return events
+}
 
 describe('agenda file', () => {
   it.each([
@@ -16,6 +24,16 @@ describe('agenda file', () => {
   it('refuses a file larger than the server takes without reading it', async () => {
     const file = { size: 2 * 1024 * 1024, text: () => Promise.reject(new Error('read')) }
     expect(await readAgendaFile(file)).toEqual({ ok: false, message: 'El fitxer és massa gran: com a màxim 1 MB.' })
+  })
+
+  it('takes back the download of the largest agenda the server holds, laid out as it is, and refuses one byte more', async () => {
+    const held = agendaOfBytes(ADMIN_BODY_LIMITS.agenda)
+    const download = agendaDownloadText(held)
+    expect(download.length).toBeGreaterThan(ADMIN_BODY_LIMITS.agenda)
+    expect(await readAgendaFile(blob(download))).toEqual({ ok: true, events: held })
+
+    const over = agendaDownloadText(agendaOfBytes(ADMIN_BODY_LIMITS.agenda + 1))
+    expect(await readAgendaFile(blob(over))).toEqual({ ok: false, message: "L'agenda del fitxer faria 1.025 kB en pujar-la, i com a màxim pot fer 1.024 kB." })
   })
 
   it('reads the chosen file again on every read, so a fixed file is what goes', async () => {

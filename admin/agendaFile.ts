@@ -1,4 +1,4 @@
-import { ADMIN_BODY_LIMITS } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, agendaUploadBytes, kilobytes } from '../common/organizerApi'
 import { findJsonProblem, jsonProblemMessage } from './jsonProblem'
 
 /** `unreadable`: the browser would not read the file at all, so it must be chosen again. */
@@ -29,13 +29,27 @@ export async function readChosenFile(chosen: ChosenFile): Promise<AgendaFile> {
   }
 }
 
+// Room for an agenda laid out with spaces and line breaks, as its download is: a thousand events take well under this.
+const LAYOUT_ROOM = 256 * 1024
+
+/**
+ * Reads a file to upload. What counts against the server's limit is the
+ * agenda as it is sent, its JSON without layout, so the organizers' own
+ * download always goes back; a file far past the limit is never read.
+ */
 export async function readAgendaFile(file: Pick<Blob, 'size' | 'text'>): Promise<AgendaFile> {
-  // The server's own limit, checked first so a large file is never read in vain.
-  if (file.size > ADMIN_BODY_LIMITS.agenda) {
-    return { ok: false, message: `El fitxer és massa gran: com a màxim ${ADMIN_BODY_LIMITS.agenda / (1024 * 1024)} MB.` }
+  const limit = ADMIN_BODY_LIMITS.agenda
+  if (file.size > limit + LAYOUT_ROOM) {
+    return { ok: false, message: `El fitxer és massa gran: com a màxim ${limit / (1024 * 1024)} MB.` }
   }
-  return parseAgendaText(await file.text())
+  const read = await parseAgendaText(await file.text())
+  const bytes = read.ok ? agendaUploadBytes(read.events) : 0
+  if (bytes > limit) return { ok: false, message: `L'agenda del fitxer faria ${kilobytes(bytes)} en pujar-la, i com a màxim pot fer ${kilobytes(limit)}.` }
+  return read
 }
+
+/** The agenda as its download holds it: laid out to be read and edited by hand. */
+export const agendaDownloadText = (events: readonly unknown[]): string => JSON.stringify(events, null, 2)
 
 export async function parseAgendaText(text: string): Promise<AgendaFile> {
   // Some editors start a UTF-8 file with a byte-order mark, which JSON does not allow.

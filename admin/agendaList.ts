@@ -38,10 +38,11 @@ const fold = (text: string) => clearAccents(text).toLowerCase()
  * visitors' order, narrowed to the events whose title, place or day
  * ("divendres", "15/04", "15") hold every word of the search.
  */
-export function agendaList(events: readonly AgendaEvent[], search: string): AgendaEvent[] {
+export function agendaList<T extends AgendaEvent>(events: readonly T[], search: string): T[] {
   const words = fold(search).split(' ').filter(Boolean)
   const days = [...new Set(events.map((event) => event.data))].sort()
-  return days.flatMap((data) => sortAgenda(events.filter((event) => event.data === data)))
+  // The order hands back the very records it was given.
+  return days.flatMap((data) => sortAgenda(events.filter((event) => event.data === data)) as T[])
     .filter((event) => {
       if (words.length === 0) return true
       const text = fold(`${event.nom} ${event.ubicacio} ${dayLabel(event.data)} ${Number(event.data.slice(6, 8))}`)

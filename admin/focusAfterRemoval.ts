@@ -1,9 +1,10 @@
 /**
- * Where focus goes once the item at `index` has left a list of `remaining`
- * items: the item that took its place, else the one before it, else
- * nothing (undefined), for the list's heading to take.
+ * Which item takes focus once the one at `index` of the list `before` has
+ * left it, the list being `after` now: the item that followed it (even if
+ * others' changes moved it meanwhile), else the one now in its place or the
+ * last; undefined when the list is empty, for its heading to take.
  */
-export function focusAfterRemoval(index: number, remaining: number): number | undefined {
-  if (remaining === 0) return undefined
-  return Math.min(index, remaining - 1)
+export function focusAfterRemoval<T extends { id: unknown }>(before: readonly T[], index: number, after: readonly T[]): T | undefined {
+  const next = before[index + 1]
+  return after.find((item) => next !== undefined && item.id === next.id) ?? after[Math.min(Math.max(index, 0), after.length - 1)]
 }

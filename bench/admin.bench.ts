@@ -40,19 +40,22 @@ async function publishToVisible(base: string): Promise<{ ms: number; polls: numb
   const start = performance.now()
   const published = await fetch(`${base}/api/admin/news`, { method: 'POST', headers: ADMIN, body: JSON.stringify({ title, text: 'x' }) })
   const { id } = await published.json() as { id: number }
+  const revision = published.headers.get('etag') ?? ''
   // The next poll after the acknowledgement: a revalidation with the old ETag.
   const poll = await fetch(`${base}/api/public/lastnews`, { headers: { 'if-none-match': etag } })
   const visible = poll.status === 200 && ((await poll.json()) as { title: string }[])[0]?.title === title
   const ms = performance.now() - start
-  await fetch(`${base}/api/admin/news/${id}`, { method: 'DELETE', headers: { authorization: ADMIN.authorization } })
+  await fetch(`${base}/api/admin/news/${id}`, { method: 'DELETE', headers: { authorization: ADMIN.authorization, 'if-match': revision } })
   return { ms, polls: visible ? 1 : Infinity }
 }
 
 /** Admin writes at a steady rate: publishes each followed by the deletion of that item. */
-function startWrites(base: string, perSecond: number, kind: 'news' | 'agenda', agenda: unknown[]) {
+function startWrites(base: string, perSecond: number, kind: 'news' | 'agenda', agenda: unknown[], agendaRevision: string) {
   const latencies: number[] = []
   let failed = 0
-  let pending: number | undefined
+  let pending: { id: number; revision: string } | undefined
+  // Each write names the revision the one before it made, as an organizer's page does.
+  let revision = agendaRevision
   // Two agendas in turn: the same list again is no change and writes nothing.
   const agendas = [agenda, agenda.map((event, i) => (i === 0 ? { ...(event as object), nom: 'Canvi del banc de proves' } : event))]
   let turn = 0
@@ -60,23 +63,27 @@ function startWrites(base: string, perSecond: number, kind: 'news' | 'agenda', a
     const start = performance.now()
     let response: Response
     if (kind === 'agenda') {
-      response = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: ADMIN, body: JSON.stringify(agendas[turn++ % 2]) })
+      response = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: { ...ADMIN, 'if-match': revision }, body: JSON.stringify(agendas[turn++ % 2]) })
+      revision = response.headers.get('etag') ?? revision
     } else if (pending === undefined) {
       response = await fetch(`${base}/api/admin/news`, { method: 'POST', headers: ADMIN, body: JSON.stringify({ title: 'Bench', text: 'Una notícia de prova.' }) })
-      pending = ((await response.clone().json()) as { id: number }).id
+      pending = { id: ((await response.clone().json()) as { id: number }).id, revision: response.headers.get('etag') ?? '' }
     } else {
-      response = await fetch(`${base}/api/admin/news/${pending}`, { method: 'DELETE', headers: { authorization: ADMIN.authorization } })
+      response = await fetch(`${base}/api/admin/news/${pending.id}`, { method: 'DELETE', headers: { authorization: ADMIN.authorization, 'if-match': pending.revision } })
       pending = undefined
     }
     await response.arrayBuffer()
     if (!response.ok) failed++
     latencies.push(performance.now() - start)
   }
-  const timer = setInterval(() => void write().catch(() => { failed++ }), 1000 / perSecond)
+  // One write at a time, as one organizer makes them: each names the revision the last one gave.
+  let inFlight = Promise.resolve()
+  const timer = setInterval(() => { inFlight = inFlight.then(write).catch(() => { failed++ }) }, 1000 / perSecond)
   return {
-    stop() {
+    async stop() {
       clearInterval(timer)
-      return { writes: latencies.length, failed, p99: percentile(latencies, 0.99) }
+      await inFlight
+      return { writes: latencies.length, failed, p99: percentile(latencies, 0.99), revision }
     },
   }
 }
@@ -120,8 +127,9 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 20; i++) visible.push(await publishToVisible(base))
     // A full-size agenda, so replacing it costs what it will at the fair.
     const agenda = fairSizedAgenda()
-    const uploaded = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: ADMIN, body: JSON.stringify(agenda) })
+    const uploaded = await fetch(`${base}/api/admin/agenda`, { method: 'PUT', headers: { ...ADMIN, 'if-match': '"0"' }, body: JSON.stringify(agenda) })
     if (!uploaded.ok) throw new Error(`agenda upload refused: ${await uploaded.text()}`)
+    let agendaRevision = uploaded.headers.get('etag') ?? ''
 
     // Warm up the server's code paths before measuring.
     await autocannon({ url: `${base}/api/public/agenda`, connections: 32, duration: 2, headers: PHONE })
@@ -138,9 +146,10 @@ export async function run(): Promise<void> {
       // Alternating rounds, so a drift of the machine falls on both sides.
       for (let round = 0; round < ROUNDS; round++) {
         idle.push(await notModifiedRate(scenario.url, scenario.headers))
-        const writer = startWrites(base, 10, scenario.writes, agenda)
+        const writer = startWrites(base, 10, scenario.writes, agenda, agendaRevision)
         loaded.push(await notModifiedRate(scenario.url, scenario.headers))
-        const done = writer.stop()
+        const done = await writer.stop()
+        agendaRevision = done.revision
         writes = { writes: writes.writes + done.writes, failed: writes.failed + done.failed, p99: Math.max(writes.p99, done.p99) }
       }
       const ratio = median(loaded) / median(idle)

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { build } from 'esbuild'
 import { getStandRegions } from '../src/data/data-stands'
-import { planVisitRoute } from '../src/screens/map/visitRoute'
+import { planVisitRoute } from '../src/data/visitRoute'
 import { generate, PLAN_PICTURE } from '../scripts/images/plan'
 import { PUBLIC_DIR } from '../scripts/images/lib/render'
 import { findChromium } from './lib/chromium'
@@ -43,9 +43,10 @@ const ms = (value: number) => value.toFixed(2)
 // The core as one script for the page; it reports times measured inside the page.
 const PAGE_SCRIPT = `
 import { getStandRegions } from './src/data/data-stands'
-import { findRegion, pagePoint, planPoint } from './src/screens/map/planGeometry'
+import { planPoint } from './src/data/planSpace'
+import { findRegion, pagePoint } from './src/screens/map/planGeometry'
 import { clearOfBand, clampView, planToPage, pageToPlan, viewScale } from './src/screens/map/planView'
-import { fairWalkways, planVisitRoute } from './src/screens/map/visitRoute'
+import { fairWalkways, planVisitRoute } from './src/data/visitRoute'
 
 const regions = getStandRegions()
 window.wayfinding = {

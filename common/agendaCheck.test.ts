@@ -11,7 +11,7 @@ const activity = (fields: Record<string, unknown> = {}) =>
 
 describe('checkAgenda', () => {
   it('accepts conferences and activities and keeps their order and fields', () => {
-    const agenda = [activity(), conference({ observacions: '**Porteu** el DNI' }), activity({ id: '3', durada: '2h', data: '20160416' })]
+    const agenda = [activity(), conference({ observacions: '**Porteu**\tel DNI\r\n\n- i ganes' }), activity({ id: '3', durada: '2h', data: '20160416' })]
     expect(checkAgenda(agenda)).toEqual({ ok: true, value: agenda as AgendaEvent[] })
   })
 
@@ -35,7 +35,13 @@ describe('checkAgenda', () => {
     { case: 'an empty title', record: conference({ nom: ' ' }), field: 'nom', message: PROBLEM.blankTitle },
     { case: 'a title of zero-width characters', record: conference({ nom: '\u200b\u200c\u00ad' }), field: 'nom', message: PROBLEM.blankTitle },
     { case: 'half a UTF-16 pair', record: conference({ ubicacio: 'Sala \udc00' }), field: 'ubicacio', message: PROBLEM.brokenText },
+    // Controls that calendar readers take for line breaks or binary: none may reach a phone's files.
+    { case: 'a NUL in the title', record: conference({ nom: 'Xerrada\u0000' }), field: 'nom', message: PROBLEM.control('U+0000') },
+    { case: 'a next-line control in the notes', record: conference({ observacions: 'Primera\u0085X-INJ:1' }), field: 'observacions', message: PROBLEM.control('U+0085') },
+    { case: 'a C1 control in the organiser', record: conference({ organitza: 'Institut\u009f' }), field: 'organitza', message: PROBLEM.control('U+009F') },
     { case: 'a conference without duration', record: conference({ durada: '' }), field: 'durada', message: PROBLEM.duration },
+    { case: 'a duration in words', record: conference({ durada: 'una hora' }), field: 'durada', message: PROBLEM.unreadableDuration },
+    { case: 'a duration of nothing', record: conference({ durada: '0min' }), field: 'durada', message: PROBLEM.unreadableDuration },
     { case: 'a conference at "0"', record: conference({ hora: '0' }), field: 'hora', message: PROBLEM.startTime },
     { case: 'a conference at 10:60', record: conference({ hora: '10.6' }), field: 'hora', message: PROBLEM.time },
     { case: 'a conference at "deu"', record: conference({ hora: 'deu' }), field: 'hora', message: PROBLEM.time },
@@ -43,6 +49,13 @@ describe('checkAgenda', () => {
     { case: 'notes too long', record: conference({ observacions: 'x'.repeat(5001) }), field: 'observacions', message: PROBLEM.tooLong(5000) },
   ])('names the record and field of $case', ({ record, field, message }) => {
     expect(checkAgenda([activity({ id: '9' }), record])).toEqual({ ok: false, errors: [{ index: 1, field, message }] })
+  })
+
+  it('takes every duration the app reads, and what the server itself adds to an event', () => {
+    for (const durada of ['30min', '45min', '1h', '1h30', '1h 30min', '1,5 h', '2 hores', '90\'']) expect(checkEvent(conference({ durada })), durada).toMatchObject({ ok: true })
+    // The organizers' own download carries each event's revision: it uploads again as it is.
+    const downloaded = conference({ revision: 12, changedBy: 'Marta Puig', changedAt: '2016-04-15T09:02:00.000Z' })
+    expect(checkAgenda([downloaded])).toEqual({ ok: true, value: [conference()] })
   })
 
   it('says what is expected with an example, in the organizers\' words', () => {

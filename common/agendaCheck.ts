@@ -2,10 +2,14 @@ import { type AgendaEvent, isConference } from './agendaEvent'
 import { CONST_FI_FIRA, CONST_INI_FIRA } from './calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'
+import { readDurada } from './talkTimes'
 import type { FieldError } from './organizerApi'
-import { characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './textChecks'
+import { characters, type Checked, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './textChecks'
 
 export const AGENDA_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
+
+/** What the organizer API adds to an event it answers: taken back in an upload and dropped, so a download uploads as it is. */
+export const ANSWER_FIELDS = ['revision', 'changedBy', 'changedAt', 'clashes'] as const
 
 export const AGENDA_LIMITS = {
   events: 1000,
@@ -50,15 +54,17 @@ export function checkAgenda(body: unknown): Checked<AgendaEvent[]> {
 export function checkEvent(record: unknown, index?: number): Checked<AgendaEvent> {
   const at = index === undefined ? {} : { index }
   if (!isRecord(record)) return { ok: false, errors: [{ ...at, field: '', message: PROBLEM.notARecord }] }
-  const errors: FieldError[] = unknownFields(record, AGENDA_FIELDS, index).map((error) => ({ ...error, message: PROBLEM.unknownField }))
+  const errors: FieldError[] = unknownFields(record, [...AGENDA_FIELDS, ...ANSWER_FIELDS], index).map((error) => ({ ...error, message: PROBLEM.unknownField }))
   const problem = (field: Field, message: string) => errors.push({ ...at, field, message })
   const before = errors.length
   for (const field of AGENDA_FIELDS) {
     const value = record[field]
     const max = field === 'observacions' ? AGENDA_LIMITS.observacions : AGENDA_LIMITS.field
+    const control = typeof value === 'string' ? controlCharacter(value) : undefined
     if (value === undefined) problem(field, PROBLEM.missing)
     else if (typeof value !== 'string') problem(field, PROBLEM.notText)
     else if (hasLoneSurrogate(value)) problem(field, PROBLEM.brokenText)
+    else if (control) problem(field, PROBLEM.control(control))
     else if (characters(value) > max) problem(field, PROBLEM.tooLong(max))
   }
   // The rules below read every field as text; an extra field does not stop them.
@@ -75,6 +81,8 @@ export function checkEvent(record: unknown, index?: number): Checked<AgendaEvent
     else if (time === '0') problem('hora', PROBLEM.startTime)
     else hora = time
     if (event.durada.trim() === '') problem('durada', PROBLEM.duration)
+    // Phones would take a talk they cannot time for an hour long.
+    else if (readDurada(event.durada) === undefined) problem('durada', PROBLEM.unreadableDuration)
   } else if (parseAgendaTime(event.hora) !== '0') {
     problem('hora', PROBLEM.activityTime)
   } else hora = '0'

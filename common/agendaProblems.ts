@@ -14,6 +14,7 @@ export const AGENDA_PROBLEMS = {
   missing: 'hi falta: poseu-lo, encara que sigui buit ("")',
   notText: 'ha de ser un text entre cometes dobles, com "Auditori"',
   brokenText: 'conté un caràcter trencat (per exemple, mig emoji): torneu a escriure el text',
+  control: (code: string) => `conté un caràcter de control invisible (${code}), que sol venir de text enganxat: esborreu-lo`,
   tooLong: (max: number) => `és massa llarg: com a màxim ${max} caràcters`,
   id: 'ha de ser un número, només xifres entre cometes, com "142"',
   repeatedId: (id: string, first: string) => `el número "${id}" ja el té ${first}: cada esdeveniment n'ha de tenir un de diferent`,
@@ -22,5 +23,6 @@ export const AGENDA_PROBLEMS = {
   time: 'ha de ser una hora, com "11:30" (o "11.30")',
   startTime: 'una conferència necessita l\'hora d\'inici, com "11:30"',
   duration: 'una conferència necessita una durada, com "45min" o "1h"',
+  unreadableDuration: 'els mòbils no entenen aquesta durada: escriviu-la com "45min", "1h" o "1h30"',
   activityTime: 'en una activitat ha de ser "0": les activitats diuen quan són a Horari, com "Tot el dia"',
 } as const

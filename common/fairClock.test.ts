@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fairMoment, fromLocalInput, isBefore, toLocalInput } from './fairClock'
+import { fairMoment, fromLocalInput, isBefore, shownMoment, toLocalInput } from './fairClock'
 
 describe('fairMoment', () => {
   it.each([
@@ -42,5 +42,15 @@ describe('fair moments', () => {
     { text: '15/04/2016 11:30', expected: undefined },
   ])('reads "$text" as $expected', ({ text, expected }) => {
     expect(fromLocalInput(text)).toEqual(expected)
+  })
+})
+
+describe('shownMoment', () => {
+  it.each([
+    { moment: { data: '20160415', hora: 11.05 }, shown: { time: '11:05', day: '15/04/2016' } },
+    { moment: { data: '20160402', hora: 9.3 }, shown: { time: '9:30', day: '02/04/2016' } },
+    { moment: { data: '20160416', hora: 0 }, shown: { time: '0:00', day: '16/04/2016' } },
+  ])('shows $moment.hora on $moment.data as $shown.time, $shown.day', ({ moment, shown }) => {
+    expect(shownMoment(moment)).toEqual(shown)
   })
 })

@@ -50,3 +50,9 @@ export function toLocalInput({ data, hora }: FairMoment): string {
   const [hours, minutes = '00'] = hora.toFixed(2).split('.')
   return `${data.slice(0, 4)}-${data.slice(4, 6)}-${data.slice(6, 8)}T${hours.padStart(2, '0')}:${minutes}`
 }
+
+/** A day and time as people read them on the fair's clock: "11:05" and "15/04/2016". */
+export function shownMoment({ data, hora }: FairMoment): { time: string; day: string } {
+  const [hours, minutes] = hora.toFixed(2).split('.')
+  return { time: `${Number(hours)}:${minutes}`, day: `${data.slice(6, 8)}/${data.slice(4, 6)}/${data.slice(0, 4)}` }
+}

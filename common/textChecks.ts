@@ -36,3 +36,18 @@ export function hasLoneSurrogate(text: string): boolean {
 }
 
 export const BROKEN_TEXT = 'conté caràcters trencats (meitats de parells UTF-16)'
+
+/**
+ * The first NUL or C1 control of a text, written "U+0085", if it has one.
+ * Nobody types them, but pasted text may bring them: calendar readers take
+ * U+0085 for a line break, and a NUL makes a file binary.
+ */
+export function controlCharacter(text: string): string | undefined {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code === 0 || (code >= 0x80 && code <= 0x9f)) return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`
+  }
+  return undefined
+}
+
+export const CONTROL_TEXT = (code: string) => `conté un caràcter de control invisible (${code}): esborreu-lo`

@@ -157,9 +157,9 @@ test('after "Esborra" focus goes to the next item, back to the item on "No", and
 })
 
 test('while the lists load the page says it is loading, never that there is nothing', async ({ page }) => {
-  const held: (() => Promise<void>)[] = []
+  const held: { path: string; release: () => Promise<void> }[] = []
   for (const path of ['news', 'devices']) {
-    await page.route(`**/api/admin/${path}`, (route) => { held.push(() => route.fulfill({ json: path === 'news' ? [] : { days: [], versions: [], models: [] } })) })
+    await page.route(`**/api/admin/${path}`, (route) => { held.push({ path, release: () => route.fulfill({ json: path === 'news' ? [] : { days: [], versions: [], models: [] } }) }) })
   }
   await signIn(page)
   await expect(publishedList(page).getByText('Carregant les notícies…')).toBeVisible()
@@ -167,8 +167,9 @@ test('while the lists load the page says it is loading, never that there is noth
   const devices = page.getByRole('region', { name: 'Dispositius' })
   await expect(devices.getByText('Carregant les dades…')).toBeVisible()
   await expect(devices.getByText('Encara no hi ha dades.')).toHaveCount(0)
-  await expect.poll(() => held.length).toBe(2)
-  for (const release of held) await release()
+  // Other tests' changes, heard on the stream, may ask for the news again meanwhile.
+  await expect.poll(() => new Set(held.map((request) => request.path)).size).toBe(2)
+  for (const { release } of held) await release()
   await expect(publishedList(page).getByText('No hi ha cap notícia publicada.')).toBeVisible()
   await expect(devices.getByText('Carregant les dades…')).toHaveCount(0)
   await expect(devices.getByText('Encara no hi ha dades.').first()).toBeVisible()
@@ -186,6 +187,8 @@ test('a news draft survives a reload, a logout and a refused key', async ({ page
   await expect(newsSection(page).getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
 
   await page.getByRole('button', { name: 'Tanca la sessió' }).click()
+  // Typing in a form: the page asks first, and the draft stays.
+  await page.getByRole('button', { name: 'Sí, tanca la sessió' }).click()
   await signIn(page, { open: false })
   await expect(form.title).toHaveValue('Canvi de sala a la tarda')
 
@@ -197,10 +200,71 @@ test('a news draft survives a reload, a logout and a refused key', async ({ page
   await expect(form.title).toHaveValue('Canvi de sala a la tarda')
 
   await newsSection(page).getByRole('button', { name: "Descarta l'esborrany" }).click()
+  await expect(newsSection(page).getByRole('button', { name: 'No', exact: true })).toBeFocused()
+  await newsSection(page).getByRole('button', { name: 'Sí, descarta' }).click()
   await expect(form.title).toHaveValue('')
   await expect(form.title).toBeFocused()
   await page.reload()
   await expect(form.title).toHaveValue('')
+})
+
+test('a half-filled publication time is refused, saying what is missing, and nothing is published', async ({ page }) => {
+  await signIn(page)
+  const form = newsForm(page)
+  const title = `Sorteig ${Date.now()}`
+  await form.title.fill(title)
+  await form.text.fill("A l'escenari.")
+  const when = newsSection(page).getByRole('textbox', { name: /^Hora de publicació/ })
+  await when.fill('17:30')
+  await expect(newsSection(page).getByRole('button', { name: 'Programa' })).toBeVisible()
+  await newsSection(page).getByRole('button', { name: 'Programa' }).click()
+  await expect(newsSection(page).getByRole('status')).toHaveText("No s'ha publicat res: hi falta el dia: escriviu el dia i l'hora, com 15/04/2016 11:30.")
+  await expect(when).toBeFocused()
+  await expect(when).toHaveAttribute('aria-invalid', 'true')
+  const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string }[]
+  expect(feed.map((item) => item.title)).not.toContain(title)
+  await expect(publishedList(page).getByText(title)).toHaveCount(0)
+
+  // Filled whole, the preview says when it goes out.
+  await when.fill('16/04/2099 17:30')
+  await expect(page.getByRole('region', { name: 'Previsualització' })).toContainText('Es publicarà el 16/04/2099 a les 17:30.')
+})
+
+test("a second tab's draft survives the first tab's reload, and each tab gets its own back", async ({ context }) => {
+  const first = await context.newPage()
+  const second = await context.newPage()
+  await signIn(first)
+  await signIn(second)
+  await newsForm(first).title.fill('Del primer')
+  await newsForm(second).title.fill('Del segon')
+  await first.reload()
+  await expect(newsForm(first).title).toHaveValue('Del primer')
+  const others = newsSection(first).getByRole('region', { name: 'Esborranys sense acabar' })
+  await expect(others.getByRole('listitem')).toHaveCount(1)
+  await expect(others.getByRole('listitem')).toContainText('«Del segon» (notícia nova)')
+  await expect(newsForm(second).title).toHaveValue('Del segon')
+  await second.reload()
+  await expect(newsForm(second).title).toHaveValue('Del segon')
+  await expectAccessible(first)
+})
+
+test('closing the tab with typing in a form asks first; with nothing typed it does not', async ({ context }) => {
+  const questions = async (type: boolean) => {
+    const page = await context.newPage()
+    await signIn(page)
+    if (type) await newsForm(page).title.fill('A mig escriure')
+    else await newsForm(page).title.click()
+    const asked: string[] = []
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type())
+      void dialog.accept()
+    })
+    await page.close({ runBeforeUnload: true })
+    await expect.poll(() => page.isClosed()).toBe(true)
+    return asked
+  }
+  expect(await questions(true)).toEqual(['beforeunload'])
+  expect(await questions(false)).toEqual([])
 })
 
 // Needs the app's news poll: the bell rises when a poll finds an item later than the last visit.

@@ -2,8 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
+import { formatAgendaTime } from '../common/agendaTime'
 import { expectAccessible } from './fair'
-import { agendaSection, eventsPanel, policyViolations, signIn } from './organizer'
+import { AUTH, agendaSection, eventsPanel, JOAN, MARTA, policyViolations, signIn } from './organizer'
 
 // These tests read the server's agenda and compare with it: none of them may run beside another that changes it.
 test.describe.configure({ mode: 'serial' })
@@ -12,6 +13,27 @@ type Event = Record<'id' | 'data' | 'hora' | 'durada' | 'horari_mida' | 'nom' | 
 
 async function publishedAgenda(page: Page): Promise<Event[]> {
   return (await page.request.get('/api/public/agenda')).json() as Promise<Event[]>
+}
+
+// What phones do with a change: they read the agenda when the app starts or the home screen refreshes.
+const PHONES_SEE_IT = "Els mòbils el veuran quan s'obri l'aplicació o es refresqui la pantalla d'inici."
+
+/** A stored time as the page writes it: "10.3" is 10:30. */
+const clock = formatAgendaTime
+
+/** Finds a talk in the events panel and opens it in the form; answers the panel. */
+async function openTalk(page: Page, nom: string) {
+  const panel = eventsPanel(page)
+  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(nom)
+  await panel.getByRole('button', { name: `Edita «${nom}»` }).click()
+  return panel
+}
+
+/** Puts the agenda back as it was, for the tests that follow. */
+async function restoreAgenda(page: Page, agenda: Event[]): Promise<void> {
+  const current = await page.request.get('/api/admin/agenda', { headers: AUTH })
+  const answer = await page.request.put('/api/admin/agenda', { headers: { ...AUTH, 'if-match': current.headers().etag }, data: agenda })
+  expect(answer.status()).toBe(200)
 }
 
 const upload = (page: Page) => agendaSection(page).getByRole('region', { name: "Tota l'agenda d'un cop" })
@@ -158,18 +180,18 @@ test('the agenda is searched by title, day and place, and one talk opens in a fo
   await expect(again.getByRole('textbox', { name: /^Observacions/ })).toHaveValue('Porteu el **DNI**.')
   await expect(again.getByText(/^S'ha recuperat el que havíeu escrit/)).toBeVisible()
   await again.getByRole('button', { name: 'Cancel·la' }).click()
+  // What was typed is thrown away only once confirmed.
+  await again.getByRole('button', { name: 'Sí, cancel·la' }).click()
   await expect(eventsPanel(page).getByRole('button', { name: `Edita «${inauguration.nom}»` })).toBeFocused()
   await page.reload()
   await expect(eventsPanel(page).getByRole('form')).toHaveCount(0)
 })
 
-test("one talk's time is changed through the form and the public agenda shows it; the previous version then comes back with one tap", async ({ page }) => {
+test("one talk's time is changed through the form and the public agenda shows it; \"Desfés\" then puts it back", async ({ page }) => {
   const before = await publishedAgenda(page)
   const talk = before.find((event) => event.horari_mida === '' && event.data === '20160415')!
   await signIn(page)
-  const panel = eventsPanel(page)
-  await panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(talk.nom)
-  await panel.getByRole('button', { name: `Edita «${talk.nom}»` }).click()
+  const panel = await openTalk(page, talk.nom)
   const form = panel.getByRole('form', { name: /^Edita l'esdeveniment/ })
   await form.getByRole('textbox', { name: 'Hora' }).fill('25:00')
   await form.getByRole('button', { name: 'Desa l\'esdeveniment' }).click()
@@ -177,20 +199,89 @@ test("one talk's time is changed through the form and the public agenda shows it
   await expect(form.getByRole('textbox', { name: 'Hora' })).toHaveAttribute('aria-invalid', 'true')
   await form.getByRole('textbox', { name: 'Hora' }).fill('17:45')
   await form.getByRole('button', { name: 'Desa l\'esdeveniment' }).click()
-  await expect(panel.getByRole('status')).toHaveText(`Desat: «${talk.nom}», Divendres 15/04/2016, 17:45, ${talk.ubicacio}. Els mòbils el veuran quan tornin a obrir l'agenda.`)
+  await expect(panel.getByRole('status')).toHaveText(`Desat: «${talk.nom}», Divendres 15/04/2016, 17:45, ${talk.ubicacio}. ${PHONES_SEE_IT}`)
   await expect(panel.getByRole('button', { name: `Edita «${talk.nom}»` })).toBeFocused()
   const after = await publishedAgenda(page)
   expect(after.find((event) => event.id === talk.id)).toEqual({ ...talk, hora: '17.45' })
   expect(after.filter((event) => event.id !== talk.id)).toEqual(before.filter((event) => event.id !== talk.id))
+  await expect(panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText('Canviat per Organització a les')
 
-  const versions = agendaSection(page).getByRole('region', { name: 'Versions anteriors' })
-  const newest = versions.getByRole('listitem').first()
-  await expect(newest).toContainText(`la va substituir: Canvi de «${talk.nom}»`)
-  await newest.getByRole('button', { name: /^Recupera la versió \d+$/ }).click()
-  await expect(versions.getByRole('status')).toContainText(/^Recuperada la versió \d+ \(\d+ esdeveniments\)/)
-  await expect(versions.getByRole('heading', { name: 'Versions anteriors' })).toBeFocused()
+  await panel.getByRole('button', { name: 'Desfés' }).click()
+  await expect(panel.getByRole('status')).toHaveText(`Desfet: «${talk.nom}» torna a ser com era.`)
+  await expect(panel.getByRole('button', { name: `Edita «${talk.nom}»` })).toBeFocused()
   expect(await publishedAgenda(page)).toEqual(before)
-  await expect(panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText(`${talk.hora.replace('.', ':').padEnd(talk.hora.includes('.') ? 5 : 2, '0')}`)
+  await expect(panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText(clock(talk.hora))
+})
+
+test('two organizers edit the same talk: the second sees both versions, field by field, and saves a mix', async ({ browser, page }) => {
+  const before = await publishedAgenda(page)
+  const talk = before.filter((event) => event.horari_mida === '' && event.data === '20160415')[1]
+  const organizer = async (token: string) => {
+    const context = await browser.newContext()
+    const tab = await context.newPage()
+    await signIn(tab, { token })
+    const panel = await openTalk(tab, talk.nom)
+    return { context, form: panel.getByRole('form', { name: /^Edita l'esdeveniment/ }), panel, tab }
+  }
+  const marta = await organizer(MARTA.token)
+  const joan = await organizer(JOAN.token)
+
+  // Joan, on his phone, renames it; Marta, at the desk, moves its time.
+  await joan.form.getByRole('textbox', { name: 'Títol' }).fill(`${talk.nom} (canviada)`)
+  await joan.form.getByRole('button', { name: "Desa l'esdeveniment" }).click()
+  await expect(joan.panel.getByRole('status')).toContainText(`Desat: «${talk.nom} (canviada)»`)
+  await marta.form.getByRole('textbox', { name: 'Hora' }).fill('18:15')
+  await marta.form.getByRole('button', { name: "Desa l'esdeveniment" }).click()
+
+  const conflict = marta.form.getByRole('region', { name: 'Algú altre ho ha canviat mentrestant' })
+  await expect(conflict).toBeFocused()
+  await expect(marta.panel.getByRole('status')).toContainText('Algú altre ho ha canviat mentrestant: Joan Vidal a les')
+  const rows = conflict.getByRole('row')
+  // Only the fields that differ, each typed version beside Joan's.
+  await expect(rows).toHaveCount(3)
+  await expect(rows.nth(0)).toHaveText('CampEl que heu escritDe Joan Vidal')
+  for (const [i, field, mine, theirs] of [[1, 'Títol', talk.nom, `${talk.nom} (canviada)`], [2, 'Hora', '18:15', clock(talk.hora)]] as const) {
+    await expect(rows.nth(i).getByRole('rowheader')).toHaveText(field)
+    await expect(rows.nth(i).getByRole('cell').nth(0)).toContainText(mine)
+    await expect(rows.nth(i).getByRole('cell').nth(1)).toContainText(theirs)
+  }
+  // What she typed is still in the form.
+  await expect(marta.form.getByRole('textbox', { name: 'Hora' })).toHaveValue('18:15')
+  await expectAccessible(marta.tab)
+
+  await conflict.getByRole('radio', { name: 'Títol: el de Joan Vidal' }).check()
+  await conflict.getByRole('radio', { name: 'Hora: el que heu escrit' }).check()
+  await conflict.getByRole('button', { name: 'Desa el que heu triat' }).click()
+  await expect(marta.panel.getByRole('status')).toContainText(`Desat: «${talk.nom} (canviada)», Divendres 15/04/2016, 18:15`)
+  expect((await publishedAgenda(page)).find((event) => event.id === talk.id)).toEqual({ ...talk, nom: `${talk.nom} (canviada)`, hora: '18.15' })
+
+  // Joan's console follows the change as it happens, and shows who made it.
+  await joan.panel.getByRole('searchbox', { name: 'Cerca per títol, dia o lloc' }).fill(talk.nom)
+  await expect(joan.panel.getByRole('listitem').filter({ hasText: talk.nom })).toContainText('Canviat per Marta Puig a les')
+  await marta.panel.getByRole('button', { name: 'Desfés' }).click()
+  await joan.panel.getByRole('button', { name: 'Desfés' }).click()
+  await expect(joan.panel.getByRole('status')).toContainText('Després la va canviar Marta Puig a les')
+  await marta.context.close()
+  await joan.context.close()
+  await restoreAgenda(page, before)
+})
+
+test('"Desfés" after a delete brings the talk back with its own number', async ({ page }) => {
+  const before = await publishedAgenda(page)
+  const talk = before.find((event) => event.horari_mida === '' && event.data === '20160414')!
+  await signIn(page)
+  const panel = await openTalk(page, talk.nom)
+  await panel.getByRole('button', { name: 'Esborra', exact: true }).click()
+  await panel.getByRole('button', { name: "Sí, esborra'l" }).click()
+  await expect(panel.getByRole('status')).toHaveText(`Esborrat: «${talk.nom}». Ja no surt a l'agenda.`)
+  expect((await publishedAgenda(page)).map((event) => event.id)).not.toContain(talk.id)
+
+  await panel.getByRole('button', { name: 'Desfés' }).click()
+  await expect(panel.getByRole('status')).toHaveText(`Desfet: «${talk.nom}» torna a ser-hi, amb el seu número (${talk.id}).`)
+  await expect(panel.getByRole('button', { name: `Edita «${talk.nom}»` })).toBeFocused()
+  // Back as it was, with its number; phones order the agenda themselves.
+  const byId = (events: Event[]) => [...events].sort((a, b) => Number(a.id) - Number(b.id))
+  expect(byId(await publishedAgenda(page))).toEqual(byId(before))
 })
 
 test('a new event is added through the form, and after "Esborra" focus goes to the next event in the list', async ({ page }) => {
@@ -206,7 +297,7 @@ test('a new event is added through the form, and after "Esborra" focus goes to t
   await form.getByRole('combobox', { name: 'Lloc' }).fill('Auditori')
   await form.getByRole('combobox', { name: 'Organitza' }).fill('Fira')
   await form.getByRole('button', { name: 'Afegeix a l\'agenda' }).click()
-  await expect(panel.getByRole('status')).toHaveText('Afegit: «Xerrada afegida», Dissabte 16/04/2016, 9:30, Auditori. Els mòbils el veuran quan tornin a obrir l\'agenda.')
+  await expect(panel.getByRole('status')).toHaveText(`Afegit: «Xerrada afegida», Dissabte 16/04/2016, 9:30, Auditori. ${PHONES_SEE_IT}`)
   const added = (await publishedAgenda(page)).find((event) => event.nom === 'Xerrada afegida')
   expect(added).toMatchObject({ data: '20160416', hora: '9.3', durada: '30min', horari_mida: '', ubicacio: 'Auditori' })
 

@@ -2,6 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
+import { APP_DIR } from '../bench/lib/built'
+import { readWorker, unkeptReferences } from '../bench/lib/install'
+import { ON_FIRST_USE } from '../scripts/pwa'
 import { chromiumPath } from './chromium'
 import { chooseInMenu, openApp, pageTitle, topPage } from './fair'
 
@@ -48,10 +51,22 @@ test('after one visit the app starts and works with no network', async ({ page, 
     return painted
   })).toBeGreaterThan(100)
 
+  // The cycles' stand maps: one picture under four names, which the worker keeps once.
   await chooseInMenu(page, 'Què estudio?')
   await topPage(page).getByText('Informàtica', { exact: true }).click()
-  const logo = topPage(page).locator('img[src*="images/"]').first()
-  await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
+  const pictures = topPage(page).locator('img[src*="images/maps-stands/"]')
+  await expect(pictures).toHaveCount(4)
+  for (const picture of await pictures.all()) {
+    await picture.scrollIntoViewIfNeeded()
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0)
+  }
+})
+
+// Read from the build the server serves: a screen whose chunk the worker lacked would fail only offline.
+test('what the worker installs is whole: the code it keeps names no file it lacks, but the take-away makers it fetches on first use', () => {
+  const worker = readWorker(fs.readFileSync(path.join(APP_DIR, 'sw.js'), 'utf8'))
+  expect(worker.precache.filter((file) => file.startsWith(`${ON_FIRST_USE}/`))).toEqual([])
+  expect(unkeptReferences(APP_DIR, worker.precache, ON_FIRST_USE)).toEqual([])
 })
 
 test('the feeds always go to the network, never to the worker', async ({ page }) => {

@@ -5,6 +5,13 @@ import { expect, type Locator, type Page } from '@playwright/test'
 export const TOKEN = 'e2e-organizer-token-not-for-real-use'
 export const AUTH = { authorization: `Bearer ${TOKEN}` }
 
+/** Two named organizers of the test server, for the tests where both edit at once. */
+export const MARTA = { token: 'e2e-marta-puig-token-not-for-real-use', name: 'Marta Puig' }
+export const JOAN = { token: 'e2e-joan-vidal-token-not-for-real-use', name: 'Joan Vidal' }
+
+/** The test server's accounts file: one "<token> <name>" a line. */
+export const accountsFile = (): string => [MARTA, JOAN].map(({ token, name }) => `${token} ${name}`).join('\n')
+
 /** Collects what the page's policy refused; the organizer page must need no exception. */
 export function policyViolations(page: Page): string[] {
   const refused: string[] = []
@@ -15,9 +22,9 @@ export function policyViolations(page: Page): string[] {
 }
 
 /** Signs in from the login form, on the page as it is, or after opening it. */
-export async function signIn(page: Page, { open = true } = {}): Promise<void> {
+export async function signIn(page: Page, { open = true, token = TOKEN } = {}): Promise<void> {
   if (open) await page.goto('/admin/')
-  await page.getByLabel("Clau d'accés").fill(TOKEN)
+  await page.getByLabel("Clau d'accés").fill(token)
   await page.getByRole('button', { name: 'Entra' }).click()
   await expect(page.getByRole('heading', { name: 'Notícies', level: 2 })).toBeVisible()
 }

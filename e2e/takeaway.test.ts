@@ -149,9 +149,9 @@ test.describe('files made on the phone', () => {
   test.describe('offline', () => {
     test.use({ serviceWorkers: 'allow' })
 
-    test('the calendar files and the summary are made with no network, from what the worker keeps', async ({ page, context }) => {
+    test('offline before their first use the file buttons say they need a connection once; once made online, they are made with no network from what the worker kept', async ({ page, context }) => {
       await shareSheetForPdfs(page)
-      await storeVisit(page, { talks: [TALK, byId('3')], families: ['inf'], duals: [DUAL.logo] })
+      await storeVisit(page, { talks: [TALK, byId('3')], families: ['inf'], stands: [STAND_KEY], duals: [DUAL.logo] })
       await recordDownloadNames(page)
       await openApp(page)
       await page.evaluate(async () => {
@@ -160,16 +160,40 @@ test.describe('files made on the phone', () => {
       })
       await context.setOffline(true)
       await page.reload()
+
+      // Installed without the makers: each button says so, and nothing is made.
+      await chooseInMenu(page, 'La meva visita')
+      const summary = topPage(page).getByRole('button', { name: /^Resum per a la família/ })
+      const calendar = topPage(page).getByRole('button', { name: /^Afegir-ho tot al calendari/ })
+      await summary.click()
+      await expect(summary).toContainText('Cal connexió la primera vegada')
+      await expect(appNotice(page)).toHaveText('Cal connexió la primera vegada')
+      await calendar.click()
+      await expect(calendar).toContainText('Cal connexió la primera vegada')
+      await expectAccessible(page)
+      expect(await sharedFiles(page)).toEqual([])
+
+      // Once online, the same taps make the files, and the note goes.
+      await context.setOffline(false)
+      await summary.click()
+      await expect.poll(() => sharedFiles(page)).toEqual([{ name: 'velantis-resum.pdf', type: 'application/pdf', size: expect.any(Number), head: '%PDF-' }])
+      await expect(summary).not.toContainText('Cal connexió')
+      const first = page.waitForEvent('download')
+      await calendar.click()
+      await first
+      await expect(calendar).not.toContainText('Cal connexió')
+
+      // From then on, with no network at all.
+      await context.setOffline(true)
+      await page.reload()
       const fromWorker: string[] = []
       page.on('response', (response) => { if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname) })
 
       await chooseInMenu(page, 'Agenda')
       await topPage(page).locator('.agenda-rows > li').filter({ hasText: TALK.nom }).click()
-      await expectAccessible(page)
       const single = page.waitForEvent('download')
       await topPage(page).getByRole('button', { name: 'Afegir al calendari' }).click()
-      const ics = await single
-      const text = (await downloaded(ics)).toString('utf8')
+      const text = (await downloaded(await single)).toString('utf8')
       expect(text).toContain('BEGIN:VTIMEZONE')
       expect(text).toContain(`UID:${TALK.id}@agenda.velantis2016`)
       expect(text).toContain('DTSTART;TZID=Europe/Madrid:20160414T103000')
@@ -178,17 +202,16 @@ test.describe('files made on the phone', () => {
       await chooseInMenu(page, 'La meva visita')
       const all = page.waitForEvent('download')
       await topPage(page).getByRole('button', { name: 'Afegir-ho tot al calendari' }).click()
-      const visitIcs = await all
-      expect((await downloaded(visitIcs)).toString('utf8').match(/BEGIN:VEVENT/g)).toHaveLength(2)
-
+      expect((await downloaded(await all)).toString('utf8').match(/BEGIN:VEVENT/g)).toHaveLength(2)
+      // Names since the reload.
       expect(await downloadNames(page)).toEqual(['velantis-que-puc-estudiar-despres-de-l-eso.ics', 'velantis-visita.ics'])
-      await expectAccessible(page)
 
       await topPage(page).getByRole('button', { name: 'Resum per a la família' }).click()
-      // Two embedded faces of some 30 kB each.
       await expect.poll(() => sharedFiles(page)).toEqual([{ name: 'velantis-resum.pdf', type: 'application/pdf', size: expect.any(Number), head: '%PDF-' }])
+      // Two embedded faces of some 30 kB each, the plan and the QR code.
       expect((await sharedFiles(page))[0].size).toBeGreaterThan(40_000)
-      expect(fromWorker.filter((file) => /\/assets\/(calendarFile|summaryPdf)-.*\.js$|\.woff$/.test(file)).length).toBeGreaterThanOrEqual(4)
+      expect(fromWorker.filter((file) => /\/assets\/takeaway\/(calendarFile|summaryPdf)-.*\.js$|\/assets\/takeaway\/.*\.woff$/.test(file)).length).toBeGreaterThanOrEqual(4)
+      await expect(topPage(page).getByText('Cal connexió la primera vegada')).toHaveCount(0)
     })
   })
 })

@@ -14,6 +14,8 @@ export function compressAssets(): Plugin {
   return {
     name: 'velantis-compress-assets',
     apply: 'build',
+    // After the service worker's plugin (itself late), so the worker and its scripts are compressed too.
+    enforce: 'post',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer } from './testServer'
+import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer, UNCHANGED_MATCH } from './testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 1', observacions: '', ...fields,
@@ -78,6 +78,19 @@ describe('organizer access', () => {
     expect((await attempt(TOKEN, '198.51.100.99')).statusCode).toBe(429)
   })
 
+  it('knows each organizer by their own token, and the shared one as "Organització"', async () => {
+    const file = path.join(tempFolder(), 'organitzadors')
+    fs.writeFileSync(file, 'marta-puig-token-0123456789 Marta Puig\njoan-vidal-token-0123456789 Joan Vidal\n')
+    const logs: string[] = []
+    const app = await testServer({ env: { FAIR_ADMIN_ACCOUNTS: file }, logs })
+    const session = async (token: string) => (await app.inject({ url: '/api/admin/session', headers: { authorization: `Bearer ${token}` } })).json() as unknown
+    expect(await session('joan-vidal-token-0123456789')).toEqual({ timeZone: 'Europe/Madrid', name: 'Joan Vidal' })
+    expect(await session('marta-puig-token-0123456789')).toEqual({ timeZone: 'Europe/Madrid', name: 'Marta Puig' })
+    expect(await session(TOKEN)).toEqual({ timeZone: 'Europe/Madrid', name: 'Organització' })
+    expect(await session('marta-puig-token-012345678')).toMatchObject({ statusCode: 401 })
+    expect(logs.join('\n')).not.toMatch(/marta-puig-token|joan-vidal-token/)
+  })
+
   it('never writes the token or a device id to the log', async () => {
     const logs: string[] = []
     const app = await testServer({ logs })
@@ -102,7 +115,7 @@ describe('news', () => {
     expect(published.statusCode).toBe(201)
     const item = published.json() as { id: number }
     // 08:05 UTC is 10:05 in Catalonia in April.
-    expect(item).toEqual({ id: expect.any(Number), data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png', scheduled: false })
+    expect(item).toMatchObject({ id: expect.any(Number), data: '20160416', hora: 10.05, title: 'Canvi de sala', text: 'Ara a la **Sala 3**.', image_url: 'https://fira.example.cat/sala.png', scheduled: false })
 
     const after = await app.inject({ url: '/api/public/lastnews', headers: { 'if-none-match': String(before.headers.etag) } })
     expect(after.statusCode).toBe(200)
@@ -114,16 +127,16 @@ describe('news', () => {
     expect(listed.length).toBe((before.json() as unknown[]).length + 1)
 
     // An id written with leading zeros is not the item's.
-    for (const id of [`0${item.id}`, String(item.id).padStart(14, '0'), `+${item.id}`]) {
-      expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: AUTH })).statusCode, id).toBe(404)
-    }
-    expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${item.id}`, headers: AUTH })).statusCode).toBe(204)
+    const remove = async (id: string) => (await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: { ...AUTH, 'if-match': String(published.headers.etag) } })).statusCode
+    for (const id of [`0${item.id}`, String(item.id).padStart(14, '0'), `+${item.id}`]) expect(await remove(id), id).toBe(404)
+    expect(await remove(String(item.id))).toBe(204)
     const gone = await app.inject({ url: '/api/public/lastnews' })
     expect(gone.body).toBe(before.body)
     expect(gone.headers.etag).toBe(before.headers.etag)
-    for (const id of [String(item.id), 'abc', '1e3', '99999999999999999999']) {
-      expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${id}`, headers: AUTH })).statusCode, id).toBe(404)
-    }
+    for (const id of ['abc', '1e3', '99999999999999999999', '999999']) expect(await remove(id), id).toBe(404)
+    // Deleted since its revision was read: the answer says by whom, and when.
+    expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${item.id}`, headers: { ...AUTH, 'if-match': String(published.headers.etag) } })).json())
+      .toMatchObject({ statusCode: 412, current: null, changedBy: 'Organització', changedAt: '2016-04-16T08:05:00.000Z' })
   })
 
   it.each([
@@ -140,6 +153,9 @@ describe('news', () => {
     { case: 'a text of zero-width spaces', payload: { title: 't', text: '\u200b\ufeff\u2060' }, errors: [{ field: 'text', message: 'no pot ser buit' }] },
     // JSON.stringify writes the half as "\ud83d", which the server's parser reads back as it was.
     { case: 'half an emoji in the title', payload: { title: 'Festa \ud83d', text: 'x' }, errors: [{ field: 'title', message: 'conté caràcters trencats (meitats de parells UTF-16)' }] },
+    { case: 'a NUL in the text', payload: { title: 't', text: 'x\u0000y' }, errors: [{ field: 'text', message: 'conté un caràcter de control invisible (U+0000): esborreu-lo' }] },
+    { case: 'a next-line control in the title and the picture', payload: { title: 'Festa\u0085', text: 'x', image_url: 'https://fira.example.cat/a\u0085.png' },
+      errors: [{ field: 'title', message: 'conté un caràcter de control invisible (U+0085): esborreu-lo' }, { field: 'image_url', message: 'conté un caràcter de control invisible (U+0085): esborreu-lo' }] },
   ])('refuses an item with $case and writes nothing', async ({ payload, errors }) => {
     const app = await testServer()
     const before = (await app.inject({ url: '/api/public/lastnews' })).body
@@ -174,7 +190,7 @@ describe('a full store', () => {
     const published = await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Sense lloc', text: 'x'.repeat(4000) } })
     expect(published.statusCode).toBe(507)
     expect(published.json()).toEqual({ statusCode: 507, error: 'Insufficient Storage', message: 'no queda espai' })
-    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: Array.from({ length: 200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(4000) })) })
+    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, ...UNCHANGED_MATCH }, payload: Array.from({ length: 200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(4000) })) })
     expect(replaced.statusCode).toBe(507)
 
     const after = await app.inject({ url: '/api/public/lastnews' })
@@ -190,12 +206,15 @@ describe('agenda', () => {
     const app = await testServer()
     const exported = await app.inject({ url: '/api/admin/agenda', headers: AUTH })
     const before = await app.inject({ url: '/api/public/agenda' })
-    expect(exported.json()).toEqual(before.json())
+    // Each event with its revision, none changed yet; the phones' copy has none.
+    expect(exported.json()).toEqual((before.json() as AgendaEvent[]).map((e) => ({ ...e, revision: 0, changedBy: null, changedAt: null })))
+    expect(exported.headers.etag).toBe('"0"')
 
     const agenda = [event(), event({ id: '2', hora: '0', durada: '', horari_mida: 'Tot el dia', nom: 'Taller' })]
-    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: agenda })
+    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'if-match': String(exported.headers.etag) }, payload: agenda })
     expect(replaced.statusCode).toBe(200)
-    expect(replaced.json()).toEqual({ count: 2 })
+    expect(replaced.json()).toEqual({ count: 2, revision: 1 })
+    expect(replaced.headers.etag).toBe('"1"')
     const after = await app.inject({ url: '/api/public/agenda' })
     expect(after.json()).toEqual(agenda)
     expect(after.headers.etag).not.toBe(before.headers.etag)
@@ -205,7 +224,7 @@ describe('agenda', () => {
     const app = await testServer()
     const before = await app.inject({ url: '/api/public/agenda' })
     const agenda = [event(), event({ id: '2', data: '20160420' }), event({ id: '1', hora: 10 as unknown as string })]
-    const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: agenda })
+    const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, ...UNCHANGED_MATCH }, payload: agenda })
     expect(response.statusCode).toBe(400)
     expect(response.json()).toEqual({
       statusCode: 400, error: 'Bad Request', message: "L'agenda té errors: no s'ha canviat res.", errorCount: 3,
@@ -225,6 +244,8 @@ describe('agenda', () => {
     const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
     expect(response.statusCode).toBe(413)
+    // The organizer page shows it as it comes.
+    expect(response.json().message).toBe('És massa gran: com a màxim 1.024 kB.')
   })
 })
 

@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
+import type { Organizer } from './organizerAccounts'
 
 /** The token of an "Authorization: Bearer …" header, if it has that form. */
 export function bearerToken(header: string | undefined): string | undefined {
@@ -6,13 +7,23 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1]
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest()
+
 /**
- * Compares in constant time. Both sides are hashed first, so neither the
- * content nor the length of the real token shows in the timing.
+ * Who a bearer token belongs to. Every organizer's token is compared, in
+ * constant time and without stopping at a match, so neither which one
+ * matched nor the tokens' contents or lengths show in the timing.
  */
-export function tokenMatches(expected: string, given: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest()
-  return timingSafeEqual(digest(expected), digest(given))
+export function organizerLookup(organizers: readonly Organizer[]): (given: string) => Organizer | undefined {
+  const known = organizers.map((organizer) => ({ organizer, digest: digest(organizer.token) }))
+  return (given) => {
+    const wanted = digest(given)
+    let found: Organizer | undefined
+    for (const { organizer, digest: expected } of known) {
+      if (timingSafeEqual(expected, wanted)) found = organizer
+    }
+    return found
+  }
 }
 
 export interface FailureThrottleOptions {

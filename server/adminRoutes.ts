@@ -1,37 +1,37 @@
-import { Readable } from 'node:stream'
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import { fairMoment, isBefore } from '../common/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
-import { bearerToken, createFailureThrottle, tokenMatches } from './adminAuth'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { type FieldError, MAX_ERRORS_SHOWN, type SessionInfo } from '../common/organizerApi'
+import { bearerToken, createFailureThrottle, organizerLookup } from './adminAuth'
 import { agendaRoutes } from './agendaRoutes'
+import type { Author } from './changeLog'
+import { changeRoutes } from './changeRoutes'
+import type { ChangeStream } from './changeStream'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
-import { checkNewsDraft } from './newsInput'
-import { pathNumber } from './pathNumber'
+import type { Organizer } from './organizerAccounts'
+import { newsRoutes } from './newsRoutes'
 import { problem } from './problem'
 import type { Repository } from './repository'
 
 export interface AdminRoutesOptions {
-  token: string
+  organizers: readonly Organizer[]
   timeZone: string
   repository: Repository
   feeds: Feeds
   devices: DeviceCounter
+  changeStream: ChangeStream
   now: () => Date
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
-const NEWS_PAGE = 100
-
-// An upload with thousands of mistakes gets the first ones and their number.
-const MAX_ERRORS_SHOWN = 100
 
 /**
  * The organizers' API: news to publish and delete, the agenda to export and
  * replace, the device statistics. Every request needs the bearer token.
  */
-export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { token, timeZone, repository, feeds, devices, now }) => {
+export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, { organizers, timeZone, repository, feeds, devices, changeStream, now }) => {
   const throttle = createFailureThrottle({ now: () => now().getTime() })
+  const organizerOf = organizerLookup(organizers)
+  app.decorateRequest('organizer', '')
   // JSON only: anything else is refused with 415 rather than read as a string.
   app.removeContentTypeParser('text/plain')
   // JSON in UTF-8 only: a malformed byte would otherwise be read as "\ufffd" without a word.
@@ -56,8 +56,10 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
         .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
     }
     const given = bearerToken(request.headers.authorization)
-    if (given !== undefined && tokenMatches(token, given)) {
+    const organizer = given === undefined ? undefined : organizerOf(given)
+    if (organizer) {
       throttle.succeed(request.ip)
+      request.organizer = organizer.name
       return
     }
     // A request without any token is no guess; only wrong tokens count.
@@ -72,68 +74,14 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   // The write is kept whatever happens to the feed's rebuild, which is tried again: the organizer is told it is done.
   const refreshed = (feed: 'agenda' | 'lastnews') => feeds.refresh(feed).catch((error: unknown) => app.log.error(error, 'Feed rebuild failed after a write'))
 
-  app.get('/session', async () => ({ timeZone }))
+  app.get('/session', async (request): Promise<SessionInfo> => ({ timeZone, name: request.organizer }))
 
-  const moment = () => fairMoment(now(), timeZone)
-  const listed = (item: PublishedNews, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item) })
-
-  // Every item, which may be thousands of long ones: sent a page at a time, so
-  // reading and writing them out never holds the other requests up for long.
-  app.get('/news', (_request, reply) => {
-    const at = moment()
-    return reply.type('application/json; charset=utf-8').send(Readable.from(newsList(repository, (item) => listed(item, at))))
-  })
-
-  app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
-    const at = moment()
-    const draft = checkNewsDraft(request.body, at)
-    if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
-    const { publishAt, ...fields } = draft.value
-    const item = { ...(publishAt ?? at), ...fields }
-    const id = await repository.addNews(item)
-    await refreshed('lastnews')
-    return reply.code(201).send(listed({ id, ...item }, at))
-  })
-
-  // A change keeps the item's day and time, so phones that have read it are not told of it again;
-  // only an item still to come may be given another.
-  app.put<{ Params: { id: string } }>('/news/:id', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
-    const id = pathNumber(request.params.id)
-    const stored = Number.isSafeInteger(id) ? await repository.newsItem(id) : undefined
-    if (!stored) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    const at = moment()
-    const draft = checkNewsDraft(request.body, at)
-    if (!draft.ok) return invalid(reply, 'La notícia no és vàlida.', draft.errors)
-    const { publishAt, ...fields } = draft.value
-    if (publishAt && !isBefore(at, stored)) {
-      return invalid(reply, 'La notícia no és vàlida.', [{ field: NEWS_PUBLISH_AT, message: 'ja s\'ha publicat: conserva el dia i l\'hora en què va sortir' }])
-    }
-    const item = await repository.updateNews(id, { ...fields, ...publishAt })
-    if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    await refreshed('lastnews')
-    return listed(item, at)
-  })
-
-  app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
-    const id = pathNumber(request.params.id)
-    if (!Number.isSafeInteger(id) || !(await repository.deleteNews(id, now().toISOString()))) {
-      return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    }
-    await refreshed('lastnews')
-    return reply.code(204).send()
-  })
-
-  app.get('/news/deleted', async () => repository.deletedNews())
-
-  app.post<{ Params: { n: string } }>('/news/deleted/:n/restore', async (request, reply) => {
-    const n = pathNumber(request.params.n)
-    const item = Number.isSafeInteger(n) ? await repository.restoreNews(n) : undefined
-    if (!item) return reply.code(404).send(problem(404, 'Aquesta notícia esborrada ja no es guarda: no es pot recuperar.'))
-    await refreshed('lastnews')
-    return listed(item)
-  })
-
-  await app.register(agendaRoutes, { repository, now, refreshed, invalid })
+  const author = (request: FastifyRequest): Author => ({ by: request.organizer, at: now().toISOString() })
+  await app.register(newsRoutes, { repository, timeZone, now, author, refreshed, invalid })
+  await app.register(agendaRoutes, { repository, author, refreshed, invalid })
+  await app.register(changeRoutes, { repository, timeZone, now, author, refreshed })
+  // The bearer token is checked above like any request's: the page reads the stream with fetch, never with the token in the address.
+  app.get('/stream', (_request, reply) => changeStream.open(reply))
 
   app.get('/devices', async () => {
     await devices.flush()
@@ -141,19 +89,13 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   })
 }
 
-const NO_SUCH_ITEM = 'No hi ha cap notícia amb aquest número.'
-
-async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {
-  yield '['
-  let page = await repository.news(NEWS_PAGE)
-  for (let first = true; page.length > 0; first = false) {
-    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
-    await new Promise((resolve) => setImmediate(resolve))
-    page = await repository.news(NEWS_PAGE, page[page.length - 1])
-  }
-  yield ']'
-}
-
 function invalid(reply: FastifyReply, message: string, errors: FieldError[]) {
   return reply.code(400).send({ ...problem(400, message), errors: errors.slice(0, MAX_ERRORS_SHOWN), errorCount: errors.length })
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The name of the organizer whose token the request carries. */
+    organizer: string
+  }
 }

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getRaw } from '../bench/lib/http'
 import { getAgenda } from '../src/data/data-agenda'
 import { SAMPLE_NEWS } from './sampleNews'
-import { tempFolder, tempStore, testServer } from './testServer'
+import { builtPages, expectPageHeaders, pageAnswers, tempFolder, tempStore, testServer } from './testServer'
 
 const FEED_HEADERS = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'content-length', 'access-control-allow-origin', 'access-control-expose-headers']
 const pickHeaders = (headers: Record<string, unknown>) => Object.fromEntries(FEED_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))
@@ -109,6 +109,12 @@ describe('serving the built app', () => {
 
     const asset = await app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('sends every page with the same headers, compressed or not', async () => {
+    const app = await testServer({ env: builtPages() })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    expectPageHeaders(await pageAnswers(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`))
   })
 })
 

@@ -10,6 +10,7 @@ import { contentSecurityPolicy, inlineScriptHashes } from '../common/contentSecu
 import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { adminPage } from './adminPage'
 import { adminRoutes } from './adminRoutes'
+import { type ChangeStream, createChangeStream } from './changeStream'
 import { loadDeviceKey } from './deviceKey'
 import { createDeviceCounter } from './deviceStats'
 import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './errorAnswers'
@@ -32,6 +33,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void }
   /** The sockets' timeouts; SERVER_TIMEOUTS by default. */
   timeouts?: ServerTimeouts
+  /** How often an idle organizer stream gets a keep-alive comment. */
+  streamKeepAliveMs?: number
 }
 
 /**
@@ -39,7 +42,7 @@ export interface BuildOptions {
  * app at "/"; with an organizer token, also the organizer API under
  * /api/admin and its page at /admin/.
  */
-export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS }: BuildOptions) {
+export async function buildApp({ settings, repository: given, now = () => new Date(), logStream, timeouts = SERVER_TIMEOUTS, streamKeepAliveMs }: BuildOptions) {
   const logger: FastifyServerOptions['logger'] = {
     level: settings.logLevel,
     redact: ['req.headers.authorization', 'headers.authorization', `req.headers["${DEVICE_HEADER_KEY.id}"]`, `headers["${DEVICE_HEADER_KEY.id}"]`],
@@ -116,10 +119,14 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
   }, { prefix: PUBLIC_PREFIX })
 
-  // No token, no organizer API or page: they answer 404 like anything unknown.
-  if (settings.adminToken) {
+  // No organizer, no organizer API or page: they answer 404 like anything unknown.
+  if (settings.organizers.length > 0) {
+    const changeStream = createChangeStream({ repository, keepAliveMs: streamKeepAliveMs })
+    app.decorate('changeStream', changeStream)
+    // Before the server stops taking connections: an open stream would hold the whole grace period.
+    app.addHook('preClose', async () => changeStream.close())
     await app.register(adminRoutes, {
-      prefix: '/api/admin', token: settings.adminToken, timeZone: settings.timeZone, repository, feeds, devices, now,
+      prefix: '/api/admin', organizers: settings.organizers, timeZone: settings.timeZone, repository, feeds, devices, changeStream, now,
     })
   }
 
@@ -137,7 +144,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     })
   }
 
-  if (settings.adminToken && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
+  if (settings.organizers.length > 0 && settings.adminDir && fs.existsSync(path.join(settings.adminDir, 'index.html'))) {
     await app.register(adminPage, { root: settings.adminDir })
   }
 
@@ -158,5 +165,7 @@ declare module 'fastify' {
     repository: Repository
     feeds: Feeds
     devices: ReturnType<typeof createDeviceCounter>
+    /** The organizers' stream of changes; only with organizers. */
+    changeStream?: ChangeStream
   }
 }

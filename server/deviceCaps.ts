@@ -11,7 +11,13 @@ export const OTHER_VALUES = 'Altres'
 /** Distinct values a day keeps of each header; phones send what they like, and a flood must not grow the store. */
 export const DAY_CAPS = { models: 500, versions: 100 } as const
 
-type StoredValue = { kind: 'model' | 'version'; value: string }
+/** One value a day has stored: a model or a system version. */
+export type StoredValue = { kind: 'model' | 'version'; value: string }
+
+/** A day's stored values, models and versions apart. */
+export function splitDeviceValues(rows: readonly StoredValue[]): { models: string[]; versions: string[] } {
+  return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
+}
 
 /**
  * The batch as the store may keep it: a value the day does not have yet,

@@ -2,7 +2,7 @@ import { type ChildProcess, spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openRepository } from './repository'
-import { AUTH_JSON, startServerProcess, tempStore } from './testServer'
+import { AUTH_JSON, startServerProcess, tempStore, UNCHANGED_MATCH } from './testServer'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 
@@ -18,7 +18,7 @@ describe('durability', () => {
     const file = tempStore()
     const first = await startServerProcess({ FAIR_DB: file })
     const agenda = [{ id: '7', data: '20160415', hora: '12', durada: '1h', horari_mida: '', nom: 'Xerrada nova', organitza: 'Fira', ubicacio: 'Sala 2', observacions: '' }]
-    const replaced = await fetch(`${first.base}/api/admin/agenda`, { method: 'PUT', headers: AUTH_JSON, body: JSON.stringify(agenda) })
+    const replaced = await fetch(`${first.base}/api/admin/agenda`, { method: 'PUT', headers: { ...AUTH_JSON, ...UNCHANGED_MATCH }, body: JSON.stringify(agenda) })
     expect(replaced.status).toBe(200)
     const published = await fetch(`${first.base}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Última', text: 'Abans del tall' }) })
     expect(published.status).toBe(201)

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { kilobytes } from '../common/organizerApi'
 import { NO_SNIFF, problem } from './problem'
 import { StoreWriteError } from './repository'
 
@@ -24,6 +25,12 @@ export function answerErrorsAsJson(app: FastifyInstance): void {
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)
+    // Said in Catalan, like the agenda's own 413, so the organizer page can show every 413 as it comes.
+    // A route may take a little more than it holds (an agenda download's revision fields): it names what it holds.
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = (request.routeOptions.config as { shownBodyLimit?: number }).shownBodyLimit ?? request.routeOptions.bodyLimit
+      return reply.code(413).send(problem(413, `És massa gran: com a màxim ${kilobytes(limit)}.`))
+    }
     return reply.code(status).send(problem(status, status >= 500 ? 'Internal Server Error' : error.message))
   })
 

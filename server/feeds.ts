@@ -56,7 +56,7 @@ export async function openFeeds(repository: Repository, {
 
   // The waiting item's minute may have come: read the news again, or look at the next minute's start.
   function checkSchedule(): void {
-    if (nextItem && !isBefore(fairMoment(now(), timeZone), nextItem)) refresh('lastnews').catch(() => {})
+    if (nextItem && !isBefore(fairMoment(now(), timeZone), nextItem)) refreshLater('lastnews')
     else watchSchedule()
   }
 
@@ -98,6 +98,7 @@ export async function openFeeds(repository: Repository, {
     const next = (running[feed] ?? Promise.resolve()).then(() => {
       queued[feed] = undefined
       const run = rebuild(feed)
+      // The next rebuild waits for this one, however it ends; a failure is reported below.
       running[feed] = run.catch(() => {})
       return run
     })
@@ -106,10 +107,15 @@ export async function openFeeds(repository: Repository, {
       if (stopped) return
       onError(error)
       clearTimeout(retrying[feed])
-      retrying[feed] = setTimeout(() => { refresh(feed).catch(() => {}) }, RETRY_MS)
+      retrying[feed] = setTimeout(() => refreshLater(feed), RETRY_MS)
       retrying[feed].unref()
     })
     return next
+  }
+
+  // A rebuild nobody waits for: refresh reports its failure and tries again itself.
+  function refreshLater(feed: Feed): void {
+    refresh(feed).catch(() => {})
   }
 
   // Listening before the first read: a write by another instance from now on
@@ -117,7 +123,7 @@ export async function openFeeds(repository: Repository, {
   const heardEarly = new Set<Feed>()
   repository.onChange((table) => {
     for (const feed of table === 'all' ? (['agenda', 'lastnews'] as const) : [table]) {
-      if (loaded) refresh(feed).catch(() => {})
+      if (loaded) refreshLater(feed)
       else heardEarly.add(feed)
     }
   })
@@ -125,7 +131,7 @@ export async function openFeeds(repository: Repository, {
   const current: Record<Feed, FeedSnapshot> = { agenda: feedSnapshot(agenda), lastnews: feedSnapshot(lastnews) }
   loaded = true
   checkSchedule()
-  for (const feed of heardEarly) refresh(feed).catch(() => {})
+  for (const feed of heardEarly) refreshLater(feed)
 
   return {
     get: (feed: Feed): FeedSnapshot => current[feed],

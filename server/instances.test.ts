@@ -1,7 +1,9 @@
 import postgres from 'postgres'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { EXIT_CODES } from './startupError'
-import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, type ServerProcess, within } from './testServer'
+import type { ChangeEntry } from '../common/organizerApi'
+import { openConsoleStream } from '../bench/lib/consoleStream'
+import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, UNCHANGED_MATCH, within } from './testServer'
 import { createDatabase } from './throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
@@ -30,20 +32,29 @@ describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
     expect(run.output).not.toMatch(/not-the-password|some-password/)
   }, 20_000)
 
-  it('show a write made on one in the feed of another within a second, with the same ETags', async () => {
+  it('show a write made on one in the feed of another within a second, with the same ETags, and tell the consoles of both', async () => {
     const { instances: [a, b] } = await instancesOnOneDatabase(2)
     expect(await titles(b.base)).toEqual(await titles(a.base))
+    const consoles = await Promise.all([openConsoleStream(a.base, TEST_TOKEN), openConsoleStream(b.base, TEST_TOKEN)])
+    await Promise.all(consoles.map((stream) => stream.next((event) => event.event === 'ready')))
 
     expect((await publish(a.base, 'Publicada a A')).status).toBe(201)
     expect(await within(1000, async () => (await titles(b.base))[0] === 'Publicada a A')).toBeLessThan(1000)
     const agenda = [{ id: '7', data: '20160415', hora: '12', durada: '1h', horari_mida: '', nom: 'Xerrada nova', organitza: 'Fira', ubicacio: 'Sala 2', observacions: '' }]
-    expect((await fetch(`${b.base}/api/admin/agenda`, { method: 'PUT', headers: AUTH_JSON, body: JSON.stringify(agenda) })).status).toBe(200)
+    expect((await fetch(`${b.base}/api/admin/agenda`, { method: 'PUT', headers: { ...AUTH_JSON, ...UNCHANGED_MATCH }, body: JSON.stringify(agenda) })).status).toBe(200)
     await within(1000, async () => (await etag(a.base, 'agenda')) === (await etag(b.base, 'agenda')))
     for (const feed of ['agenda', 'lastnews']) expect(await etag(a.base, feed)).toBe(await etag(b.base, feed))
+    // Each console hears both changes, its own instance's and the other's, in the order they were made.
+    for (const stream of consoles) {
+      await stream.next((event) => event.id === '2', 2000)
+      expect(stream.events.filter((event) => event.event === 'change').map((event) => (JSON.parse(event.data) as ChangeEntry).kind)).toEqual(['news', 'agenda'])
+      stream.close()
+    }
   }, 30_000)
 
-  it('rebuild after a lost connection what they could not hear of meanwhile', async () => {
+  it('rebuild after a lost connection what they could not hear of meanwhile, and ask their consoles to reload', async () => {
     const { url, instances: [, b] } = await instancesOnOneDatabase(2)
+    const stream = await openConsoleStream(b.base, TEST_TOKEN)
     const sql = postgres(url, { max: 1, onnotice: () => {} })
     try {
       // Written behind the instances' backs, so no notice tells them; then their listening connections are cut.
@@ -54,6 +65,8 @@ describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
       await sql.end()
     }
     await within(5000, async () => (await titles(b.base))[0] === 'Sense avís')
+    await stream.next((event) => event.event === 'reload')
+    stream.close()
   }, 30_000)
 
   it('lose no acknowledged write when one is killed in the middle of writing, and the other goes on serving', async () => {

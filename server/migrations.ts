@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { largestId } from './agendaIds'
 import { sketchesOf } from './distinctCount'
 
 /**
@@ -78,4 +79,35 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
      text TEXT NOT NULL,
      image_url TEXT NOT NULL
    );`,
+  // The largest event number the store has given or taken (digits of any
+  // length, so text), never lowered: a deleted event's number is never given
+  // again. It starts from the agenda and the versions still kept.
+  (db) => {
+    db.exec('CREATE TABLE agenda_ids (largest TEXT NOT NULL)')
+    const kept = (db.prepare('SELECT events FROM agenda_versions').pluck().all() as string[]).flatMap((events) => JSON.parse(events) as { id: string }[])
+    const ids = [...db.prepare('SELECT id FROM agenda').pluck().all() as string[], ...kept.map((event) => event.id)]
+    db.prepare('INSERT INTO agenda_ids (largest) VALUES (?)').run(largestId(ids))
+  },
+  // Several organizers at once: every change logged with who made it, and
+  // each item's revision (the change that last wrote it, deleted items'
+  // too), which a write must name to replace it; the agenda's under id ''.
+  `CREATE TABLE changes (
+     n INTEGER PRIMARY KEY AUTOINCREMENT,
+     changed_at TEXT NOT NULL,
+     changed_by TEXT NOT NULL,
+     kind TEXT NOT NULL CHECK (kind IN ('news', 'event', 'agenda')),
+     id TEXT,
+     action TEXT NOT NULL CHECK (action IN ('create', 'update', 'delete', 'restore', 'undo')),
+     undoes INTEGER,
+     before_json TEXT NOT NULL,
+     after_json TEXT NOT NULL
+   );
+   CREATE TABLE revisions (
+     kind TEXT NOT NULL,
+     id TEXT NOT NULL,
+     n INTEGER NOT NULL,
+     changed_by TEXT NOT NULL,
+     changed_at TEXT NOT NULL,
+     PRIMARY KEY (kind, id)
+   ) WITHOUT ROWID;`,
 ]

@@ -1,6 +1,6 @@
 import { type FairMoment, fromLocalInput, isBefore } from '../common/fairClock'
 import { type FieldError, NEWS_FIELDS, NEWS_LIMITS, NEWS_PUBLISH_AT, type NewsDraft } from '../common/organizerApi'
-import { BROKEN_TEXT, characters, type Checked, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
+import { BROKEN_TEXT, characters, type Checked, CONTROL_TEXT, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from '../common/textChecks'
 
 /** A news item as checked: its fields, and the moment it is to be published when the sender chose one. */
 export type CheckedNews = NewsDraft & { publishAt?: FairMoment }
@@ -43,10 +43,12 @@ function publicationMoment(value: unknown, now: FairMoment, errors: FieldError[]
 
 function requiredText(body: Record<string, unknown>, field: 'title' | 'text', max: number, errors: FieldError[]): string {
   const value = body[field]
+  const control = typeof value === 'string' ? controlCharacter(value) : undefined
   if (value === undefined) errors.push({ field, message: 'hi falta' })
   else if (typeof value !== 'string') errors.push({ field, message: 'ha de ser text' })
   else if (hasLoneSurrogate(value)) errors.push({ field, message: BROKEN_TEXT })
   else if (isBlank(value)) errors.push({ field, message: 'no pot ser buit' })
+  else if (control) errors.push({ field, message: CONTROL_TEXT(control) })
   else if (characters(value) > max) errors.push({ field, message: `massa llarg (com a màxim ${max} caràcters)` })
   else return value
   return ''
@@ -54,6 +56,8 @@ function requiredText(body: Record<string, unknown>, field: 'title' | 'text', ma
 
 function imageUrlProblem(address: string): string | undefined {
   if (hasLoneSurrogate(address)) return BROKEN_TEXT
+  const control = controlCharacter(address)
+  if (control) return CONTROL_TEXT(control)
   if (address.length > NEWS_LIMITS.image_url) return `massa llarg (com a màxim ${NEWS_LIMITS.image_url} caràcters)`
   let url: URL
   try {

@@ -1,4 +1,5 @@
 import type postgres from 'postgres'
+import { largestId } from './agendaIds'
 import { sketchesOf } from './distinctCount'
 
 type Transaction = postgres.TransactionSql
@@ -75,5 +76,30 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
      title text NOT NULL,
      text text NOT NULL,
      image_url text NOT NULL
+   );`,
+  async (tx) => {
+    await tx`CREATE TABLE agenda_ids (largest text NOT NULL)`
+    const agenda = await tx<{ id: string }[]>`SELECT id FROM agenda`
+    const kept = (await tx<{ events: string }[]>`SELECT events FROM agenda_versions`).flatMap((row) => JSON.parse(row.events) as { id: string }[])
+    await tx`INSERT INTO agenda_ids (largest) VALUES (${largestId([...agenda, ...kept].map((event) => event.id))})`
+  },
+  `CREATE TABLE changes (
+     n integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     changed_at text NOT NULL,
+     changed_by text NOT NULL,
+     kind text NOT NULL CHECK (kind IN ('news', 'event', 'agenda')),
+     id text,
+     action text NOT NULL CHECK (action IN ('create', 'update', 'delete', 'restore', 'undo')),
+     undoes integer,
+     before_json text NOT NULL,
+     after_json text NOT NULL
+   );
+   CREATE TABLE revisions (
+     kind text NOT NULL,
+     id text NOT NULL,
+     n integer NOT NULL,
+     changed_by text NOT NULL,
+     changed_at text NOT NULL,
+     PRIMARY KEY (kind, id)
    );`,
 ]

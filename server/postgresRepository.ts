@@ -1,21 +1,33 @@
 import { randomBytes } from 'node:crypto'
 import postgres from 'postgres'
 import type { FairMoment } from '../common/fairClock'
-import { type AgendaVersion, type DeviceStats, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
+import { type AgendaVersion, type ChangeEntry, type ChangeKind, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
-import { capDeviceBatch } from './deviceCaps'
+import { largestId } from './agendaIds'
+import {
+  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+} from './changeLog'
+import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
-import { agendaRow, type AgendaEdit, type ChangeNote, type DeletedNewsRow, deletedNewsOf, type FeedTable, type Repository, sameAgenda, StoreWriteError } from './repository'
+import {
+  agendaRow, type AgendaEdit, type Changed, type ChangeQuery, type DeletedNewsRow, deletedNewsOf, type FeedTable, type NewsEdit, type Repository, sameAgenda, StoreWriteError,
+} from './repository'
 import { EXIT_CODES, StartupError } from './startupError'
 
-/** Where every instance on the database hears of the others' writes: the payload is "<feed table> <instance>". */
+/**
+ * Where every instance on the database hears of the others' writes: the
+ * payload is "<feed table> <instance>", or "change <instance> <n>" for a
+ * logged change, which is read from the table (a payload is kept short).
+ */
 const CHANNEL = 'velantis_feeds'
-// Advisory locks: one for the schema and the seed, one for the device counts (read, capped, merged, written).
+// Advisory locks: one for the schema and the seed, one for the device counts (read, capped, merged, written),
+// one that every logged change holds, so changes commit in the order of their numbers.
 const SCHEMA_LOCK = 7_291_601
 const DEVICE_LOCK = 7_291_602
+const CHANGE_LOCK = 7_291_603
 // Agenda rows per INSERT, well within the protocol's 65,535 parameters.
 const AGENDA_CHUNK = 1000
 
@@ -40,16 +52,31 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   const instance = randomBytes(6).toString('hex')
   const listeners: ((table: FeedTable | 'all') => void)[] = []
   const tell = (table: FeedTable | 'all') => { for (const listener of listeners) listener(table) }
+  const loggedListeners: ((change: ChangeEntry | 'reload') => void)[] = []
+  const tellLogged = (change: ChangeEntry | 'reload') => { for (const listener of loggedListeners) listener(change) }
+  // Others' changes are read one after the other, so they are told in the order they were heard.
+  let reading = Promise.resolve()
+  const heardChange = (n: number) => {
+    reading = reading.then(async () => {
+      const change = await readChange(n)
+      if (change) tellLogged(change)
+    }).catch(() => tellLogged('reload'))
+  }
 
   try {
     await migrate(sql)
     let listening = false
     await sql.listen(CHANNEL, (payload) => {
-      const [table, from] = payload.split(' ')
-      if (from !== instance && (table === 'agenda' || table === 'lastnews')) tell(table)
+      const [table, from, n] = payload.split(' ')
+      if (from === instance) return
+      if (table === 'agenda' || table === 'lastnews') tell(table)
+      else if (table === 'change' && /^\d+$/.test(n ?? '')) heardChange(Number(n))
     }, () => {
       // Called again after each reconnection: whatever was written meanwhile went unheard.
-      if (listening) tell('all')
+      if (listening) {
+        tell('all')
+        tellLogged('reload')
+      }
       listening = true
     }, onListenError)
   } catch (error) {
@@ -59,13 +86,46 @@ export async function openPostgresRepository(url: string, { onListenError = () =
 
   const notify = (tx: postgres.TransactionSql, table: FeedTable) => tx`SELECT pg_notify(${CHANNEL}, ${`${table} ${instance}`})`
 
+  async function readChange(n: number): Promise<ChangeEntry | undefined> {
+    const [row] = await sql<ChangeRow[]>`SELECT * FROM changes WHERE n = ${n}`
+    return row && changeOf(row)
+  }
+
+  /** Logs a change, sets the revisions it gives, trims the log, and tells the other instances at commit. */
+  async function logChange(tx: postgres.TransactionSql, change: NewChange, revisions: { kind: ChangeKind; id: string }[]): Promise<ChangeEntry> {
+    const row = changeRow(change)
+    const [{ n }] = await tx<{ n: number }[]>`INSERT INTO changes (changed_at, changed_by, kind, id, action, undoes, before_json, after_json)
+      VALUES (${row.changed_at}, ${noNul(row.changed_by)}, ${row.kind}, ${row.id}, ${row.action}, ${row.undoes}, ${noNul(row.before_json)}, ${noNul(row.after_json)}) RETURNING n`
+    await tx`INSERT INTO revisions ${tx(revisions.map(({ kind, id }) => ({ kind, id, n, changed_by: noNul(change.by), changed_at: change.at })))}
+      ON CONFLICT (kind, id) DO UPDATE SET n = excluded.n, changed_by = excluded.changed_by, changed_at = excluded.changed_at`
+    await tx`DELETE FROM changes WHERE n <= (SELECT n FROM changes ORDER BY n DESC LIMIT 1 OFFSET ${KEPT_CHANGES})`
+    await tx`SELECT pg_notify(${CHANNEL}, ${`change ${instance} ${n}`})`
+    return { ...change, n } as ChangeEntry
+  }
+
+  const told = <R>(changed: Changed<R>): Changed<R> => {
+    if (changed.change) tellLogged(changed.change)
+    return changed
+  }
+  const revisions = async (db: postgres.Sql | postgres.TransactionSql, kind: ChangeKind) =>
+    revisionMap(await db<RevisionRow[]>`SELECT id, n, changed_by, changed_at FROM revisions WHERE kind = ${kind}`)
+  const revisionRow = async (db: postgres.Sql | postgres.TransactionSql, kind: ChangeKind, id: string) => {
+    const [row] = await db<RevisionRow[]>`SELECT id, n, changed_by, changed_at FROM revisions WHERE kind = ${kind} AND id = ${id}`
+    return row && revisionOf(row)
+  }
+
   async function insertAgenda(tx: postgres.TransactionSql, events: readonly AgendaEvent[]): Promise<void> {
     await tx`DELETE FROM agenda`
     const rows = events.map((event, pos) => ({ pos, ...withoutNul(agendaRow(event)) }))
     for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
       await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
     }
+    const stored = await storedLargestId(tx)
+    const largest = largestId(rows.map((row) => row.id), stored)
+    if (largest !== stored) await tx`UPDATE agenda_ids SET largest = ${largest}`
   }
+
+  const storedLargestId = async (tx: postgres.TransactionSql) => (await tx<{ largest: string }[]>`SELECT largest FROM agenda_ids`)[0].largest
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
     const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
@@ -79,21 +139,58 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   const older = (after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>) => (after ? sql`(data, hora, id) < (${after.data}, ${after.hora}, ${after.id})` : sql`true`)
   const due = (until?: FairMoment) => (until ? sql`(data, hora) <= (${until.data}, ${until.hora})` : sql`true`)
 
-  async function changeAgenda<R>(edit: AgendaEdit<R>, note: ChangeNote): Promise<R> {
-    return sql.begin(async (tx) => {
+  async function changeAgenda<R>(edit: AgendaEdit<R>, author: Author): Promise<Changed<R>> {
+    return told(await sql.begin(async (tx): Promise<Changed<R>> => {
+      await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
       // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
       await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
       const current = await selectAgenda(tx)
-      const { agenda, answer } = edit(current)
-      if (agenda && !sameAgenda(current, agenda)) {
-        await tx`INSERT INTO agenda_versions (saved_at, reason, count, events)
-          VALUES (${note.at}, ${noNul(note.reason)}, ${current.length}, ${JSON.stringify(current)})`
+      const largest = largestId(current.map((event) => event.id), await storedLargestId(tx))
+      const plan = edit(agendaState(current, await revisions(tx, 'event'), await revisionRow(tx, 'agenda', ''), largest))
+      if (!('agenda' in plan) || sameAgenda(current, plan.agenda)) return { answer: plan.answer }
+      let version: number | undefined
+      if (plan.log.kind === 'agenda') {
+        const [kept] = await tx<{ n: number }[]>`INSERT INTO agenda_versions (saved_at, reason, count, events)
+          VALUES (${author.at}, ${noNul(plan.log.reason)}, ${current.length}, ${JSON.stringify(current)}) RETURNING n`
+        version = kept.n
         await tx`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
-        await insertAgenda(tx, agenda)
-        await notify(tx, 'agenda')
       }
-      return answer
-    }) as Promise<R>
+      await insertAgenda(tx, plan.agenda)
+      await notify(tx, 'agenda')
+      const { change, touched } = agendaChange(plan.log, current, plan.agenda, author, version)
+      return { answer: plan.answer, change: await logChange(tx, change, [...touched.map((id) => ({ kind: 'event' as const, id })), { kind: 'agenda', id: '' }]) }
+    }) as Changed<R>)
+  }
+
+  async function changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>> {
+    return told(await sql.begin(async (tx): Promise<Changed<R>> => {
+      await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
+      const [stored] = await tx<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      const item = stored ? { ...stored } : null
+      const revision = await revisionRow(tx, 'news', String(id))
+      const plan = edit({ item, revision: revision ?? (item ? UNCHANGED : undefined) })
+      if (!('item' in plan)) return { answer: plan.answer }
+      const next = plan.item && { ...plan.item, id }
+      if (next === null) {
+        if (!item) return { answer: plan.answer }
+        // Deletions, like every logged change, go one at a time (the change lock): each trim sees what the others kept.
+        await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
+          INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${author.at}, ${newsColumns} FROM gone`
+        await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
+      } else if (item) {
+        if (sameNews(item, next)) return { answer: plan.answer }
+        await tx`UPDATE news SET data = ${next.data}, hora = ${next.hora}, title = ${noNul(next.title)}, text = ${noNul(next.text)}, image_url = ${noNul(next.image_url)}
+          WHERE id = ${id}`
+      } else {
+        // The item's own id again, which the identity column would otherwise choose.
+        await tx`INSERT INTO news (id, data, hora, title, text, image_url) OVERRIDING SYSTEM VALUE
+          VALUES (${id}, ${next.data}, ${next.hora}, ${noNul(next.title)}, ${noNul(next.text)}, ${noNul(next.image_url)})`
+        await tx`DELETE FROM deleted_news WHERE id = ${id}`
+      }
+      await notify(tx, 'lastnews')
+      const change: NewChange = { at: author.at, by: author.by, kind: 'news', id, action: plan.log.action, ...(plan.log.undoes === undefined ? {} : { undoes: plan.log.undoes }), before: item, after: next }
+      return { answer: plan.answer, change: await logChange(tx, change, [{ kind: 'news', id: String(id) }]) }
+    }) as Changed<R>)
   }
 
   return {
@@ -109,42 +206,32 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       return next ? { data: next.data, hora: next.hora } : undefined
     },
     changeAgenda: guarded(changeAgenda),
+    eventRevisions: () => revisions(sql, 'event'),
+    agendaRevision: async () => (await revisionRow(sql, 'agenda', '')) ?? UNCHANGED,
     agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
     agendaVersion: async (n) => {
       const [row] = await sql<{ events: string }[]>`SELECT events FROM agenda_versions WHERE n = ${n}`
       return row ? JSON.parse(row.events) as AgendaEvent[] : undefined
     },
-    addNews: guarded((item) => sql.begin(async (tx) => {
+    addNews: guarded(async (item, author) => told(await sql.begin(async (tx): Promise<Changed<number>> => {
+      if (author) await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
       const id = await insertNews(tx, item)
       await notify(tx, 'lastnews')
-      return id
-    })),
-    updateNews: guarded((id, fields) => sql.begin(async (tx) => {
-      const [row] = await tx<PublishedNews[]>`UPDATE news SET title = ${noNul(fields.title)}, text = ${noNul(fields.text)}, image_url = ${noNul(fields.image_url)},
-        data = coalesce(${fields.data ?? null}::text, data), hora = coalesce(${fields.hora ?? null}::double precision, hora)
-        WHERE id = ${id} RETURNING ${newsColumns}`
-      if (row) await notify(tx, 'lastnews')
-      return row ? { ...row } : undefined
-    })),
-    deleteNews: guarded((id, at) => sql.begin(async (tx) => {
-      const deleted = await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
-        INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${at}, ${newsColumns} FROM gone`
-      if (deleted.count === 0) return false
-      await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
-      await notify(tx, 'lastnews')
-      return true
-    })),
+      if (!author) return { answer: id }
+      return { answer: id, change: await logChange(tx, { at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
+    }) as Changed<number>).answer),
+    changeNews: guarded(changeNews),
+    newsRevisions: () => revisions(sql, 'news'),
+    newsRevision: async (id) => (await revisionRow(sql, 'news', String(id))) ?? UNCHANGED,
     deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
-    restoreNews: guarded((n) => sql.begin(async (tx) => {
-      const [row] = await tx<DeletedNewsRow[]>`DELETE FROM deleted_news WHERE n = ${n} RETURNING n, deleted_at, ${newsColumns}`
-      if (!row) return undefined
-      const { item } = deletedNewsOf(row)
-      // The item's own id again, which the identity column would otherwise choose.
-      await tx`INSERT INTO news (id, data, hora, title, text, image_url) OVERRIDING SYSTEM VALUE
-        VALUES (${item.id}, ${item.data}, ${item.hora}, ${item.title}, ${item.text}, ${item.image_url}) ON CONFLICT (id) DO NOTHING`
-      await notify(tx, 'lastnews')
-      return item
-    })),
+    deletedItem: async (n) => {
+      const [row] = await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news WHERE n = ${n}`
+      return row && deletedNewsOf(row).item
+    },
+    changes: async ({ limit, before, since, kinds }: ChangeQuery) => (await sql<ChangeRow[]>`SELECT * FROM changes
+      WHERE ${before === undefined ? sql`true` : sql`n < ${before}`} AND n > ${since ?? 0} AND kind = ANY(${[...(kinds ?? ['news', 'event', 'agenda'])]})
+      ORDER BY n DESC LIMIT ${limit}`).map(changeOf),
+    change: readChange,
     seed: async (agenda, news) => {
       // Instances starting together: the first fills the tables, the others find them filled.
       await sql.begin(async (tx) => {
@@ -166,7 +253,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await sql.begin(async (tx) => {
         await tx`SELECT pg_advisory_xact_lock(${DEVICE_LOCK})`
         const days = [...new Set([...batch.requests, ...batch.sketches].map((row) => row.day))]
-        const stored = await tx<{ day: string; kind: 'model' | 'version'; value: string }[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
+        const stored = await tx<(StoredValue & { day: string })[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
         const capped = capDeviceBatch(batch, (day) => stored.filter((row) => row.day === day))
         if (capped.requests.length > 0) {
           await tx`INSERT INTO device_requests (day, kind, value, requests)
@@ -182,10 +269,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         }
       })
     }),
-    deviceValues: async (day) => {
-      const rows = await sql<{ kind: 'model' | 'version'; value: string }[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`
-      return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
-    },
+    deviceValues: async (day) => splitDeviceValues(await sql<StoredValue[]>`SELECT kind, value FROM device_requests WHERE day = ${day}`),
     deviceStats: async (): Promise<DeviceStats> => {
       // One snapshot for the four reads, as SQLite's single connection gives.
       const totals = await sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => ({
@@ -215,6 +299,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       return removed
     },
     onChange: (listener) => { listeners.push(listener) },
+    onLogged: (listener) => { loggedListeners.push(listener) },
     close: () => sql.end({ timeout: 5 }),
   }
 }

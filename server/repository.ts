@@ -1,9 +1,16 @@
 import type Database from 'better-sqlite3'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import type { FairMoment } from '../common/fairClock'
-import { type AgendaVersion, type DeletedNews, type DeviceStats, KEPT_VERSIONS, type NewsDraft, type PublishedNews } from '../common/organizerApi'
+import {
+  type AgendaVersion, type ChangeAction, type ChangeEntry, type ChangeKind, type DeletedNews, type DeviceStats, KEPT_CHANGES, KEPT_VERSIONS, type PublishedNews,
+} from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { capDeviceBatch, type DeviceBatch } from './deviceCaps'
+import { largestId } from './agendaIds'
+import {
+  agendaChange, type AgendaLog, type AgendaState, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type NewsState,
+  type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+} from './changeLog'
+import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { EXIT_CODES, StartupError } from './startupError'
@@ -21,16 +28,33 @@ export class StoreWriteError extends Error {
 export type FeedTable = 'agenda' | 'lastnews'
 
 /**
- * A change of the agenda, worked out from the list the store holds inside
- * the write's transaction, so two organizers' changes never cross: a new
- * list to write (none: nothing is written) and the caller's answer.
+ * A change of the agenda, worked out from what the store holds inside the
+ * write's transaction, so two organizers' changes never cross: a new list
+ * to write with what to log of it (none: nothing is written), and the
+ * caller's answer.
  */
-export type AgendaEdit<R> = (current: AgendaEvent[]) => { agenda?: readonly AgendaEvent[]; answer: R }
+export type AgendaEdit<R> = (state: AgendaState) => { agenda: readonly AgendaEvent[]; log: AgendaLog; answer: R } | { answer: R }
 
-/** What replaced an agenda, and when (an ISO instant): kept with the agenda it replaced. */
-export interface ChangeNote {
-  reason: string
-  at: string
+/**
+ * A change of one news item, worked out from the item as the transaction
+ * reads it: the item to write (null: delete it, keeping a copy among the
+ * deleted; one that is not stored goes back with its own id) and the
+ * caller's answer; or only the answer, and nothing is written.
+ */
+export type NewsEdit<R> = (state: NewsState) => { item: PublishedNews | null; log: { action: ChangeAction; undoes?: number }; answer: R } | { answer: R }
+
+/** What a change answers: the caller's answer, and the change logged, unless nothing changed. */
+export interface Changed<R> {
+  answer: R
+  change?: ChangeEntry
+}
+
+/** Which changes to read, newest first: before a number, since one (exclusive), of some kinds only. */
+export interface ChangeQuery {
+  limit: number
+  before?: number
+  since?: number
+  kinds?: readonly ChangeKind[]
 }
 
 /**
@@ -53,27 +77,42 @@ export interface Repository {
   /** The earliest day and time of an item still to come after `moment`, if any. */
   nextNewsAfter(moment: FairMoment): Promise<FairMoment | undefined>
   /**
-   * Changes the agenda in one transaction: the edit reads the list as it is
-   * and gives the new one. The list it replaces is kept among the last
-   * KEPT_VERSIONS, with the note; a list written unchanged keeps nothing.
+   * Changes the agenda in one transaction: the edit reads the list, its
+   * revisions, and gives the new one. The change is logged, and sets the
+   * revision of every event it touched and of the agenda; a whole-agenda
+   * change also keeps the list it replaces among the last KEPT_VERSIONS. A
+   * list written unchanged changes and logs nothing.
    */
-  changeAgenda<R>(edit: AgendaEdit<R>, note: ChangeNote): Promise<R>
+  changeAgenda<R>(edit: AgendaEdit<R>, author: Author): Promise<Changed<R>>
+  /** The revisions of the agenda's events (deleted ones too, at their deletion), by id. */
+  eventRevisions(): Promise<Map<string, Revision>>
+  /** The whole agenda's revision: the last change to any of it. */
+  agendaRevision(): Promise<Revision>
   /** The kept earlier agendas, newest first. */
   agendaVersions(): Promise<AgendaVersion[]>
   /** The events of a kept agenda; undefined when it is no longer kept. */
   agendaVersion(n: number): Promise<AgendaEvent[] | undefined>
-  addNews(item: Omit<PublishedNews, 'id'>): Promise<number>
+  /** Adds an item and answers its id; with an author the change is logged (the store's own filling has none). */
+  addNews(item: Omit<PublishedNews, 'id'>, author?: Author): Promise<number>
   /**
-   * Changes an item's title, text and picture; its day and time only when
-   * given (a scheduled item's new moment). Undefined when there is no such item.
+   * Changes one item in one transaction: the edit reads it and its revision
+   * and gives what to write. The change is logged and sets the item's
+   * revision; a deleted item is kept among the last KEPT_VERSIONS deleted
+   * (stamped with the change's time), and one put back leaves them.
    */
-  updateNews(id: number, fields: NewsDraft & Partial<FairMoment>): Promise<PublishedNews | undefined>
-  /** Whether there was such an item; a copy is kept among the last KEPT_VERSIONS deleted, stamped `at` (an ISO instant). */
-  deleteNews(id: number, at: string): Promise<boolean>
+  changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>>
+  /** The revisions of news items (deleted ones too, at their deletion), by id as text. */
+  newsRevisions(): Promise<Map<string, Revision>>
+  /** One news item's revision; UNCHANGED for one no change wrote. */
+  newsRevision(id: number): Promise<Revision>
   /** The kept deleted items, newest deletion first. */
   deletedNews(): Promise<DeletedNews[]>
-  /** Puts a deleted item back with its own id, day and time; undefined when it is no longer kept. */
-  restoreNews(n: number): Promise<PublishedNews | undefined>
+  /** A kept deleted item; undefined when it is no longer kept. */
+  deletedItem(n: number): Promise<PublishedNews | undefined>
+  /** The change log, newest first. */
+  changes(query: ChangeQuery): Promise<ChangeEntry[]>
+  /** One change, while the log keeps it. */
+  change(n: number): Promise<ChangeEntry | undefined>
   /** Fills empty tables only, so a restart keeps what the organizers changed. */
   seed(agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]): Promise<void>
   /** Adds the counts to the stored ones; a day's values beyond its cap are counted as "Altres". */
@@ -89,6 +128,11 @@ export interface Repository {
    * this process uses never does.
    */
   onChange(listener: (table: FeedTable | 'all') => void): void
+  /**
+   * Calls back with every change once committed, this process's or another's
+   * on the same database; with "reload" when others' may have been missed.
+   */
+  onLogged(listener: (change: ChangeEntry | 'reload') => void): void
   close(): Promise<void>
 }
 
@@ -116,21 +160,29 @@ export function openRepository(file: string): SqliteRepository {
   const selectNewsItem = db.prepare('SELECT id, data, hora, title, text, image_url FROM news WHERE id = ?')
   const selectNextNews = db.prepare('SELECT data, hora FROM news WHERE (data, hora) > (@data, @hora) ORDER BY data, hora LIMIT 1')
   const insertNews = db.prepare('INSERT INTO news (data, hora, title, text, image_url) VALUES (@data, @hora, @title, @text, @image_url)')
-  const updateNews = db.prepare(`UPDATE news SET title = @title, text = @text, image_url = @image_url, data = coalesce(@data, data), hora = coalesce(@hora, hora)
-    WHERE id = @id RETURNING id, data, hora, title, text, image_url`)
+  const updateNews = db.prepare('UPDATE news SET data = @data, hora = @hora, title = @title, text = @text, image_url = @image_url WHERE id = @id')
   const keepDeletedNews = db.prepare(`INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url)
     SELECT @at, id, data, hora, title, text, image_url FROM news WHERE id = @id`)
+  const forgetDeletedCopies = db.prepare('DELETE FROM deleted_news WHERE id = ?')
   const deleteNews = db.prepare('DELETE FROM news WHERE id = ?')
   const trimDeletedNews = db.prepare(`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
   const selectDeletedNews = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news ORDER BY n DESC')
   const selectDeletedItem = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news WHERE n = ?')
-  const putBackNews = db.prepare(`INSERT INTO news (id, data, hora, title, text, image_url) VALUES (@id, @data, @hora, @title, @text, @image_url)
-    ON CONFLICT (id) DO NOTHING`)
-  const forgetDeletedNews = db.prepare('DELETE FROM deleted_news WHERE n = ?')
+  const putBackNews = db.prepare('INSERT INTO news (id, data, hora, title, text, image_url) VALUES (@id, @data, @hora, @title, @text, @image_url)')
+  const insertChange = db.prepare(`INSERT INTO changes (changed_at, changed_by, kind, id, action, undoes, before_json, after_json)
+    VALUES (@changed_at, @changed_by, @kind, @id, @action, @undoes, @before_json, @after_json)`)
+  const trimChanges = db.prepare(`DELETE FROM changes WHERE n <= (SELECT n FROM changes ORDER BY n DESC LIMIT 1 OFFSET ${KEPT_CHANGES})`)
+  const selectChange = db.prepare('SELECT * FROM changes WHERE n = ?')
+  const putRevision = db.prepare(`INSERT INTO revisions (kind, id, n, changed_by, changed_at) VALUES (@kind, @id, @n, @by, @at)
+    ON CONFLICT (kind, id) DO UPDATE SET n = excluded.n, changed_by = excluded.changed_by, changed_at = excluded.changed_at`)
+  const selectRevisions = db.prepare('SELECT id, n, changed_by, changed_at FROM revisions WHERE kind = ?')
+  const selectRevision = db.prepare('SELECT id, n, changed_by, changed_at FROM revisions WHERE kind = ? AND id = ?')
   const keepAgenda = db.prepare('INSERT INTO agenda_versions (saved_at, reason, count, events) VALUES (@at, @reason, @count, @events)')
   const trimAgendaVersions = db.prepare(`DELETE FROM agenda_versions WHERE n NOT IN (SELECT n FROM agenda_versions ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
   const selectAgendaVersions = db.prepare('SELECT n, saved_at AS savedAt, reason, count FROM agenda_versions ORDER BY n DESC')
   const selectAgendaVersion = db.prepare('SELECT events FROM agenda_versions WHERE n = ?').pluck()
+  const selectLargestId = db.prepare('SELECT largest FROM agenda_ids').pluck()
+  const putLargestId = db.prepare('UPDATE agenda_ids SET largest = ?')
   const count = (table: 'agenda' | 'news') => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n
 
   const addRequests = db.prepare(`INSERT INTO device_requests (day, kind, value, requests) VALUES (@day, @kind, @value, @requests)
@@ -148,10 +200,13 @@ export function openRepository(file: string): SqliteRepository {
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
     events.forEach((event, pos) => insertAgenda.run({ pos, ...agendaRow(event) }))
+    const stored = selectLargestId.get() as string
+    const largest = largestId(events.map((event) => event.id), stored)
+    if (largest !== stored) putLargestId.run(largest)
   })
 
   const addDeviceBatch = db.transaction((batch: DeviceBatch) => {
-    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[])
+    const capped = capDeviceBatch(batch, (day) => valuesOfDay.all(day) as StoredValue[])
     for (const row of capped.requests) addRequests.run(row)
     for (const { day, version, registers } of capped.sketches) {
       const stored = selectSketch.get(day, version) as Buffer | undefined
@@ -160,37 +215,76 @@ export function openRepository(file: string): SqliteRepository {
     }
   })
 
-  const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => {
-    const current = selectAgenda.all() as AgendaEvent[]
-    const { agenda, answer } = edit(current)
-    if (agenda && !sameAgenda(current, agenda)) {
-      keepAgenda.run({ ...note, count: current.length, events: JSON.stringify(current) })
-      trimAgendaVersions.run()
-      replaceAgenda(agenda)
-    }
-    return answer
-  })
-
-  const removeNews = db.transaction((id: number, at: string): boolean => {
-    if (keepDeletedNews.run({ id, at }).changes === 0) return false
-    deleteNews.run(id)
-    trimDeletedNews.run()
-    return true
-  })
-
-  const restoreNews = db.transaction((n: number): PublishedNews | undefined => {
-    const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined
-    if (!row) return undefined
-    const { item } = deletedNewsOf(row)
-    putBackNews.run(item)
-    forgetDeletedNews.run(n)
-    return item
-  })
-
-  const deviceValues = (day: string) => {
-    const rows = valuesOfDay.all(day) as { kind: 'model' | 'version'; value: string }[]
-    return { models: rows.filter((row) => row.kind === 'model').map((row) => row.value), versions: rows.filter((row) => row.kind === 'version').map((row) => row.value) }
+  const listeners: ((change: ChangeEntry | 'reload') => void)[] = []
+  // Told once the transaction has committed, never from inside it.
+  const told = <R>(changed: Changed<R>): Changed<R> => {
+    if (changed.change) for (const listener of listeners) listener(changed.change)
+    return changed
   }
+
+  /** Logs a change, sets the revisions it gives, trims the log; all inside the caller's transaction. */
+  function logChange(change: NewChange, revisions: { kind: ChangeKind; id: string }[]): ChangeEntry {
+    const n = Number(insertChange.run(changeRow(change)).lastInsertRowid)
+    for (const { kind, id } of revisions) putRevision.run({ kind, id, n, by: change.by, at: change.at })
+    trimChanges.run()
+    return { ...change, n } as ChangeEntry
+  }
+
+  const revisionRow = (kind: ChangeKind, id: string) => selectRevision.get(kind, id) as RevisionRow | undefined
+
+  const changeAgenda = db.transaction(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => {
+    const current = selectAgenda.all() as AgendaEvent[]
+    const agendaRevision = revisionRow('agenda', '')
+    const largest = largestId(current.map((event) => event.id), selectLargestId.get() as string)
+    const plan = edit(agendaState(current, revisionMap(selectRevisions.all('event') as RevisionRow[]), agendaRevision && revisionOf(agendaRevision), largest))
+    if (!('agenda' in plan) || sameAgenda(current, plan.agenda)) return { answer: plan.answer }
+    let version: number | undefined
+    if (plan.log.kind === 'agenda') {
+      version = Number(keepAgenda.run({ at: author.at, reason: plan.log.reason, count: current.length, events: JSON.stringify(current) }).lastInsertRowid)
+      trimAgendaVersions.run()
+    }
+    replaceAgenda(plan.agenda)
+    const { change, touched } = agendaChange(plan.log, current, plan.agenda, author, version)
+    return { answer: plan.answer, change: logChange(change, [...touched.map((id) => ({ kind: 'event' as const, id })), { kind: 'agenda', id: '' }]) }
+  })
+
+  const changeNews = db.transaction(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => {
+    const item = (selectNewsItem.get(id) as PublishedNews | undefined) ?? null
+    const row = revisionRow('news', String(id))
+    const plan = edit({ item, revision: row ? revisionOf(row) : item ? UNCHANGED : undefined })
+    if (!('item' in plan)) return { answer: plan.answer }
+    const next = plan.item && { ...plan.item, id }
+    if (next === null) {
+      if (!item) return { answer: plan.answer }
+      keepDeletedNews.run({ id, at: author.at })
+      deleteNews.run(id)
+      trimDeletedNews.run()
+    } else if (item) {
+      if (sameNews(item, next)) return { answer: plan.answer }
+      updateNews.run(next)
+    } else {
+      putBackNews.run(next)
+      // Back in the list: its copies among the deleted would only bring it back twice.
+      forgetDeletedCopies.run(id)
+    }
+    const change: NewChange = { at: author.at, by: author.by, kind: 'news', id, action: plan.log.action, ...(plan.log.undoes === undefined ? {} : { undoes: plan.log.undoes }), before: item, after: next }
+    return { answer: plan.answer, change: logChange(change, [{ kind: 'news', id: String(id) }]) }
+  })
+
+  const addNews = db.transaction((item: Omit<PublishedNews, 'id'>, author?: Author): Changed<number> => {
+    const id = Number(insertNews.run(item).lastInsertRowid)
+    if (!author) return { answer: id }
+    return { answer: id, change: logChange({ at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
+  })
+
+  const selectChanges = (query: ChangeQuery): ChangeEntry[] => {
+    const kinds = query.kinds ?? ['news', 'event', 'agenda']
+    const rows = db.prepare(`SELECT * FROM changes WHERE n < @before AND n > @since AND kind IN (${kinds.map(() => '?').join(', ')}) ORDER BY n DESC LIMIT @limit`)
+      .all(...kinds, { before: query.before ?? Number.MAX_SAFE_INTEGER, since: query.since ?? 0, limit: query.limit }) as ChangeRow[]
+    return rows.map(changeOf)
+  }
+
+  const deviceValues = (day: string) => splitDeviceValues(valuesOfDay.all(day) as StoredValue[])
 
   return {
     readOnly,
@@ -202,18 +296,28 @@ export function openRepository(file: string): SqliteRepository {
     }),
     newsItem: settled((id: number) => selectNewsItem.get(id) as PublishedNews | undefined),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
-    changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, note: ChangeNote): R => changeAgenda(edit, note) as R)),
+    changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => told(changeAgenda(edit, author) as Changed<R>))),
+    eventRevisions: settled(() => revisionMap(selectRevisions.all('event') as RevisionRow[])),
+    agendaRevision: settled((): Revision => { const row = revisionRow('agenda', ''); return row ? revisionOf(row) : UNCHANGED }),
     agendaVersions: settled((): AgendaVersion[] => selectAgendaVersions.all() as AgendaVersion[]),
     agendaVersion: settled((n: number): AgendaEvent[] | undefined => {
       const events = selectAgendaVersion.get(n) as string | undefined
       return events === undefined ? undefined : JSON.parse(events) as AgendaEvent[]
     }),
-    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>): number => Number(insertNews.run(item).lastInsertRowid))),
-    updateNews: settled(guarded((id: number, fields: NewsDraft & Partial<FairMoment>): PublishedNews | undefined =>
-      updateNews.get({ data: null, hora: null, ...fields, id }) as PublishedNews | undefined)),
-    deleteNews: settled(guarded((id: number, at: string): boolean => removeNews(id, at))),
+    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): number => told(addNews(item, author)).answer)),
+    changeNews: settled(guarded(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => told(changeNews(id, edit, author) as Changed<R>))),
+    newsRevisions: settled(() => revisionMap(selectRevisions.all('news') as RevisionRow[])),
+    newsRevision: settled((id: number): Revision => { const row = revisionRow('news', String(id)); return row ? revisionOf(row) : UNCHANGED }),
     deletedNews: settled((): DeletedNews[] => (selectDeletedNews.all() as DeletedNewsRow[]).map(deletedNewsOf)),
-    restoreNews: settled(guarded((n: number) => restoreNews(n))),
+    deletedItem: settled((n: number): PublishedNews | undefined => {
+      const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined
+      return row && deletedNewsOf(row).item
+    }),
+    changes: settled(selectChanges),
+    change: settled((n: number): ChangeEntry | undefined => {
+      const row = selectChange.get(n) as ChangeRow | undefined
+      return row && changeOf(row)
+    }),
     seed: settled((agenda: readonly AgendaEvent[], news: readonly Omit<PublishedNews, 'id'>[]): void => {
       const empty = { agenda: count('agenda') === 0, news: count('news') === 0 }
       if (!empty.agenda && !empty.news) return
@@ -240,6 +344,7 @@ export function openRepository(file: string): SqliteRepository {
       return removed
     }),
     onChange: () => {},
+    onLogged: (listener) => { listeners.push(listener) },
     db,
     close: settled(() => { db.close() }),
   }

@@ -1,6 +1,9 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from './settings'
 import { EXIT_CODES, StartupError } from './startupError'
+import { tempFolder } from './testServer'
 
 /** The error readSettings stops with, or undefined when it takes the value. */
 function refusal(env: Record<string, string>): StartupError | undefined {
@@ -60,7 +63,7 @@ describe('FAIR_ADMIN_TOKEN', () => {
   })
 
   it('is no token at all when empty', () => {
-    expect(readSettings({ FAIR_ADMIN_TOKEN: '' }).adminToken).toBeUndefined()
+    expect(readSettings({ FAIR_ADMIN_TOKEN: '' }).organizers).toEqual([])
   })
 })
 
@@ -119,5 +122,43 @@ describe('FAIR_DB', () => {
     expect(error?.message).toMatch(/set FAIR_DEVICE_KEY .* the same on every instance\) or FAIR_DEVICE_KEY_FILE/)
     expect(error?.message).not.toContain('secret')
     expect(readSettings({ FAIR_DB: 'postgres://db/velantis', FAIR_DEVICE_KEY_FILE: '/etc/velantis/device-key' }).deviceKeyFile).toBe('/etc/velantis/device-key')
+  })
+})
+
+describe('FAIR_ADMIN_ACCOUNTS', () => {
+  const tokens = { marta: 'marta-puig-token-0123456789', joan: 'joan#vidal-token-0123456789', shared: 'shared-desk-token-0123456789' }
+  const accounts = (text: string) => {
+    const file = path.join(tempFolder(), 'organitzadors')
+    fs.writeFileSync(file, text)
+    return file
+  }
+
+  it('reads one organizer a line, names with spaces, comments and blank lines aside, beside FAIR_ADMIN_TOKEN', () => {
+    const file = accounts(`\ufeff# Organitzadors de la fira\r\n${tokens.marta}   Marta  Puig  # mostrador\r\n\n  ${tokens.joan}\tJoan Vidal i Soler\n`)
+    expect(readSettings({ FAIR_ADMIN_ACCOUNTS: file, FAIR_ADMIN_TOKEN: tokens.shared }).organizers).toEqual([
+      { token: tokens.shared, name: 'Organització' },
+      { token: tokens.marta, name: 'Marta Puig' },
+      { token: tokens.joan, name: 'Joan Vidal i Soler' },
+    ])
+  })
+
+  it.each([
+    { case: 'a short token', text: `${tokens.marta} Marta\nfira2016 Joan`, message: /^FAIR_ADMIN_ACCOUNTS: the token on line 2 of .* is too short .*\(it has 8\)$/, secret: 'fira2016' },
+    { case: 'a token beyond ASCII', text: `clau-de-la-fira-amb-euro-€-2016 Marta`, message: /line 1 of .* may hold only printable ASCII/, secret: 'clau-de-la-fira' },
+    { case: 'a token given twice', text: `${tokens.marta} Marta\n# x\n${tokens.marta} Joan`, message: /the token on line 3 of .* is the same as that of line 1: give every organizer a token of their own/, secret: tokens.marta },
+    { case: 'the token of FAIR_ADMIN_TOKEN', text: `${tokens.shared} Marta`, message: /line 1 of .* is the same as that of FAIR_ADMIN_TOKEN/, secret: tokens.shared },
+    { case: 'a token without a name', text: `${tokens.marta} Marta\n${tokens.joan}   # Joan`, message: /line 2 of .*: there is no name after the token/, secret: tokens.joan },
+    { case: 'no organizer at all', text: '# ningú encara\n', message: /names no organizer/, secret: undefined },
+  ])('refuses $case at start, naming the line and never the token', ({ text, message, secret }) => {
+    const error = refusal({ FAIR_ADMIN_ACCOUNTS: accounts(text), FAIR_ADMIN_TOKEN: tokens.shared })
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(message)
+    if (secret) expect(error?.message).not.toContain(secret)
+  })
+
+  it('refuses a file it cannot read', () => {
+    const error = refusal({ FAIR_ADMIN_ACCOUNTS: path.join(tempFolder(), 'cap') })
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/^FAIR_ADMIN_ACCOUNTS: cannot read \/.*cap \(ENOENT\)/)
   })
 })

@@ -1,5 +1,6 @@
 import net from 'node:net'
 import path from 'node:path'
+import { type Organizer, readOrganizers } from './organizerAccounts'
 import { SHUTDOWN_GRACE_MS } from './shutdown'
 import { settingError } from './startupError'
 
@@ -20,8 +21,8 @@ export interface ServerSettings {
   corsOrigins: string[]
   /** Base address of the API; the app's default reaches it under the same origin. */
   apiServer: string | undefined
-  /** Bearer token of the organizers; without it the organizer API and page do not exist. */
-  adminToken: string | undefined
+  /** The organizers and their bearer tokens; without any, the organizer API and page do not exist. */
+  organizers: Organizer[]
   /** Time zone of the fair's clock, which stamps news and device counts. */
   timeZone: string
   /** Key of the device hash, when given; otherwise the one kept in `deviceKeyFile`. */
@@ -36,9 +37,6 @@ export interface ServerSettings {
   /** How long requests in flight may still take once the server is told to stop. */
   shutdownGraceMs: number
 }
-
-/** The shortest organizer token taken: guessing 24 random characters is hopeless even without the throttle. */
-export const MIN_ADMIN_TOKEN = 24
 
 /**
  * Reads the settings; a setting that cannot be used stops the start with a
@@ -62,7 +60,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     corsOrigins: (env.CORS_ORIGINS ?? 'capacitor://localhost,ionic://localhost,http://localhost')
       .split(',').map((origin) => origin.trim()).filter(Boolean),
     apiServer: env.VITE_API_SERVER,
-    adminToken: checkedAdminToken(env.FAIR_ADMIN_TOKEN || undefined),
+    organizers: readOrganizers(env),
     timeZone: checkedTimeZone(env.FAIR_TIME_ZONE || 'Europe/Madrid'),
     deviceKey: checkedDeviceKey(env.FAIR_DEVICE_KEY || undefined),
     deviceKeyFile: env.FAIR_DEVICE_KEY_FILE
@@ -114,17 +112,4 @@ function isAddressOrRange(entry: string): boolean {
 function checkedDeviceKey(key: string | undefined): string | undefined {
   if (key !== undefined && key.length < 32) throw settingError('FAIR_DEVICE_KEY needs at least 32 characters')
   return key
-}
-
-// A token with a space never matches (the header reader stops at it) and one
-// with a character beyond ASCII cannot be sent in a header: refuse both at start.
-function checkedAdminToken(token: string | undefined): string | undefined {
-  if (token === undefined) return undefined
-  if (!/^[\x21-\x7e]+$/.test(token)) {
-    throw settingError('FAIR_ADMIN_TOKEN may hold only printable ASCII characters without spaces (letters, digits, punctuation): a browser cannot send any other in a header')
-  }
-  if (token.length < MIN_ADMIN_TOKEN) {
-    throw settingError(`FAIR_ADMIN_TOKEN is too short to resist guessing: use at least ${MIN_ADMIN_TOKEN} random characters (it has ${token.length})`)
-  }
-  return token
 }

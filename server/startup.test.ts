@@ -26,6 +26,14 @@ async function damagedStore(): Promise<string> {
   return file
 }
 
+const SHARED = 'one-token-for-two-organizers-0123'
+
+function accountsFile(text: string): string {
+  const file = path.join(tempFolder(), 'organitzadors')
+  fs.writeFileSync(file, text)
+  return file
+}
+
 function notAStore(): string {
   const file = path.join(tempFolder(), 'fair.db')
   fs.writeFileSync(file, 'Llista de visitants\n'.repeat(300))
@@ -36,6 +44,7 @@ describe('starting', () => {
   it.each([
     { case: 'TRUST_PROXY=true', env: () => ({ TRUST_PROXY: 'true' }), code: EXIT_CODES.setting, line: /^TRUST_PROXY must be the number of proxies/ },
     { case: 'a short organizer token', env: () => ({ FAIR_ADMIN_TOKEN: 'fira2016' }), code: EXIT_CODES.setting, line: /^FAIR_ADMIN_TOKEN is too short/ },
+    { case: 'two organizers with one token', env: () => ({ FAIR_ADMIN_ACCOUNTS: accountsFile(`${SHARED} Marta Puig\n${SHARED} Joan Vidal\n`) }), code: EXIT_CODES.setting, line: /^FAIR_ADMIN_ACCOUNTS: the token on line 2 of \/.* is the same as that of line 1: give every/ },
     { case: 'a file that is no store', env: () => ({ FAIR_DB: notAStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(file is not a database\): restore a copy of it, or delete it/ },
     { case: 'a store with a damaged page', env: async () => ({ FAIR_DB: await damagedStore() }), code: EXIT_CODES.store, line: /^The store \/.*fair\.db is damaged \(.+\): restore a copy of it, or delete it/ },
     { case: 'a folder where the store should be', env: () => ({ FAIR_DB: tempFolder() }), code: EXIT_CODES.store, line: /^The store \/.* cannot be opened \(unable to open database file\): check that this user may read and write it/ },
@@ -43,6 +52,7 @@ describe('starting', () => {
     const run = await runServerProcess(await env())
     expect(run.code).toBe(code)
     expect(run.output.trimEnd().split('\n')).toEqual([expect.stringMatching(line)])
+    expect(run.output).not.toContain(SHARED)
   }, 20_000)
 
   it('on a read-only store serves the feeds, says so once and refuses changes with a JSON 503', async (context) => {

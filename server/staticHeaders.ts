@@ -6,7 +6,9 @@ import path from 'node:path'
  * rest (pictures, the worker, the manifest) is revalidated.
  */
 export function staticHeaders(csp: string, pageHeaders: Record<string, string> = {}) {
-  return (res: { setHeader(name: string, value: string): unknown }, file: string): void => {
+  return (res: { setHeader(name: string, value: string): unknown }, sent: string): void => {
+    // A compressed answer is sent from the copy beside the file ("index.html.br"): its headers are the file's.
+    const file = sent.replace(/\.(br|gz)$/, '')
     res.setHeader('X-Content-Type-Options', 'nosniff')
     if (file.endsWith('.html')) {
       res.setHeader('Cache-Control', 'no-store')

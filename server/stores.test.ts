@@ -10,7 +10,7 @@ import { feedSnapshot } from './feedSnapshot'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
 import { SAMPLE_NEWS } from './sampleNews'
 import { STORES } from './testStores'
-import { AUTH, TEST_DEVICE_KEY, testServer } from './testServer'
+import { AUTH, TEST_DEVICE_KEY, testServer, UNCHANGED_MATCH } from './testServer'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const event = (id: string, nom: string): AgendaEvent => ({
@@ -25,8 +25,10 @@ describe.each(STORES)('the $name store', (kind) => {
     expect(app.feeds.get('agenda').etag).toBe(feedSnapshot(getAgenda()).etag)
     expect(app.feeds.get('lastnews').etag).toBe(feedSnapshot(publicNews([...SAMPLE_NEWS].reverse())).etag)
 
-    expect((await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: [event('7', 'Xerrada nova')] })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'Nova', text: 'x\u0000y' } })).statusCode).toBe(201)
+    expect((await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, ...UNCHANGED_MATCH }, payload: [event('7', 'Xerrada nova')] })).statusCode).toBe(200)
+    // The API refuses a NUL, which PostgreSQL's text cannot hold; the store still keeps one it is given.
+    await app.repository.addNews({ data: '20160416', hora: 12, title: 'Nova', text: 'x\u0000y', image_url: '' })
+    await app.feeds.refresh('lastnews')
     await app.close()
 
     app = await testServer({ store })
@@ -46,10 +48,11 @@ describe.each(STORES)('the $name store', (kind) => {
     const all = [...added, ...(await app.repository.news(1000)).filter((item) => !added.some((a) => a.id === item.id))]
     const newestFirst = [...all].sort((a, b) => (b.data < a.data ? -1 : b.data > a.data ? 1 : b.hora - a.hora || b.id - a.id))
 
-    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ ...item, scheduled: false })))
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ ...item, scheduled: false, revision: 0, changedBy: null, changedAt: null })))
     expect((await app.inject({ url: '/api/public/lastnews' })).json()).toEqual(publicNews(newestFirst.slice(0, PUBLIC_NEWS_LIMIT)))
-    expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: AUTH })).statusCode).toBe(204)
-    expect((await app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: AUTH })).statusCode).toBe(404)
+    const remove = () => app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: { ...AUTH, ...UNCHANGED_MATCH } })
+    expect((await remove()).statusCode).toBe(204)
+    expect((await remove()).statusCode).toBe(412)
   })
 
   it('replaces the agenda all or nothing: a store failing half-way keeps the old one, in the feed too', async () => {
@@ -58,12 +61,12 @@ describe.each(STORES)('the $name store', (kind) => {
     const before = app.feeds.get('agenda')
     await kind.exec(store, kind.failingAgendaInsert)
 
-    const failed = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: [event('1', 'Bona'), event('2', 'Falla'), event('3', 'Bona')] })
+    const failed = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, ...UNCHANGED_MATCH }, payload: [event('1', 'Bona'), event('2', 'Falla'), event('3', 'Bona')] })
     expect(failed.statusCode).toBe(500)
     expect(await app.repository.agenda()).toEqual(getAgenda())
     expect((await app.inject({ url: '/api/public/agenda' })).headers.etag).toBe(before.etag)
 
-    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: AUTH, payload: [event('1', 'Bona')] })
+    const replaced = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, ...UNCHANGED_MATCH }, payload: [event('1', 'Bona')] })
     expect(replaced.statusCode).toBe(200)
     expect((await app.inject({ url: '/api/public/agenda' })).json()).toEqual([event('1', 'Bona')])
   })

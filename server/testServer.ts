@@ -2,8 +2,10 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { onTestFinished } from 'vitest'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { expect, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { getRaw } from '../bench/lib/http'
 import { buildApp } from './app'
 import { hasEnded } from './childProcesses'
 import type { ServerTimeouts } from './feedServer'
@@ -20,6 +22,14 @@ export const sqliteOf = (app: FastifyInstance) => (app.repository as SqliteRepos
 export const TEST_TOKEN = 'organizers-test-token-0123456789'
 export const AUTH = { authorization: `Bearer ${TEST_TOKEN}` }
 export const AUTH_JSON = { ...AUTH, 'content-type': 'application/json' }
+/** The If-Match of a write to what no organizer has changed yet: a fresh store's agenda, its seeded events and news. */
+export const UNCHANGED_MATCH = { 'if-match': '"0"' }
+
+/** The If-Match of a write based on what the organizer API serves at `url` now (an item, or the whole agenda). */
+export async function readFirst(app: FastifyInstance, url: string): Promise<{ 'if-match': string }> {
+  const answer = await app.inject({ url: `/api/admin${url}`, headers: AUTH })
+  return { 'if-match': String(answer.headers.etag) }
+}
 
 /** Asks until `check` holds, every `pollMs`; resolves with the time it took. */
 export async function within(ms: number, check: () => boolean | Promise<boolean>, pollMs = 10): Promise<number> {
@@ -48,6 +58,69 @@ export function tempStore(): string {
   return path.join(tempFolder(), 'store', 'fair.db')
 }
 
+/**
+ * A built app and organizer page in fresh folders, each page with the .br
+ * and .gz copies the build writes beside it; as APP_DIR and ADMIN_DIR.
+ */
+export function builtPages(): { APP_DIR: string; ADMIN_DIR: string } {
+  const dirs = { APP_DIR: tempFolder(), ADMIN_DIR: tempFolder() }
+  for (const [dir, html] of [
+    [dirs.APP_DIR, '<!doctype html><title>Velantis</title><script>fill()</script><script type="module" src="./assets/index-1.js"></script>'],
+    [dirs.ADMIN_DIR, '<!doctype html><title>Organitzadors</title><script type="module" src="./assets/admin-1.js"></script>'],
+  ]) {
+    fs.writeFileSync(path.join(dir, 'index.html'), html)
+    fs.writeFileSync(path.join(dir, 'index.html.br'), brotliCompressSync(html))
+    fs.writeFileSync(path.join(dir, 'index.html.gz'), gzipSync(html))
+  }
+  return dirs
+}
+
+/** The headers a page must carry in whatever coding it is sent. */
+export const PAGE_HEADERS = ['cache-control', 'content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-robots-tag'] as const
+
+export interface PageAnswer {
+  url: string
+  accepts: string
+  status: number
+  coding: string
+  headers: Record<(typeof PAGE_HEADERS)[number], string | undefined>
+}
+
+/** Every page of builtPages() from `base`, asked for in every coding a browser or a tool asks for. */
+export async function pageAnswers(base: string): Promise<PageAnswer[]> {
+  const answers: PageAnswer[] = []
+  for (const url of ['/', '/index.html', '/admin/', '/admin/index.html']) {
+    for (const accepts of ['identity', 'gzip', 'br', 'gzip, deflate, br, zstd']) {
+      const { status, headers } = await getRaw(base + url, { 'accept-encoding': accepts })
+      const picked = Object.fromEntries(PAGE_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))
+      answers.push({ url, accepts, status, coding: String(headers['content-encoding'] ?? 'identity'), headers: picked as PageAnswer['headers'] })
+    }
+  }
+  return answers
+}
+
+/**
+ * Every page answered with its policy, never cached, never sending its
+ * address on, the organizer page kept out of search engines, and each
+ * compressed answer with the very headers of the plain one.
+ */
+export function expectPageHeaders(answers: readonly PageAnswer[]): void {
+  for (const answer of answers) {
+    const plain = answers.find((other) => other.url === answer.url && other.accepts === 'identity')
+    const label = `${answer.url} with ${answer.accepts}`
+    expect(answer.status, label).toBe(200)
+    expect(answer.coding === 'identity', label).toBe(answer.accepts === 'identity')
+    expect(answer.headers, label).toEqual({
+      'cache-control': 'no-store',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-robots-tag': answer.url.startsWith('/admin/') ? 'noindex' : undefined,
+    })
+    expect(answer.headers, label).toEqual(plain?.headers)
+  }
+}
+
 export interface TestServerOptions {
   /** Settings as the environment would give them, over the test defaults. */
   env?: Record<string, string>
@@ -59,6 +132,8 @@ export interface TestServerOptions {
   logs?: string[]
   /** Socket timeouts, short ones to see them at work. */
   timeouts?: ServerTimeouts
+  /** How often an idle organizer stream gets its keep-alive comment. */
+  streamKeepAliveMs?: number
 }
 
 /**
@@ -66,7 +141,7 @@ export interface TestServerOptions {
  * token, no built app or page; closed when the test ends. Call `close()`
  * earlier to restart on the same store.
  */
-export async function testServer({ env = {}, store, clock, logs, timeouts }: TestServerOptions = {}) {
+export async function testServer({ env = {}, store, clock, logs, timeouts, streamKeepAliveMs }: TestServerOptions = {}) {
   const database = store ?? tempStore()
   const settings = readSettings({
     FAIR_DB: database, APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: logs ? 'debug' : 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN,
@@ -78,6 +153,7 @@ export async function testServer({ env = {}, store, clock, logs, timeouts }: Tes
     ...(clock ? { now: () => clock.now } : {}),
     ...(logs ? { logStream: { write: (line: string) => { logs.push(line) } } } : {}),
     ...(timeouts ? { timeouts } : {}),
+    streamKeepAliveMs,
   })
   onTestFinished(() => app.close())
   return app

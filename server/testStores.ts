@@ -13,6 +13,8 @@ export interface TestStore {
   exec(store: string, text: string): Promise<void>
   /** A trigger that makes inserting an agenda event named "Falla" fail. */
   failingAgendaInsert: string
+  /** Marks the store as migrated up to `version` only, so the next start runs the later migrations. */
+  schemaVersion: (version: number) => string
 }
 
 const clusterUrl = inject('postgresUrl')
@@ -29,6 +31,7 @@ const sqlite: TestStore = {
     }
   },
   failingAgendaInsert: "CREATE TRIGGER fail BEFORE INSERT ON agenda WHEN NEW.nom = 'Falla' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+  schemaVersion: (version) => `PRAGMA user_version = ${version}`,
 }
 
 const postgresStore = (cluster: string): TestStore => ({
@@ -48,6 +51,7 @@ const postgresStore = (cluster: string): TestStore => ({
   },
   failingAgendaInsert: `CREATE FUNCTION fail() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
     CREATE TRIGGER fail BEFORE INSERT ON agenda FOR EACH ROW WHEN (NEW.nom = 'Falla') EXECUTE FUNCTION fail()`,
+  schemaVersion: (version) => `UPDATE schema_version SET version = ${version}`,
 })
 
 /**

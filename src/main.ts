@@ -4,11 +4,12 @@ import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
-import { sharedAgenda } from './agenda/storedAgenda'
+import { loadStoredAgenda } from './agenda/storedAgenda'
 import { holdFirstTaps, mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
+import { APP_ID } from './shell/appId'
 import { AppController } from './shell/AppController'
 import { browserPlatform } from './shell/browserPlatform'
 import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
@@ -22,7 +23,7 @@ import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
 import { visitKey } from './visit/useVisit'
-import { startVisitOnDemand } from './visit/visitOnDemand'
+import { createVisitStore } from './visit/visitStore'
 
 // 1. The floor plan is wanted soon; start fetching it without holding anything up.
 const plan = new Image()
@@ -33,17 +34,16 @@ plan.src = 'images/map-v.png'
 // first view from now on waits for the app, which reads the address next.
 holdFirstTaps()
 const platform = browserPlatform()
-const state = createRootState()
+// The shared agenda is filled once, here; the home screen refreshes it.
+const state = createRootState(loadStoredAgenda(platform))
 const notice = createNotice(platform.timers)
 const navigator = createNavigator(window, addressRecords({
   state,
-  // An event's address opened before the home screen has filled the agenda: the last known one, without a request.
-  agenda: () => sharedAgenda(state, platform),
   loadCatalogue: () => import('./data/data-families'),
   notice,
 }))
 const app = createApp(ShellApp, { navigator })
-app.config.idPrefix = 'my-app'
+app.config.idPrefix = APP_ID
 app.config.errorHandler = (error) => platform.log(errorLine('Unexpected failure', error))
 window.addEventListener('error', (event) => platform.log(errorLine('Unexpected failure', event.error ?? event.message)))
 window.addEventListener('unhandledrejection', (event) => platform.log(errorLine('Unexpected failure', event.reason)))
@@ -53,7 +53,7 @@ app.provide(navigatorKey, navigator)
 app.provide(noticeKey, notice)
 
 // The visitor's own plan, read from storage before any screen shows a star.
-const visit = startVisitOnDemand(state, platform, notice)
+const visit = createVisitStore(state, platform, notice)
 app.provide(visitKey, visit)
 watch(() => state.activitats, () => visit.agendaChanged())
 
@@ -72,7 +72,7 @@ installLinkHandler(document, platform.openLink)
 // A page the address names is drawn with the app, not faded in after it.
 const pagesLoaded = loadPages(navigator.state).catch((error: unknown) => platform.log(errorLine('Loading the first page', error)))
 void pagesLoaded.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
-  app.mount('#my-app')
+  app.mount(`#${APP_ID}`)
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })

@@ -1,23 +1,8 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { builtAppFixture } from './builtAppFixture'
 import { firstLoadFiles, inlineCode, staticImports } from './bytes'
 
-const dirs: string[] = []
-afterEach(() => {
-  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
-})
-
-function builtApp(files: Record<string, string>): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bytes-'))
-  dirs.push(dir)
-  for (const [name, content] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true })
-    fs.writeFileSync(path.join(dir, name), content)
-  }
-  return dir
-}
+const builtApp = builtAppFixture()
 
 describe('the first load of a build', () => {
   it('follows static imports from the entry and leaves lazy chunks out', () => {

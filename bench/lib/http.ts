@@ -7,10 +7,14 @@ export interface RawAnswer {
   body: Buffer
 }
 
-/** One GET that leaves the body as it came over the wire (fetch would decompress it). */
-export function getRaw(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+/**
+ * One GET that leaves the body as it came over the wire (fetch would
+ * decompress it). A `path` is sent as typed, dots and doubled slashes
+ * included, where the URL would have resolved them.
+ */
+export function getRaw(url: string, headers: Record<string, string> = {}, path?: string): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    http.get(url, { headers, agent: false }, (response) => {
+    http.get(url, { headers, agent: false, ...(path === undefined ? {} : { path }) }, (response) => {
       const chunks: Buffer[] = []
       response.on('data', (chunk: Buffer) => chunks.push(chunk))
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }))

@@ -1,4 +1,5 @@
 import { APP_CODE, EVENTS, FRAME_CONTENT, FRAME_TITLE, MOMENTS, ROWS, VIEW, type FirstViewEvents, type FirstViewMoments } from '../../src/firstView/firstViewMarks.ts'
+import { APP_ID } from '../../src/shell/appId.ts'
 import { usedStyles } from './usedStyles.ts'
 
 /** What goes into the built page for its first view (see firstView.ts). */
@@ -60,6 +61,9 @@ export function rebaseCssUrls(css: string, dir: string): string {
 
 const EMPTY_LIST = /(<ul class="agenda-rows"[^>]*>)(<\/ul>)/
 
+// The app's root as index.html holds it, empty until the first view fills it.
+const APP_ROOT = `<div id="${APP_ID}"></div>`
+
 /**
  * The built page with its first view: in the head, the part of the entry
  * stylesheet and of the kit's styles that the view uses, the whole sheet
@@ -74,7 +78,7 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   const appCode = /<script type="module" crossorigin src="([^"]+)"><\/script>/
   if (!linked.test(html)) throw new Error(`The page does not link ${page.stylesheet.href}`)
   if (!appCode.test(html)) throw new Error('The page has no module script to start after the first frame')
-  if (!html.includes('<div id="my-app"></div>')) throw new Error('The page has no empty <div id="my-app"></div>')
+  if (!html.includes(APP_ROOT)) throw new Error(`The page has no empty ${APP_ROOT}`)
   if (!EMPTY_LIST.test(page.body)) throw new Error('The first view has no empty agenda list')
 
   // The view as the phone may show it, every row listed, and an event's page over it, for the styles they need.
@@ -82,8 +86,8 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   const others = page.moments.items.filter((item) => !item.startsWith('<li'))
   const [title, content] = Object.values(page.events.pages)[0] ?? ['', '']
   const eventPage = page.events.frame.replaceAll(FRAME_TITLE, title).replace(FRAME_CONTENT, content)
-  const opened = `<div id="my-app"><div class="shell-root"><div id="main-content" class="ion-page"><div class="${page.events.covered}"></div>${eventPage}</div></div></div>`
-  const shown = `<!doctype html><html><body><div id="my-app">${page.body.replace(EMPTY_LIST, (_, open: string, close: string) => `${open}${rows.join('')}${close}${others.join('')}`)}</div>${opened}</body></html>`
+  const opened = `<div id="${APP_ID}"><div class="shell-root"><div id="main-content" class="ion-page"><div class="${page.events.covered}"></div>${eventPage}</div></div></div>`
+  const shown = `<!doctype html><html><body><div id="${APP_ID}">${page.body.replace(EMPTY_LIST, (_, open: string, close: string) => `${open}${rows.join('')}${close}${others.join('')}`)}</div>${opened}</body></html>`
   const dir = page.stylesheet.href.replace(/^\.\//, '').split('/').slice(0, -1).join('/')
   const css = styleText(usedStyles(rebaseCssUrls(page.stylesheet.css, dir), shown))
   const events: FirstViewEvents = { ...page.events, styles: usedStyles(rebaseCssUrls(page.events.styles, dir), shown) }
@@ -98,7 +102,7 @@ export function assembleFirstView(html: string, page: FirstViewPage): string {
   return html
     .replace(linked, () => head)
     .replace(appCode, (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" ${APP_CODE}>`)
-    .replace('<div id="my-app"></div>', () => `<div id="my-app">${page.body}</div>${after}`)
+    .replace(APP_ROOT, () => `<div id="${APP_ID}">${page.body}</div>${after}`)
 }
 
 const data = (mark: string, value: object) => `<script type="application/json" ${mark}>${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`

@@ -1,4 +1,5 @@
 import { FRAME_CONTENT, FRAME_TITLE } from '../../src/firstView/firstViewMarks.ts'
+import { APP_ID } from '../../src/shell/appId.ts'
 import { find, parse, type KitDocument } from './kitMarkup.ts'
 
 const PUSHED = '#main-content > .shell-pushed'
@@ -9,7 +10,7 @@ const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 
 /** The app's markup with one page pushed on home, as a document. */
 function pushed(app: string): KitDocument {
-  return parse(`<!doctype html><html><body><div id="my-app">${app}</div></body></html>`)
+  return parse(`<!doctype html><html><body><div id="${APP_ID}">${app}</div></body></html>`)
 }
 
 /**

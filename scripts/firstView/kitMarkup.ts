@@ -1,5 +1,6 @@
 import { createWindowFromHtml, renderToString } from '@ionic/core/hydrate'
 import { VIEW } from '../../src/firstView/firstViewMarks.ts'
+import { APP_ID } from '../../src/shell/appId.ts'
 
 /** The kit's two looks, and a phone of each for it to decide by. */
 const LOOKS = {
@@ -61,7 +62,7 @@ export interface KitMarkup {
 export async function drawWithKit(shell: string): Promise<KitMarkup> {
   const drawn = {} as Record<Look, KitDocument>
   for (const look of Object.keys(LOOKS) as Look[]) {
-    const result = await renderToString(`<!doctype html><html><head></head><body><div id="my-app">${shell}</div></body></html>`, {
+    const result = await renderToString(`<!doctype html><html><head></head><body><div id="${APP_ID}">${shell}</div></body></html>`, {
       serializeShadowRoot: 'declarative-shadow-dom',
       userAgent: LOOKS[look],
       clientHydrateAnnotations: false,
@@ -77,7 +78,7 @@ export async function drawWithKit(shell: string): Promise<KitMarkup> {
   // Each page's toolbar in both looks, the iOS one right after the Material one.
   const ios = drawn.ios.querySelectorAll('ion-header')
   drawn.md.querySelectorAll('ion-header').forEach((header, i) => header.parentNode.insertBefore(ios[i], header.nextSibling))
-  return { headStyles, body: find(drawn.md, '#my-app').innerHTML }
+  return { headStyles, body: find(drawn.md, `#${APP_ID}`).innerHTML }
 }
 
 /**
@@ -96,7 +97,7 @@ function completeDocument(doc: KitDocument): void {
 }
 
 function leaveToThePhone(doc: KitDocument, look: Look): void {
-  find(doc, '#my-app > *').setAttribute(VIEW, '')
+  find(doc, `#${APP_ID} > *`).setAttribute(VIEW, '')
   for (const header of doc.querySelectorAll('ion-header')) header.setAttribute(`${VIEW}-header`, look)
   find(doc, '.home-agenda-title').textContent = ''
   find(doc, '.home-agenda .agenda-rows').innerHTML = ''

@@ -1,4 +1,4 @@
-import { getInfoCicle } from '../../src/data/data-families.ts'
+import { findFamily } from '../../src/data/data-families.ts'
 import { getRooms, type Place } from '../../src/data/data-places.ts'
 import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
@@ -93,8 +93,8 @@ function label(content: string, box: PlanRect, fill: string): Shape[] {
 }
 
 function familyOf(codi: string): Family {
-  const found = getInfoCicle(codi)
-  if (Array.isArray(found)) throw new Error(`The plan names a family the catalogue lacks: ${codi}`)
+  const found = findFamily(codi)
+  if (!found) throw new Error(`The plan names a family the catalogue lacks: ${codi}`)
   return found
 }
 

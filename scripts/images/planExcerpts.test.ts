@@ -1,7 +1,7 @@
 import path from 'node:path'
 import sharp from 'sharp'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { getInfoCicle } from '../../src/data/data-families.ts'
+import { findFamily, getInfoCicle } from '../../src/data/data-families.ts'
 import { getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../../src/data/data-stands.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
 import { testOutDir } from './lib/testOutDir'
@@ -64,8 +64,8 @@ describe('pictures cut from the plan', () => {
       const other = getStandRegions().find((region) => region.kind === 'family' && !own.includes(region)
         && placement.toPixel(region.x1, region.y1).y > 70 && placement.toPixel(region.x2, region.y2).y < SECTOR_PICTURE.height)
       if (other?.kind === 'family') {
-        const otherSector = getInfoCicle(other.codi)
-        const fill = Array.isArray(otherSector) ? '' : SECTOR_COLOURS[otherSector.map_sector].fill
+        const otherSector = findFamily(other.codi)
+        const fill = otherSector ? SECTOR_COLOURS[otherSector.map_sector].fill : ''
         expect(await showsFill(file, placement, other, fill), `${sector} fades ${other.codi}`).toBe(false)
       }
     }

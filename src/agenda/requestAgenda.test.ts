@@ -44,4 +44,17 @@ describe('requestAgenda', () => {
     await older
     expect(received).toEqual(['vell'])
   })
+
+  it('counts each app\'s requests apart: another app\'s newer success drops nothing here', async () => {
+    const [here, there] = [fakePlatform(), fakePlatform()]
+    const received: string[] = []
+    const receiver = { received: (list: AgendaEvent[]) => { received.push(list[0].id) }, failed: vi.fn() }
+    const mine = requestAgenda(here, receiver)
+    const theirs = requestAgenda(there, receiver)
+    there.requests[0].succeed([talk('seu')])
+    await theirs
+    here.requests[0].succeed([talk('meu')])
+    await mine
+    expect(received).toEqual(['seu', 'meu'])
+  })
 })

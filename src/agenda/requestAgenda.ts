@@ -13,9 +13,21 @@ export interface AgendaReceiver {
   failed(): void
 }
 
-// Requests sent, and the number of the newest one whose list was handed over.
-let sent = 0
-let newestSucceeded = 0
+/** Requests sent, and the number of the newest one whose list was handed over. */
+interface Sequence {
+  sent: number
+  newestSucceeded: number
+}
+
+// One sequence per app, found by its platform: the requests of every home
+// screen built count together, and apps built side by side (tests) apart.
+const sequences = new WeakMap<object, Sequence>()
+
+function sequenceOf(platform: object): Sequence {
+  let sequence = sequences.get(platform)
+  if (!sequence) sequences.set(platform, (sequence = { sent: 0, newestSucceeded: 0 }))
+  return sequence
+}
 
 /**
  * Sends the agenda request with the phone's device headers, read now,
@@ -27,7 +39,8 @@ let newestSucceeded = 0
  */
 export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'>, receiver: AgendaReceiver, apiServer = CONST_API_SERVER): Promise<void> {
   const url = `${apiServer}/agenda`
-  const number = ++sent
+  const sequence = sequenceOf(platform)
+  const number = ++sequence.sent
   platform.log(`Getting data from: ${url}`)
   const fail = (why: string) => {
     platform.log(errorLine('Getting Updated data', why))
@@ -40,10 +53,10 @@ export function requestAgenda(platform: Pick<Platform, 'http' | 'device' | 'log'
       void result.late?.then((late) => { if (late.ok) void handle(late) })
       return
     }
-    if (number < newestSucceeded) return receiver.failed()
+    if (number < sequence.newestSucceeded) return receiver.failed()
     const list = readAgenda(result.data)
     if (!list) return fail('Answer is not a list')
-    newestSucceeded = number
+    sequence.newestSucceeded = number
     platform.log('Obtained updated data from API.')
     return receiver.received(list, result.text)
   }

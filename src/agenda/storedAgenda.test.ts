@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { AgendaEvent } from '../../common/agendaEvent'
 import { getAgenda } from '../data/data-agenda'
 import { fakePlatform } from '../shell/fakePlatform'
-import { loadStoredAgenda, sharedAgenda, storeAgenda } from './storedAgenda'
+import { loadStoredAgenda, storeAgenda } from './storedAgenda'
 
 const withStored = (stored?: string) => {
   const platform = fakePlatform()
@@ -37,14 +36,5 @@ describe('the stored agenda', () => {
     storeAgenda(platform, '[]')
     expect(platform.storage.getItem('agenda')).toBe('[ {"id": "1"} ]')
     expect(platform.logs).toEqual(['LocalStorage data saved.', 'ERROR Saving data. QuotaExceededError: Quota exceeded'])
-  })
-
-  it('fills the shared agenda when no screen has, and leaves one already there alone', () => {
-    const platform = withStored('[{"id":"1"}]')
-    const state = { activitats: [] as readonly AgendaEvent[] }
-    expect(sharedAgenda(state, platform).map((event) => event.id)).toEqual(['1'])
-    const shown = state.activitats
-    expect(sharedAgenda(state, platform)).toBe(shown)
-    expect(platform.logs).toEqual(['Updated data loaded'])
   })
 })

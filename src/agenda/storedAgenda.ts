@@ -3,7 +3,6 @@ import { readAgenda } from '../data/agendaRecords'
 import { getAgenda } from '../data/data-agenda'
 import { errorLine } from '../shell/errorLine'
 import type { Platform } from '../shell/platform'
-import type { RootState } from '../shell/rootState'
 import { STORAGE_AGENDA } from '../shell/settings'
 
 /**
@@ -23,15 +22,6 @@ export function loadStoredAgenda(platform: Pick<Platform, 'storage' | 'log'>): A
   }
   platform.log('No updated data. Loading hardcoded data')
   return getAgenda()
-}
-
-/**
- * The shared agenda, filled from the stored copy when no screen has loaded
- * one yet (an address opened straight away): the last known agenda, without a request.
- */
-export function sharedAgenda(state: Pick<RootState, 'activitats'>, platform: Pick<Platform, 'storage' | 'log'>): readonly AgendaEvent[] {
-  if (state.activitats.length === 0) state.activitats = loadStoredAgenda(platform)
-  return state.activitats
 }
 
 function parseStored(text: string): AgendaEvent[] | undefined {

@@ -1,7 +1,7 @@
 import type { AgendaEvent } from '../../common/agendaEvent'
 import { agendaOfDay } from './agendaOfDay'
 import { getDiaActual, isFairDay } from '../../common/calendar'
-import { talkSpan } from './talkTimes'
+import { talkSpan } from '../../common/talkTimes'
 
 /** Where "now" is in the agenda: today, and its first talk that has not ended. */
 export interface AgendaNow {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { checkAgenda } from '../../common/agendaCheck'
 import { isConference } from '../../common/agendaEvent'
 import { getAgenda } from './data-agenda'
 
@@ -8,6 +9,11 @@ const conferences = agenda.filter(isConference)
 const activities = agenda.filter((event) => !isConference(event))
 
 describe('the built-in agenda', () => {
+  // It seeds the server's agenda, which must take it back as an upload, every duration read as the app reads it.
+  it('passes the organizers\' check whole', () => {
+    expect(checkAgenda(agenda)).toMatchObject({ ok: true })
+  })
+
   it('holds 141 events, 56 / 56 / 29 over the three days, stored day by day', () => {
     expect(agenda).toHaveLength(141)
     expect(['20160414', '20160415', '20160416'].map((day) => onDay(day).length)).toEqual([56, 56, 29])

@@ -4,8 +4,8 @@ import type { Family } from './family'
 
 const catalogue = getInfoCicle()
 function single(codi: string): Family {
-  const found = getInfoCicle(codi)
-  if (Array.isArray(found)) throw new Error(`No entry ${codi}`)
+  const found = findFamily(codi)
+  if (!found) throw new Error(`No entry ${codi}`)
   return found
 }
 
@@ -33,14 +33,16 @@ describe('study catalogue', () => {
     expect(trans.desc).toBe('Transport i manteniment de vehicles')
     expect([trans.cfgm?.length, trans.cfgs?.length]).toEqual([4, 1])
     expect(single('medi').desc).toBe('Seguretat  i medi ambient')
+    expect(findFamily('apd')?.desc).toBe('Arts plàstiques i disseny')
+    expect(findFamily('apd')).toEqual(catalogue.find((family) => family.codi === 'apd'))
+    expect([findFamily('nope'), findFamily('')]).toEqual([undefined, undefined])
     expect(cercar(catalogue, 'apd')?.desc).toBe('Arts plàstiques i disseny')
     expect(cercar(catalogue, 'nope')).toBeUndefined()
-    expect(findFamily('apd')).toEqual(single('apd'))
-    expect([findFamily('nope'), findFamily('')]).toEqual([undefined, undefined])
+    expect(getInfoCicle('trans')).toEqual(single('trans'))
   })
 
   it.each([{ codi: undefined }, { codi: 'nope' }, { codi: '' }])('gives the whole catalogue for the code $codi', ({ codi }) => {
-    expect(getInfoCicle(codi as string)).toHaveLength(38)
+    expect(getInfoCicle(codi)).toHaveLength(38)
   })
 
   it('gives other-study entries text and an https link instead of cycles', () => {

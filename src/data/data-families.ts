@@ -406,7 +406,7 @@ function getFamiliesFp(): Family[] {
   ]
 }
 
-/** The first record of the list with that code, or undefined. */
+/** The first record of the list whose code is `codi`, or undefined. */
 export function cercar(list: readonly Family[], codi: string): Family | undefined {
   return list.find((family) => family.codi === codi)
 }
@@ -425,11 +425,12 @@ export function findFamily(codi: string): Family | undefined {
 }
 
 /**
- * The catalogue entry with that code; with no code, or a code no entry
- * has, the whole catalogue in order (the 23 professional families first).
+ * The whole catalogue in order, the 23 professional families first; given a
+ * code, the entry with that code, or the whole catalogue when none has it.
+ * The app looks entries up with `findFamily`, whose answer is one type.
  */
-export function getInfoCicle(codi: string): Family | Family[]
 export function getInfoCicle(): Family[]
+export function getInfoCicle(codi: string | undefined): Family | Family[]
 export function getInfoCicle(codi?: string): Family | Family[] {
   const catalogue = [...getFamiliesFp(), ...getDataSpecials()]
   return (codi === undefined ? undefined : cercar(catalogue, codi)) ?? catalogue

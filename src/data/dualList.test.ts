@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getDuals } from './data-dual'
 import type { DualCentre } from './dualCentre'
-import { listDuals, toSrchdual } from './dualList'
+import { listDuals, toSearchText } from './dualList'
 
 // Stored order A, C, E, B, D; two spellings of one town, a town that starts a longer one, an accented town.
 const fixture: DualCentre[] = [
@@ -12,7 +12,7 @@ const fixture: DualCentre[] = [
   { centre: 'Institut Delta', logo: 'delta.png', codi: 'del', local: 'Granollers', cfgs: [{ nom: 'Comerç internacional*' }] },
 ]
 
-const listed = (typed: string) => listDuals(fixture, toSrchdual(typed)).map((dual) => dual.centre.split(' ')[1])
+const listed = (typed: string) => listDuals(fixture, toSearchText(typed)).map((dual) => dual.centre.split(' ')[1])
 
 describe('the dual list, ordered by town then filtered', () => {
   it.each([

@@ -28,19 +28,19 @@ function dualValues(dual: DualCentre): string[] {
  * The centres whose values contain the search text, case ignored but
  * accents kept, in input order. No text or the empty text keeps them all.
  */
-export function dualFilter(duals: readonly DualCentre[], srchdual: string | undefined): DualCentre[] {
-  if (!srchdual) return [...duals]
-  const wanted = srchdual.toLowerCase()
+export function dualFilter(duals: readonly DualCentre[], searchText: string | undefined): DualCentre[] {
+  if (!searchText) return [...duals]
+  const wanted = searchText.toLowerCase()
   return duals.filter((dual) => dualValues(dual).some((value) => value.toLowerCase().includes(wanted)))
 }
 
 /** The filter text from the search field: white space at both ends removed. */
-export function toSrchdual(fieldText: string): string {
+export function toSearchText(fieldText: string): string {
   return fieldText.trim()
 }
 
 /** What the dual screen lists: ordered first, then filtered. */
-export function listDuals(duals: readonly DualCentre[], srchdual: string | undefined): DualCentre[] {
-  return dualFilter(sortDualsByLocal(duals), srchdual)
+export function listDuals(duals: readonly DualCentre[], searchText: string | undefined): DualCentre[] {
+  return dualFilter(sortDualsByLocal(duals), searchText)
 }
 

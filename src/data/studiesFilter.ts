@@ -37,9 +37,9 @@ function foldCicles(cicles: readonly Cicle[]): string {
  * or one of its centre lines. A record that has already matched
  * (`matched` true) is not searched again.
  */
-export function searchIntoCicles(cicles: readonly Cicle[] | undefined, search: string, matched: boolean): boolean {
+export function searchIntoCicles(cicles: readonly Cicle[] | undefined, folded: string, matched: boolean): boolean {
   if (matched || !cicles) return matched
-  return foldCicles(cicles).includes(search)
+  return foldCicles(cicles).includes(folded)
 }
 
 /**
@@ -62,13 +62,13 @@ export function prepareStudiesSearch(families: readonly Family[]): void {
  * links are not searched. No search text gives the list itself; the empty
  * text matches every record.
  */
-export function studiesFilter(families: Family[], srchFamilia: string | null | undefined): Family[] {
-  if (srchFamilia === undefined || srchFamilia === null) return families
-  const search = foldForSearch(srchFamilia)
+export function studiesFilter(families: Family[], searchText: string | null | undefined): Family[] {
+  if (searchText === undefined || searchText === null) return families
+  const folded = foldForSearch(searchText)
   return families.filter((family) => {
-    let matched = foldField(family.desc).includes(search)
-    matched = searchIntoCicles(family.cfgm, search, matched)
-    return searchIntoCicles(family.cfgs, search, matched)
+    let matched = foldField(family.desc).includes(folded)
+    matched = searchIntoCicles(family.cfgm, folded, matched)
+    return searchIntoCicles(family.cfgs, folded, matched)
   })
 }
 
@@ -84,14 +84,14 @@ export interface CicleMatch {
  * so the list can show which centre a town search found. Empty when the
  * name matched, for no search text, and for one with no letter or digit.
  */
-export function studiesMatches(family: Family, srchFamilia: string | null | undefined): Map<Cicle, CicleMatch> {
+export function studiesMatches(family: Family, searchText: string | null | undefined): Map<Cicle, CicleMatch> {
   const matches = new Map<Cicle, CicleMatch>()
-  if (srchFamilia === undefined || srchFamilia === null) return matches
-  const search = foldForSearch(srchFamilia)
-  if (search.trim() === '' || foldField(family.desc).includes(search)) return matches
+  if (searchText === undefined || searchText === null) return matches
+  const folded = foldForSearch(searchText)
+  if (folded.trim() === '' || foldField(family.desc).includes(folded)) return matches
   for (const cicle of [...(family.cfgm ?? []), ...(family.cfgs ?? [])]) {
-    const name = foldField(cicle.nom).includes(search)
-    const centres = cicle.centres.filter((centre) => foldField(centre).includes(search))
+    const name = foldField(cicle.nom).includes(folded)
+    const centres = cicle.centres.filter((centre) => foldField(centre).includes(folded))
     if (name || centres.length > 0) matches.set(cicle, { name, centres })
   }
   return matches

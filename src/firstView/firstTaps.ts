@@ -1,3 +1,4 @@
+import { APP_ID } from '../shell/appId'
 import { readEntry, type HistoryEntry } from '../shell/historyEntry'
 import { formatPageAddress } from '../shell/pageAddress'
 import { EVENTS, FRAME_CONTENT, FRAME_TITLE, TAPS, type FirstViewEvents } from './firstViewMarks'
@@ -112,7 +113,7 @@ export function listenToFirstTaps(win: Window): FirstTaps {
 
   function onClick(event: MouseEvent): void {
     const control = event.target instanceof Element ? event.target.closest(CONTROL) : null
-    if (!control || !doc.querySelector('#my-app')?.contains(control)) return
+    if (!control || !doc.getElementById(APP_ID)?.contains(control)) return
     const row = control.matches(ROW) ? control.parentElement?.getAttribute('data-event') : undefined
     if (!held && open?.page.contains(control) && control.matches('.shell-toolbar-button') && control.closest('ion-buttons[slot=start]')) {
       win.history.back()

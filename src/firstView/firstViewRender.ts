@@ -1,9 +1,11 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
+import { loadStoredAgenda } from '../agenda/storedAgenda'
 import { getAgenda } from '../data/data-agenda'
 import { dashboardController } from '../screens/home/dashboardController'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
+import { APP_ID } from '../shell/appId'
 import { createNavigator, navigatorKey, type ShellNavigator } from '../shell/navigator'
 import { createNotice, noticeKey } from '../shell/notice'
 import { plainTextHTML } from '../shell/plainTextHTML'
@@ -11,7 +13,7 @@ import { createRootState, rootStateKey, type RootState } from '../shell/rootStat
 import ShellApp from '../shell/ShellApp.vue'
 import { platformKey } from '../shell/usePlatform'
 import { visitKey } from '../visit/useVisit'
-import { startVisitOnDemand } from '../visit/visitOnDemand'
+import { createVisitStore } from '../visit/visitStore'
 import { firstViewKey, OTHER_DAY } from './firstViewKey'
 import { prerenderPlatform } from './prerenderPlatform'
 
@@ -45,19 +47,19 @@ interface RenderSetUp {
 
 async function render(component: Component, props: (setUp: RenderSetUp) => Record<string, unknown>, now: Date, before?: (setUp: RenderSetUp) => void): Promise<string> {
   const platform = prerenderPlatform(now)
-  const state = createRootState()
+  const state = createRootState(loadStoredAgenda(platform))
   // What AppController installs at start: the converter itself comes later.
   state.renderHTML = plainTextHTML
   const navigator = createNavigator()
   const notice = createNotice(platform.timers)
   before?.({ state, navigator })
   const app = createSSRApp(component, props({ state, navigator }))
-  app.config.idPrefix = 'my-app'
+  app.config.idPrefix = APP_ID
   app.provide(rootStateKey, state)
   app.provide(platformKey, platform)
   app.provide(navigatorKey, navigator)
   app.provide(noticeKey, notice)
-  app.provide(visitKey, startVisitOnDemand(state, platform, notice))
+  app.provide(visitKey, createVisitStore(state, platform, notice))
   return renderToString(app)
 }
 

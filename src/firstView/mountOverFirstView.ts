@@ -1,3 +1,4 @@
+import { APP_ID } from '../shell/appId'
 import { controlOf, firstTaps } from './firstTaps'
 import { EVENTS, MOMENTS, ROWS, VIEW } from './firstViewMarks'
 
@@ -36,7 +37,7 @@ export function holdFirstTaps(win: Window = window): void {
  * and lists are dropped.
  */
 export function mountOverFirstView(mount: () => void, win: Window = window): Promise<void> {
-  const view = win.document.querySelector(`#my-app > [${VIEW}]`)
+  const view = win.document.querySelector(`#${APP_ID} > [${VIEW}]`)
   if (!view) {
     mount()
     return Promise.resolve()
@@ -50,12 +51,12 @@ function takeOver(view: Element, mount: () => void, doc: Document): void {
   const taps = firstTaps(doc.defaultView ?? window)?.takeOver() ?? []
   mount()
   for (const part of doc.querySelectorAll(`template[${ROWS}], script[${MOMENTS}], script[${EVENTS}]`)) part.remove()
-  const content = doc.querySelector<HTMLIonContentElement>('#my-app ion-content')
+  const content = doc.querySelector<HTMLIonContentElement>(`#${APP_ID} ion-content`)
   if (!content || (!pageTop && !stripLeft && !taps.length)) return
   // The kit draws the page's scroller, and so lays out what is in it, before the next frame is painted.
   void content.getScrollElement().then((scroller) => {
     if (pageTop) scroller.scrollTop = pageTop
-    if (stripLeft) doc.querySelector('#my-app .home-carousel-strip')?.scrollTo({ left: stripLeft, behavior: 'instant' })
+    if (stripLeft) doc.querySelector(`#${APP_ID} .home-carousel-strip`)?.scrollTo({ left: stripLeft, behavior: 'instant' })
     for (const tap of taps) controlOf(tap, doc)?.click()
   })
 }

@@ -6,10 +6,10 @@ import { restoreFromAddress } from './pageAddress'
 import { createRootState } from './rootState'
 
 function build() {
-  const state = createRootState()
+  const state = createRootState(getAgenda())
   const notice = { show: vi.fn() }
   const loadCatalogue = vi.fn(() => Promise.resolve({ findFamily }))
-  const records = addressRecords({ state, agenda: getAgenda, loadCatalogue, notice })
+  const records = addressRecords({ state, loadCatalogue, notice })
   return { state, notice, loadCatalogue, records }
 }
 
@@ -38,12 +38,11 @@ describe('addressRecords', () => {
     { hash: '#/studies/standinfo/inf', label: 'Què estudio?' },
     { hash: '#/map/standinfo/inf', label: 'Plànol' },
     { hash: '#/dashboard/standinfo/inf', label: 'Inici' },
-  ])('hands $hash its family with the back label "$label" and no centre title', async ({ hash, label }) => {
+  ])('hands $hash its family with the back label "$label"', async ({ hash, label }) => {
     const { state, records } = build()
-    state.pageTitle = 'abans'
     const restored = restoreFromAddress(hash, await records.lookups(hash))
     for (const page of restored.opened) records.open(restored.state.main, page)
-    expect([state.stand?.codi, state.previousPageTitle, state.pageTitle]).toEqual(['inf', label, ''])
+    expect([state.stand?.codi, state.previousPageTitle]).toEqual(['inf', label])
   })
 
   it('says "No s\'ha trobat" for what is not there', () => {

@@ -1,4 +1,3 @@
-import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
 import type { MainScreenId } from './navigation'
 import type { AddressRecords } from './navigator'
@@ -17,8 +16,6 @@ export const BACK_LABELS: Partial<Record<MainScreenId, string>> = {
 
 export interface AddressRecordsDeps {
   state: RootState
-  /** The shared agenda, filled from the stored or built-in copy when still empty. */
-  agenda(): readonly AgendaEvent[]
   /** The catalogue, loaded on demand: the home screen's first load does without it. */
   loadCatalogue(): Promise<{ findFamily(codi: string): Family | undefined }>
   notice: Pick<Notice, 'show'>
@@ -27,8 +24,8 @@ export interface AddressRecordsDeps {
 const NAMES_FAMILY = /\/standinfo(\/|$)/
 
 /** Where an address's events and families are found, and how their pages get them. */
-export function addressRecords({ state, agenda, loadCatalogue, notice }: AddressRecordsDeps): AddressRecords {
-  const findEvent = (id: string) => agenda().find((event) => event.id === id)
+export function addressRecords({ state, loadCatalogue, notice }: AddressRecordsDeps): AddressRecords {
+  const findEvent = (id: string) => state.activitats.find((event) => event.id === id)
   // The navigator pushes the page itself; the hand-off only fills the root state.
   const pushed = () => undefined
   return {

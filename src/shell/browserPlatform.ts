@@ -1,5 +1,6 @@
 import { browserNotices } from './browserNotices'
 import { downloadFile, showShareSheet } from './browserSharing'
+import { localStorageOrNothing } from './browserStorage'
 import { capacitorDevice } from './capacitorDevice'
 import { xhrHttp } from './xhrHttp'
 import type { KeyValueStorage, Orientation, OrientationKind, Platform, Sharing, Timers } from './platform'
@@ -13,12 +14,13 @@ export function browserPlatform(): Platform {
     clearTimeout: (handle) => clearTimeout(handle),
     afterNextPaint: afterNextPaint,
   }
+  const storage = localStorageOrNothing((error) => log(errorLine('Opening storage', error))) ?? DENIED_STORAGE
   return {
     clock: { now: () => new Date() },
     timers,
-    storage: safeLocalStorage(log),
+    storage,
     http: xhrHttp(timers),
-    device: capacitorDevice(log),
+    device: capacitorDevice(log, storage),
     orientation: mediaOrientation(),
     display: {
       width: () => window.innerWidth,
@@ -48,18 +50,10 @@ function afterNextPaint(callback: () => void): () => void {
   }
 }
 
-// Private browsing or a locked-down web view may deny localStorage itself;
-// reads then find nothing and writes throw, as a full quota does.
-function safeLocalStorage(log: (line: string) => void): KeyValueStorage {
-  try {
-    return window.localStorage
-  } catch (error) {
-    log(errorLine('Opening storage', error))
-    return {
-      getItem: () => null,
-      setItem: () => { throw new Error('Storage unavailable') },
-    }
-  }
+// Storage denied outright: reads find nothing and writes throw, as a full quota does.
+const DENIED_STORAGE: KeyValueStorage = {
+  getItem: () => null,
+  setItem: () => { throw new Error('Storage unavailable') },
 }
 
 function mediaOrientation(): Orientation {

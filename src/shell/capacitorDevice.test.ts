@@ -8,7 +8,7 @@ vi.mock('@capacitor/device', () => ({
   },
 }))
 
-const storageWith = (id: string | null) => () => ({ getItem: (key: string) => (key === '_capuid' ? id : null) })
+const storageWith = (id: string | null) => ({ getItem: (key: string) => (key === '_capuid' ? id : null) })
 
 describe('capacitorDevice', () => {
   it('knows the id kept from an earlier visit at once, then what the plugin answers', async () => {
@@ -18,9 +18,7 @@ describe('capacitorDevice', () => {
     expect(device.current()).toEqual({ model: 'SM-G900F', manufacturer: 'samsung', platform: 'android', version: '6.0.1', uuid: 'from-plugin' })
   })
 
-  it('knows nothing at first when storage holds no id or is denied', () => {
-    const denied = () => { throw new DOMException('denied', 'SecurityError') }
+  it('knows nothing at first when storage holds no id', () => {
     expect(capacitorDevice(() => undefined, storageWith(null)).current().uuid).toBeUndefined()
-    expect(capacitorDevice(() => undefined, denied).current().uuid).toBeUndefined()
   })
 })

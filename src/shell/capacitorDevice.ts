@@ -1,4 +1,4 @@
-import type { Device, DeviceInfo } from './platform'
+import type { Device, DeviceInfo, KeyValueStorage } from './platform'
 import { errorLine } from './errorLine'
 
 // Where the plugin's web implementation keeps the id it generated once.
@@ -7,12 +7,13 @@ const WEB_ID_KEY = '_capuid'
 /**
  * Device information from Capacitor, which answers in browsers and native
  * shells alike. It is loaded after start and arrives asynchronously; until
- * then (or when the host refuses) `current()` holds what is known.
+ * then (or when the host refuses) `current()` holds what is known. Where
+ * storage is denied, the plugin makes up an id per start.
  */
-export function capacitorDevice(log: (line: string) => void, storage: () => Pick<Storage, 'getItem'> = () => window.localStorage): Device {
+export function capacitorDevice(log: (line: string) => void, storage: Pick<KeyValueStorage, 'getItem'>): Device {
   // A browser's id is already on the phone from an earlier visit: read now,
   // the first request after a restart carries the same id instead of NA.
-  let info: DeviceInfo = { uuid: storedWebId(storage) }
+  let info: DeviceInfo = { uuid: storage.getItem(WEB_ID_KEY) ?? undefined }
   import('@capacitor/device')
     .then(({ Device: CapacitorDevice }) => Promise.all([
       CapacitorDevice.getInfo()
@@ -22,13 +23,4 @@ export function capacitorDevice(log: (line: string) => void, storage: () => Pick
     ]))
     .catch((error: unknown) => log(errorLine('Reading the device information', error)))
   return { current: () => info }
-}
-
-function storedWebId(storage: () => Pick<Storage, 'getItem'>): string | undefined {
-  try {
-    return storage().getItem(WEB_ID_KEY) ?? undefined
-  } catch {
-    // Storage denied (private browsing): the plugin makes up an id per start.
-    return undefined
-  }
 }

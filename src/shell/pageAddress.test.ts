@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { cercar, getInfoCicle } from '../data/data-families'
+import { findFamily } from '../data/data-families'
 import { initialNavState, push } from './navigation'
 import {
   addressOf, formatPageAddress, isHomeAddress, openPageAddress, restoreFromAddress, type AddressedPage, type OpenedPage, type PageAddress,
@@ -10,10 +10,9 @@ const talk: AgendaEvent = {
   id: '1234', data: '20160415', hora: '10', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: '', observacions: '',
 }
 const oddId: AgendaEvent = { ...talk, id: 'a/b c%', nom: 'Id estrany' }
-const catalogue = getInfoCicle()
 const lookups = {
   findEvent: (id: string) => [talk, oddId].find((event) => event.id === id),
-  findFamily: (codi: string) => cercar(catalogue, codi),
+  findFamily,
 }
 
 /** A page as the table writes it: "event 1234", "standinfo inf", "infodual". */

@@ -8,13 +8,11 @@ export type PushPage = (id: PushedPageId, animation: Animation, record?: string)
 
 /**
  * The one way a screen opens a family page: the family goes into the root
- * state with the back label and an empty centre title, then the page fades
- * in on the opener's own stack.
+ * state with the back label, then the page fades in on the opener's own stack.
  */
 export function openFamilyPage(state: RootState, push: PushPage, family: Family, backLabel: string): void {
   state.stand = family
   state.previousPageTitle = backLabel
-  state.pageTitle = ''
   push('standinfo', 'fade', family.codi)
 }
 

@@ -15,7 +15,6 @@ export interface RootState {
   currentEvent: AgendaEvent | null
   previousPageTitle: string
   stand: Family | null
-  pageTitle: string
   notifications: readonly NewsItem[]
   showNotificationFlag: boolean
   /** Markdown to safe HTML; installed by AppController at start-up. */
@@ -40,13 +39,13 @@ export interface PlanFocus {
   stand?: string
 }
 
-export function createRootState(): RootState {
+/** The root state at start; `activitats` is the shared agenda as start-up fills it (the stored or built-in copy). */
+export function createRootState(activitats: readonly AgendaEvent[] = []): RootState {
   return reactive<RootState>({
-    activitats: [],
+    activitats,
     currentEvent: null,
     previousPageTitle: '',
     stand: null,
-    pageTitle: '',
     notifications: [],
     showNotificationFlag: false,
     renderHTML: () => '',

@@ -165,6 +165,18 @@ describe('the calendar file of one event', () => {
     expect(entry.description).toBe('Organitzat per: A, B; C')
   })
 
+  it('writes none of the controls, separators or broken characters an event may hold, so no reader sees a line nobody wrote', () => {
+    const text = calendarFile([talk({
+      id: '7\ud800', nom: 'Xerrada\u0085X-INJ-NEL:1', organitza: 'Institut\u0000 Velantis', ubicacio: 'Sala\u2028 1', observacions: 'Primera\u2029Segona\u009b&#x2028;Tercera',
+    })], NOW)
+    // Nothing but the CRLF that end the file's lines, and every character whole.
+    expect(text.replaceAll('\r\n', '')).not.toMatch(/[\p{Cc}\u2028\u2029\p{Cs}]/u)
+    expect(only([talk({ nom: 'Xerrada\u0085X-INJ-NEL:1' })]).summary).toBe('Xerrada X-INJ-NEL:1')
+    expect(readBack(text).entries[0]).toMatchObject({
+      uid: '7%EF%BF%BD@agenda.velantis2016', location: 'Sala 1, Velantis 2016', description: 'Organitzat per: Institut Velantis\n\nPrimera\nSegona\nTercera',
+    })
+  })
+
   it('folds long lines without splitting a character', () => {
     const text = calendarFile([talk({ nom: 'àèò🎓'.repeat(40) })], NOW)
     const lines = text.split('\r\n')

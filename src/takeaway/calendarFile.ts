@@ -1,5 +1,6 @@
 import ical, { ICalAlarmType } from 'ical-generator'
 import type { AgendaEvent } from '../../common/agendaEvent'
+import { cleanText } from './cleanText'
 import { eventTimes } from './eventTimes'
 import { FAIR_NAME } from '../../common/fairIdentity'
 import { FAIR_TIME_ZONE, FAIR_VTIMEZONE } from './madridZone'
@@ -15,11 +16,11 @@ export const ALARM_MINUTES = 10
 export function calendarUid(event: AgendaEvent): string {
   const id = event.id.trim()
   const key = id !== '' ? id : `${event.data}-${event.hora}-${event.nom}`
-  return `${encodeURIComponent(key)}@agenda.velantis2016`
+  return `${encodeURIComponent(cleanText(key))}@agenda.velantis2016`
 }
 
 /** One line of text: line breaks and runs of spaces become one space. */
-const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim()
+const oneLine = (text: string) => cleanText(text).replace(/\s+/g, ' ').trim()
 
 /**
  * The library writes a Date's local fields after the TZID, so the fair's
@@ -32,7 +33,8 @@ function wallClock(day: string, minutes: number): Date {
 
 function description(event: AgendaEvent): string {
   const organiser = oneLine(event.organitza)
-  const notes = markdownToPlainText(event.observacions)
+  // Cleaned once read out: an entity in the notes can stand for a line separator.
+  const notes = cleanText(markdownToPlainText(event.observacions))
   return [organiser && `Organitzat per: ${organiser}`, notes].filter(Boolean).join('\n\n')
 }
 

@@ -1,5 +1,5 @@
 import { type AgendaEvent, isConference } from '../../common/agendaEvent'
-import { readDay, talkSpan } from '../data/talkTimes'
+import { readDay, talkSpan } from '../../common/talkTimes'
 
 /** A stretch of one fair day in minutes after midnight, local time at the fair. */
 export type EventTimes =

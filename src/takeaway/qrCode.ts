@@ -12,12 +12,12 @@ export interface QrDrawing {
 const QUIET_ZONE = 4
 
 /**
- * The QR code of `text` for drawing on screen. Low error correction keeps
- * the modules of a long link large enough for a phone's camera; a screen
- * does not smudge.
+ * The QR code of `text` for drawing. Low error correction, for a screen,
+ * keeps the modules of a long link large enough for a phone's camera; a
+ * screen does not smudge, paper may, and asks for more.
  */
-export function qrDrawing(text: string): QrDrawing {
-  const modules = encodeQR(text, 'raw', { ecc: 'low', border: QUIET_ZONE })
+export function qrDrawing(text: string, ecc: 'low' | 'medium' = 'low'): QrDrawing {
+  const modules = encodeQR(text, 'raw', { ecc, border: QUIET_ZONE })
   const runs: string[] = []
   modules.forEach((row, y) => {
     for (let x = 0; x < row.length; x++) {

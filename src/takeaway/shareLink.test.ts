@@ -41,6 +41,7 @@ describe('a shared visit link', () => {
     { why: 'an empty visit', given: items(), read: items() },
     { why: 'a repeated item', given: items({ talks: ['5', '5', '6'] }), read: items({ talks: ['5', '6'] }) },
     { why: 'items nobody can read back', given: items({ talks: ['', '8', 'a\nb'], duals: ['x'.repeat(201)] }), read: items({ talks: ['8'] }) },
+    { why: 'items that would break a file', given: items({ talks: ['a\u0085b', 'c\u2028d', 'e\ud800', '9'] }), read: items({ talks: ['9'] }) },
     { why: 'the same key under two kinds', given: items({ talks: ['inf'], families: ['inf'] }), read: items({ talks: ['inf'], families: ['inf'] }) },
   ])('keeps $why as it should', ({ given, read }) => {
     expect(readLink(shareLink(given, APP))).toEqual({ ok: true, items: read })

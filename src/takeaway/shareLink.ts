@@ -1,4 +1,5 @@
 import { SHARE_MARK } from '../shell/pageAddress'
+import { cleanText } from './cleanText'
 
 /**
  * A visit carried in a link to the app, with no server involved: the saved
@@ -34,8 +35,8 @@ const FAIR_TAG = new TextEncoder().encode('velantis2016')
 /** Keeps a hand-made link from making the app build an enormous list. */
 const MAX_ITEMS = 1000
 const MAX_ITEM_BYTES = 200
-/** C0 controls and DEL: a key holds none, and a line break in one could split a record. */
-const CONTROL = /\p{Cc}/u
+/** A key holds no control, line break or half pair: what cleaning would change cannot be carried. */
+const isCleanKey = (item: string) => cleanText(item) === item && !item.includes('\n')
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -66,7 +67,7 @@ function fromBase64Url(text: string): Uint8Array | null {
 }
 
 function isKeptItem(item: string): boolean {
-  return item !== '' && !CONTROL.test(item) && new TextEncoder().encode(item).length <= MAX_ITEM_BYTES
+  return item !== '' && isCleanKey(item) && new TextEncoder().encode(item).length <= MAX_ITEM_BYTES
 }
 
 function pushVarint(out: number[], value: number) {
@@ -112,9 +113,10 @@ export function packShareBody(body: Uint8Array, version = SHARE_VERSION): string
 }
 
 /**
- * The link that carries `items`, under the app's address `appBase`. Empty,
- * over-long and control-character items cannot be read back and are left
- * out; an item given twice is written once.
+ * The link that carries `items`, under the app's address `appBase`. Empty
+ * and over-long items, and those holding a control, a line separator or
+ * half a UTF-16 pair, cannot be read back and are left out; an item given
+ * twice is written once.
  */
 export function shareLink(items: SharedItems, appBase: string): string {
   return `${appPath(appBase) ?? appBase}${SHARE_MARK}${packShareBody(itemBytes(items))}`
@@ -149,7 +151,7 @@ function readBody(body: Uint8Array): SharedItems | null {
         return null
       }
       at += length
-      if (CONTROL.test(item)) return null
+      if (!isCleanKey(item)) return null
       if (!items[kind].includes(item)) items[kind].push(item)
     }
   }

@@ -58,12 +58,13 @@ describe('a visit shared through a link', () => {
 })
 
 describe('what goes home', () => {
-  it('takes the talks as the agenda now has them, leaves out those gone, and the studies and centres in their orders', () => {
+  it('takes the talks as the agenda now has them, leaves out those gone, and the studies, stands and centres in their orders', () => {
     const moved = agenda.map((candidate) => (candidate.id === '3' ? { ...candidate, hora: '12.15' } : candidate)).filter((candidate) => candidate.id !== '60')
     const home = takeHomeOf(buildVisitOverview(sender, { ...sources, agenda: moved }))
     expect(home.talks.map((talk) => [talk.id, talk.hora])).toEqual([['2', '10.3'], ['3', '12.15']])
     expect(home.talks[0].observacions).toBe(event('2').observacions)
     expect(home.studies.map((family) => family.codi)).toEqual(['inf', 'san'])
+    expect(home.stands.map((entry) => entry.stand)).toEqual([special.kind === 'special' && special.stand])
     expect(home.duals).toEqual([firstDual])
   })
 })

@@ -9,7 +9,7 @@ import type { Family } from '../data/family'
 import { agendaById } from '../visit/talkChanges'
 import { dualKey, emptyVisit, type Visit } from '../data/visit'
 import { isSaved, snapshotOf, type VisitAdditions } from '../visit/visitEdits'
-import { buildVisitOverview, type VisitOverview, type VisitSources } from '../visit/visitOverview'
+import { buildVisitOverview, type VisitOverview, type VisitSources, type VisitStand } from '../visit/visitOverview'
 import type { SharedItems } from './shareLink'
 
 /** What a shared link carries of a visit: its keys, not the snapshots or the reminders. */
@@ -21,13 +21,14 @@ export interface TakeHome {
   /** Saved talks still in the agenda, as it now has them, by day in agenda order. */
   talks: AgendaEvent[]
   studies: Family[]
+  stands: VisitStand[]
   duals: DualCentre[]
 }
 
 /** What goes into the calendar file and the summary, from My visit's overview: talks gone from the agenda are not on, so they stay out. */
 export function takeHomeOf(overview: VisitOverview): TakeHome {
   const talks = overview.days.flatMap((day) => day.talks.filter((row) => row.status.kind !== 'gone').map((row) => row.event))
-  return { talks, studies: overview.studies, duals: overview.duals }
+  return { talks, studies: overview.studies, stands: overview.stands, duals: overview.duals }
 }
 
 export interface SharedPreview {

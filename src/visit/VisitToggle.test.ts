@@ -9,7 +9,7 @@ import { emptyVisit } from '../data/visit'
 import { toggleItem } from './visitEdits'
 import { writeVisit } from './visitJson'
 import { visitKey } from './useVisit'
-import { startVisit } from './visitService'
+import { createVisitStore } from './visitStore'
 import VisitToggle from './VisitToggle.vue'
 
 const item = { kind: 'dual', key: 'alfa.png' } as const
@@ -18,7 +18,7 @@ function mountToggle() {
   const platform = fakePlatform()
   const state = createRootState()
   const notice = createNotice(platform.timers)
-  const wrapper = mount(VisitToggle, { props: { item }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: startVisit(state, platform, notice) } } })
+  const wrapper = mount(VisitToggle, { props: { item }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: createVisitStore(state, platform, notice) } } })
   return { platform, state, notice, button: () => wrapper.get('button') }
 }
 

@@ -1,6 +1,6 @@
 import { type AgendaEvent, isConference } from '../../common/agendaEvent'
 import { agendaById } from './talkChanges'
-import { talkStart } from '../data/talkTimes'
+import { talkStart } from '../../common/talkTimes'
 import type { Reminder, Visit } from '../data/visit'
 import { reminderKey } from './visitEdits'
 

@@ -10,7 +10,6 @@ const LONGEST_WAIT_MS = 60 * 1000
 export interface ReminderSchedule {
   /** Plans again from the current visit and agenda: call it after either changes. */
   reschedule(): void
-  stop(): void
 }
 
 export interface ReminderSource {
@@ -28,15 +27,12 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
   let timer: TimerHandle | undefined
   let running = false
   let again = false
-  let stopped = false
   const shown = new Set<string>()
 
   function plan(): void {
     if (timer !== undefined) platform.timers.clearTimeout(timer)
     timer = undefined
-    if (stopped) return
     const visit = source.visit()
-    // Reading the agenda may mean parsing the stored copy: not for a visit that wants no reminders.
     if (!wantsReminders(visit)) return
     const now = platform.clock.now().getTime()
     const { due, next } = planReminders(visit, source.agenda(), now)
@@ -67,12 +63,5 @@ export function scheduleReminders(platform: Pick<Platform, 'clock' | 'timers'>, 
   }
 
   reschedule()
-  return {
-    reschedule,
-    stop() {
-      stopped = true
-      if (timer !== undefined) platform.timers.clearTimeout(timer)
-      timer = undefined
-    },
-  }
+  return { reschedule }
 }

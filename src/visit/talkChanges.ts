@@ -4,7 +4,7 @@
  * reported as such and stays saved.
  */
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { durationMinutes, timeValueMinutes } from '../data/talkTimes'
+import { durationMinutes, timeValueMinutes } from '../../common/talkTimes'
 import type { TalkSnapshot, Visit } from '../data/visit'
 
 /** The fields whose change the visitor is told about. The name is not one: a retitled talk is the same talk. */

@@ -1,5 +1,5 @@
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { talkSpan } from '../data/talkTimes'
+import { talkSpan } from '../../common/talkTimes'
 
 /**
  * Saved conferences that overlap another one on the same day: for each

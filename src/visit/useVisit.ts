@@ -1,9 +1,9 @@
 import { inject, type InjectionKey } from 'vue'
-import type { VisitService } from './visitService'
+import type { VisitStore } from './visitStore'
 
-export const visitKey: InjectionKey<VisitService> = Symbol('visit')
+export const visitKey: InjectionKey<VisitStore> = Symbol('visit')
 
-export function useVisit(): VisitService {
+export function useVisit(): VisitStore {
   const visit = inject(visitKey)
   if (!visit) throw new Error('Visit not provided')
   return visit

@@ -4,7 +4,7 @@
  * remember a shown reminder's key.
  */
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { timeValueMinutes } from '../data/talkTimes'
+import { timeValueMinutes } from '../../common/talkTimes'
 import { isTalkSaved, type TalkSnapshot, type Visit, type VisitItem } from '../data/visit'
 
 /** What is kept of a talk when it is saved. */

@@ -21,19 +21,15 @@ describe('agendaController', () => {
     { now: '2016-04-17T10:00', dia: 20160414 },
     { now: '2016-01-10T10:00', dia: 20160414 },
   ])('opens at $now on day $dia with conferences', ({ now, dia }) => {
-    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', cerca: '' })
+    expect(build(now).controller.view).toEqual({ dia, eventType: 'conf', searchText: '' })
   })
 
-  it('reads the shared agenda as it finds it, and fills it only when nothing loaded it yet', () => {
+  it('reads the shared agenda as it finds it, and neither storage nor the server', () => {
     const stored = [{ ...getAgenda()[0], nom: 'Guardada' }]
     const loaded = build('2016-04-14T12:00', [stored[0]], '[]')
     expect(loaded.state.activitats.map((e) => e.nom)).toEqual(['Guardada'])
     expect(loaded.platform.logs).toEqual([])
-
-    const fromStorage = build('2016-04-14T12:00', [], JSON.stringify(stored))
-    expect(fromStorage.state.activitats).toEqual(stored)
-    expect(fromStorage.platform.requests).toHaveLength(0)
-    expect(build('2016-04-14T12:00', []).state.activitats).toEqual(getAgenda())
+    expect(loaded.platform.requests).toHaveLength(0)
   })
 
   it('lists every event of the day and type, whatever the time', () => {
@@ -56,9 +52,9 @@ describe('agendaController', () => {
     const { state, controller } = build('2016-04-14T12:00')
     controller.view.dia = 20160416
     controller.view.eventType = 'act'
-    controller.view.cerca = '  '
+    controller.view.searchText = '  '
     expect(controller.searching()).toBe(false)
-    controller.view.cerca = 'ROBÒTICA'
+    controller.view.searchText = 'ROBÒTICA'
     expect(controller.searching()).toBe(true)
     expect(controller.found(state.activitats).map((day) => [day.dia, day.events.map((e) => e.nom)])).toEqual([
       [20160415, ['Indústria 4.0: automatització i robòtica']],
@@ -66,7 +62,7 @@ describe('agendaController', () => {
     // A refresh brings a new agenda: the search follows it.
     state.activitats = [{ ...getAgenda()[0], nom: 'Robòtica per a tothom' }]
     expect(controller.found(state.activitats).map((day) => day.events.map((e) => e.nom))).toEqual([['Robòtica per a tothom']])
-    controller.view.cerca = ''
+    controller.view.searchText = ''
     expect(controller.view).toMatchObject({ dia: 20160416, eventType: 'act' })
   })
 

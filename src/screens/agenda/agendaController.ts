@@ -8,7 +8,6 @@ import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
 import { markdownPlainText } from '../../shell/renderHTML'
 import type { RootState } from '../../shell/rootState'
-import { sharedAgenda } from '../../agenda/storedAgenda'
 
 /** View state of the agenda screen. */
 export interface AgendaView {
@@ -16,7 +15,7 @@ export interface AgendaView {
   dia: number
   eventType: EventType
   /** The search field's text; while it holds a word the screen lists what it finds instead of the day. */
-  cerca: string
+  searchText: string
 }
 
 export interface AgendaDeps {
@@ -37,11 +36,8 @@ export function agendaListing(activitats: readonly AgendaEvent[], view: Pick<Age
  * reads the shared agenda, which the home screen loads and refreshes.
  */
 export function agendaController({ state, platform, navigator, observe = (view) => view }: AgendaDeps) {
-  // Opened straight from its address (a reload), the home screen has not
-  // filled the shared agenda yet: take the last known one, without a request.
-  sharedAgenda(state, platform)
   const now = platform.clock.now()
-  const view = observe({ dia: getFairDay(now), eventType: 'conf', cerca: '' })
+  const view = observe({ dia: getFairDay(now), eventType: 'conf', searchText: '' })
   // Folded once per agenda: a refresh brings a new list, each keystroke only searches.
   let prepared: { activitats: readonly AgendaEvent[]; index: AgendaSearchIndex } | undefined
   const prepareSearch = (activitats: readonly AgendaEvent[]): AgendaSearchIndex => {
@@ -53,11 +49,11 @@ export function agendaController({ state, platform, navigator, observe = (view) 
     /** "Ara" is offered on the fair's days only. */
     offersNow: isFairDay(getDiaActual(now)),
     listing: (activitats: readonly AgendaEvent[]) => agendaListing(activitats, view),
-    searching: () => view.cerca.trim() !== '',
+    searching: () => view.searchText.trim() !== '',
     /** Folds the agenda for the search ahead of the first keystroke (when the field gets the focus). */
     prepareSearch,
     /** What the search text finds on every day, by day. */
-    found: (activitats: readonly AgendaEvent[]): AgendaSearchDay[] => agendaSearch(prepareSearch(activitats), view.cerca),
+    found: (activitats: readonly AgendaEvent[]): AgendaSearchDay[] => agendaSearch(prepareSearch(activitats), view.searchText),
     /**
      * "Ara": today and its talks; gives the first talk that has not ended,
      * for the screen to scroll to, or undefined once they all have.

@@ -5,12 +5,12 @@ import type { DualCentre } from '../../data/dualCentre'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState, rootStateKey } from '../../shell/rootState'
 import { visitKey } from '../../visit/useVisit'
-import { startVisit } from '../../visit/visitService'
+import { createVisitStore } from '../../visit/visitStore'
 import DualCentreRow from './DualCentreRow.vue'
 
 function mountRow(dual: DualCentre) {
   const state = createRootState()
-  return mount(DualCentreRow, { props: { dual }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: startVisit(state, fakePlatform(), { show: () => undefined }) } } })
+  return mount(DualCentreRow, { props: { dual }, global: { provide: { [rootStateKey as symbol]: state, [visitKey as symbol]: createVisitStore(state, fakePlatform(), { show: () => undefined }) } } })
 }
 
 const centre: DualCentre = { centre: 'Institut Alfa', logo: 'alfa.png', codi: 'alf', local: 'Cardedeu', cfgs: [{ nom: 'Automoció' }, { nom: 'Energies renovables*' }] }

@@ -1,6 +1,6 @@
 import { getDuals } from '../../data/data-dual'
 import type { DualCentre } from '../../data/dualCentre'
-import { listDuals, toSrchdual } from '../../data/dualList'
+import { listDuals, toSearchText } from '../../data/dualList'
 
 /** View state of the dual screen. */
 export interface DualView {
@@ -24,14 +24,14 @@ export interface DualControllerDeps {
  * screen is built, so coming back through the menu starts with an empty field.
  */
 export function dualController({ observe = (view) => view, duals = getDuals(), fieldText = '' }: DualControllerDeps = {}) {
-  const view = observe({ duals, fieldText, srchdual: fieldText ? toSrchdual(fieldText) : undefined })
+  const view = observe({ duals, fieldText, srchdual: fieldText ? toSearchText(fieldText) : undefined })
   return {
     view,
     /** What the screen lists: the centres by town, filtered by the field. */
     listing: () => listDuals(view.duals, view.srchdual),
     search(fieldText: string): void {
       view.fieldText = fieldText
-      view.srchdual = toSrchdual(fieldText)
+      view.srchdual = toSearchText(fieldText)
     },
   }
 }

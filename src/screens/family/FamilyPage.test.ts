@@ -9,7 +9,7 @@ import { renderHTML } from '../../shell/renderHTML'
 import { createRootState, rootStateKey } from '../../shell/rootState'
 import { platformKey } from '../../shell/usePlatform'
 import { visitKey } from '../../visit/useVisit'
-import { startVisit } from '../../visit/visitService'
+import { createVisitStore } from '../../visit/visitStore'
 import FamilyPage from './FamilyPage.vue'
 
 function mountFamily(codi: string) {
@@ -25,7 +25,7 @@ function mountFamily(codi: string) {
   const wrapper = mount(FamilyPage, {
     global: {
       provide: {
-        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: startVisit(state, platform, notice), [noticeKey as symbol]: notice,
+        [rootStateKey as symbol]: state, [platformKey as symbol]: platform, [navigatorKey as symbol]: navigator, [visitKey as symbol]: createVisitStore(state, platform, notice), [noticeKey as symbol]: notice,
       },
     },
   })

@@ -56,7 +56,7 @@ describe('HomeCarousel', () => {
     await vi.waitFor(() => expect(pushes).toHaveLength(1))
     await flushPromises()
     expect(pushes).toEqual([['standinfo', 'fade']])
-    expect([state.stand?.codi, state.previousPageTitle, state.pageTitle]).toEqual(['apd', 'Inici', ''])
+    expect([state.stand?.codi, state.previousPageTitle]).toEqual(['apd', 'Inici'])
     wrapper.unmount()
   })
 })

@@ -108,7 +108,6 @@ describe('showFamilyPage', () => {
   const setup = (overrides: { stillShown?: boolean; load?: () => Promise<{ findFamily: (codi: string) => Family | undefined }> } = {}) => {
     const state = createRootState()
     state.previousPageTitle = 'Agenda'
-    state.pageTitle = 'x'
     const pushes: string[] = []
     const logs: string[] = []
     const deps = {
@@ -125,7 +124,7 @@ describe('showFamilyPage', () => {
     const { state, pushes, deps } = setup()
     expect(await showFamilyPage('apd', deps)).toBe(true)
     expect(state.stand?.desc).toBe('Arts plàstiques i disseny')
-    expect([state.previousPageTitle, state.pageTitle]).toEqual(['Inici', ''])
+    expect(state.previousPageTitle).toBe('Inici')
     expect(pushes).toEqual(['standinfo fade'])
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AgendaEvent } from '../../../common/agendaEvent'
+import { loadStoredAgenda } from '../../agenda/storedAgenda'
 import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform, type FakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
@@ -17,7 +18,8 @@ function setup(now = '2016-04-15T10:40', prepare: (platform: FakePlatform) => vo
   const platform = fakePlatform()
   platform.setNow(new Date(now))
   prepare(platform)
-  const state = createRootState()
+  // As the app starts: the shared agenda from the stored copy, else the built-in one.
+  const state = createRootState(loadStoredAgenda(platform))
   const navigator = { push: vi.fn() }
   const controller = dashboardController({ state, platform, navigator, apiServer: API })
   const done = controller.initPersonalPlan()
@@ -131,6 +133,22 @@ describe('initPersonalPlan', () => {
     expect(state.activitats).toEqual(getAgenda())
     expect(platform.storage.getItem('agenda')).toBeNull()
     expect(view).toMatchObject({ loading: false, dataUpdated: false })
+  })
+
+  it('built again, refreshes the shared agenda it finds without reading the stored copy', async () => {
+    const { platform, state, done, request } = setup()
+    request.succeed(served)
+    await done
+    // Another tab stores an older agenda; this app's list is the newer one.
+    platform.storage.setItem('agenda', JSON.stringify([talk('12')]))
+    const logs = platform.logs.length
+    const again = dashboardController({ state, platform, navigator: { push: vi.fn() }, apiServer: API })
+    const againDone = again.initPersonalPlan()
+    expect(state.activitats).toEqual(served)
+    expect(platform.logs.slice(logs)).toEqual([`Getting data from: ${API}/agenda`])
+    platform.requests[1].fail('Offline', 0)
+    await againDone
+    expect(state.activitats).toEqual(served)
   })
 
   it('still updates the shared agenda when the answer comes after the screen is gone', async () => {

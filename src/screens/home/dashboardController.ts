@@ -1,5 +1,5 @@
 import { requestAgenda } from '../../agenda/requestAgenda'
-import { loadStoredAgenda, storeAgenda } from '../../agenda/storedAgenda'
+import { storeAgenda } from '../../agenda/storedAgenda'
 import { type AgendaEvent, type EventType, isConference } from '../../../common/agendaEvent'
 import { agendaOfDay } from '../../data/agendaOfDay'
 import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, dayToString, getDiaActual, getFairDay, getHoraActual } from '../../../common/calendar'
@@ -50,9 +50,9 @@ export function homeListing(activitats: readonly AgendaEvent[], view: Pick<Dashb
 }
 
 /**
- * The home screen's list: its view state, the load of the shared agenda
- * and its refresh from the server. Answers that arrive after the screen is
- * gone still update the shared agenda and the stored copy.
+ * The home screen's list: its view state and the refresh of the shared
+ * agenda from the server. Answers that arrive after the screen is gone
+ * still update the shared agenda and the stored copy.
  */
 export function dashboardController({ state, platform, navigator, observe = (view) => view, apiServer = CONST_API_SERVER }: DashboardDeps) {
   const view = observe({ eventType: 'conf', diaActual: CONST_INI_FIRA, horaActual: CONST_HORA_INI_FIRA, loading: false, dataUpdated: false })
@@ -72,12 +72,11 @@ export function dashboardController({ state, platform, navigator, observe = (vie
   return {
     view,
 
-    /** Fixes day and time, loads the agenda and sends the refresh; resolves once its answer is handled. */
+    /** Fixes day and time and sends the refresh; resolves once its answer is handled. */
     initPersonalPlan(): Promise<void> {
       const now = platform.clock.now()
       view.diaActual = getFairDay(now)
       view.horaActual = view.diaActual === getDiaActual(now) ? getHoraActual(now) : CONST_HORA_INI_FIRA
-      state.activitats = loadStoredAgenda(platform)
       view.loading = true
       view.dataUpdated = false
       return requestAgenda(platform, { received, failed: () => { view.loading = false } }, apiServer)

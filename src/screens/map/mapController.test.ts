@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getInfoCicle } from '../../data/data-families'
+import { findFamily } from '../../data/data-families'
 import { getStandRegions, type PlanRect } from '../../data/data-stands'
-import type { Family } from '../../data/family'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { cycleLines, FOCUS_OUTLINE, mapController, PLAN_DRAWING_URL, popupPlace, standPopupForm } from './mapController'
+import { mapController } from './mapController'
+import { popupPlace } from './mapPopups'
+import { FOCUS_OUTLINE, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
 import type { PlanSurface } from './planSurface'
@@ -62,36 +63,36 @@ describe('floor plan controller', () => {
     expect(view.scale).toBe(360 / 280)
   })
 
-  it('highlights a family stand, opens its popup and logs the tap in page pixels', () => {
-    const { map, view, state, surface, platform } = setUp()
+  it('highlights the family stand under a tap in page pixels and opens its popup, leaving the shared stand to the family page', () => {
+    const { map, view, state, surface } = setUp()
+    // 50 px right and 450 px down on a 360 px page is plan point (38.9, 350).
     map.getMousePos(pagePoint(50, 450))
     expect(surface.calls).toEqual(highlightOf(row(1)))
-    expect(state.stand).toEqual(getInfoCicle('adm'))
+    expect(view.family).toEqual(findFamily('adm'))
     expect(view).toMatchObject({ dvInfo: true, dvCustomInfo: false })
-    expect(platform.logs).toEqual(['X-> 50 Y-> 450'])
+    expect(state.stand).toBeNull()
   })
 
   it('keeps at most one popup open, whichever kind was tapped last', () => {
-    const { view, state, tapPlan } = setUp()
+    const { view, tapPlan } = setUp()
     tapPlan(180, 60)
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: true })
     expect(view.specialStand).toMatchObject({ txt: 'Xarxes socials. APP Velantis', url: '', logo: '' })
     tapPlan(200, 260)
     expect(view).toMatchObject({ dvInfo: true, dvCustomInfo: false })
-    expect(state.stand?.codi).toBe('pfi')
+    expect(view.family?.codi).toBe('pfi')
     tapPlan(160, 225)
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: true })
     expect(view.specialStand.logo).toBe('ilerllengues.png')
   })
 
   it('a tap outside every stand closes the popups and leaves the plan without highlight', () => {
-    const { view, surface, platform, tapPlan } = setUp()
+    const { view, surface, tapPlan } = setUp()
     tapPlan(160, 225)
     surface.calls.length = 0
     tapPlan(64, 200)
     expect(surface.calls).toEqual(['plan'])
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })
-    expect(platform.logs).toHaveLength(2)
   })
 
   it('keeps the highlight until an orientation change redraws the plan at the new scale', () => {
@@ -115,10 +116,9 @@ describe('floor plan controller', () => {
 
   it('opens the family page with the back label "Plànol" and closes the popups', () => {
     const { map, state, navigator, view, tapPlan } = setUp()
-    state.pageTitle = 'Què estudio?'
     tapPlan(85, 157)
     map.showFamilyPageInfo()
-    expect(state).toMatchObject({ previousPageTitle: 'Plànol', pageTitle: '' })
+    expect(state.previousPageTitle).toBe('Plànol')
     expect(state.stand?.codi).toBe('trans')
     expect(navigator.push).toHaveBeenCalledWith('standinfo', 'fade', 'trans')
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: false })
@@ -142,11 +142,10 @@ describe('floor plan controller', () => {
   })
 
   it('opens a saved stand highlighted, with its key for the save star, as a tap on it does', () => {
-    const { map, view, surface, platform, tapPlan } = setUp()
+    const { map, view, surface, tapPlan } = setUp()
     map.focus('195,65,210,95')
     expect(surface.calls).toEqual(highlightOf(row(43)))
     expect(view).toMatchObject({ dvInfo: false, dvCustomInfo: true, specialKey: '195,65,210,95', specialStand: { txt: 'Photocall' } })
-    expect(platform.logs).toEqual([])
     tapPlan(100, 260)
     expect(view.specialKey).toBe('96,252,114,272')
     surface.calls.length = 0
@@ -155,10 +154,10 @@ describe('floor plan controller', () => {
     expect(surface.calls).toEqual([])
   })
 
-  it('never puts the whole catalogue in the shared stand for a code it lacks', () => {
-    const { map, state, view, platform } = setUp()
+  it('opens no family popup for a code the catalogue lacks', () => {
+    const { map, view, platform } = setUp()
     map.show('nope')
-    expect(state.stand).toBeNull()
+    expect(view.family).toBeNull()
     expect(view.dvInfo).toBe(false)
     expect(platform.logs).toEqual(['ERROR Showing a stand. No catalogue entry for nope'])
   })
@@ -209,13 +208,13 @@ describe('zoom and pan', () => {
   })
 
   it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {
-    const { map, view, state, surface } = setUp()
+    const { map, view, surface } = setUp()
     // Double tap on Informàtica (row 16) where it lies at the whole width, then tap it again at 2×.
     const at = pagePoint(95 * (360 / 280), 225 * (360 / 280))
     map.gesture({ kind: 'doubleTap', at })
     expect(view.zoom).toBe(2)
     map.gesture({ kind: 'tap', at })
-    expect(state.stand?.codi).toBe('inf')
+    expect(view.family?.codi).toBe('inf')
     const { zoom, x, y } = lastView(surface.calls)
     const seen = boxOf(row(16), zoom, x, y)
     expect(seen.bottom <= 274 || seen.top >= 354).toBe(true)
@@ -315,10 +314,10 @@ describe('showing what a page asked for', () => {
   })
 
   it('a stand picked from the list does what a tap on it does', () => {
-    const { map, view, state, surface } = setUp()
+    const { map, view, surface } = setUp()
     map.chooseStand(row(1))
     expect(surface.calls).toEqual(highlightOf(row(1)))
-    expect(state.stand?.codi).toBe('adm')
+    expect(view.family?.codi).toBe('adm')
     expect(view.dvInfo).toBe(true)
   })
 })
@@ -351,40 +350,5 @@ describe('a route through my visit', () => {
     expect(platform.timers.afterNextPaint).toHaveBeenCalledOnce()
     map.dispose()
     expect(cancel).toHaveBeenCalledOnce()
-  })
-})
-
-describe('popups', () => {
-  it.each([
-    { display: [360, 740], fraction: 0.9, max: 360, expected: { left: 18, top: 330, width: 324 } },
-    { display: [360, 740], fraction: 0.85, max: 340, expected: { left: 27, top: 330, width: 306 } },
-    { display: [800, 400], fraction: 0.9, max: 360, expected: { left: 220, top: 160, width: 360 } },
-  ])('on a $display display a popup of $fraction (at most $max px) floats at $expected', ({ display: [w, h], fraction, max, expected }) => {
-    const place = popupPlace({ width: () => w, height: () => h }, fraction, max)
-    expect(place.left).toBeCloseTo(expected.left, 9)
-    expect(place).toMatchObject({ top: expected.top })
-    expect(place.width).toBeCloseTo(expected.width, 9)
-  })
-
-  const cycle = { nom: 'x', map: 'x.png', centres: [] }
-  const entry = (fields: Pick<Family, 'type' | 'cfgm' | 'cfgs'>): Family => ({ desc: 'd', codi: 'c', logo: 'l.jpg', map_sector: '1', observacions: [], ...fields })
-  it.each([
-    { family: entry({ type: 'fp', cfgm: [cycle, cycle], cfgs: [cycle, cycle, cycle] }), lines: ['Cicles Grau Mitjà: 2', 'Cicles Grau Superior:3'] },
-    { family: entry({ type: 'fp', cfgm: [] }), lines: ['Cicles Grau Mitjà: 0', 'Cicles Grau Superior:0'] },
-    { family: entry({ type: 're' }), lines: [] },
-  ])('a $family.type family shows the cycle lines $lines', ({ family, lines }) => {
-    expect(cycleLines(family)).toEqual(lines)
-  })
-
-  it.each([
-    { n: 37, form: 'logo' },
-    { n: 30, form: 'logo' },
-    { n: 34, form: 'link' },
-    { n: 42, form: 'label' },
-    { n: 43, form: 'label' },
-  ])('row $n shows its popup as $form', ({ n, form }) => {
-    const region = row(n)
-    if (region.kind !== 'special') throw new Error(`row ${n} is a family`)
-    expect(standPopupForm(region.stand)).toBe(form)
   })
 })

@@ -1,38 +1,31 @@
 import { ENTRANCE, getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
 import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
+import { findSpecialStand, standKey } from '../../data/visit'
 import { errorLine } from '../../shell/errorLine'
 import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
 import type { Display, Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
-import { findRegion, pagePoint, planPoint, planScale, surfaceSize, type PagePoint } from './planGeometry'
-import { isPlanDrawing, type PlanDrawing } from './planDrawing'
+import { planPoint } from '../../data/planSpace'
+import { popupPlace, type PopupPlace } from './mapPopups'
+import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import type { Gesture } from './planGestures'
+import { planPainter } from './planPainter'
 import type { PlanSurface } from './planSurface'
-import { fairWalkways, planVisitRoute, type VisitRoute } from './visitRoute'
-import { visitStops } from './visitStops'
-import { findSpecialStand, standKey } from '../../data/visit'
 import {
   clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
-
-export const HIGHLIGHT_FILL = '#f28227'
-export const HIGHLIGHT_OUTLINE = '#ff0000'
-export const HIGHLIGHT_ALPHA = 0.7
-
-/** Where a popup floats, in page pixels. */
-export interface PopupPlace {
-  left: number
-  top: number
-  width: number
-}
+import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
+import { visitStops } from '../../visit/visitStops'
 
 /** The floor plan's view state. */
 export interface MapView {
-  /** The family popup is shown (it shows the root state's `stand`). */
+  /** The family popup is shown, with `family`. */
   dvInfo: boolean
+  /** What the family popup shows; the root state's `stand` only once its page is opened. */
+  family: Family | null
   /** The special-stand popup is shown. */
   dvCustomInfo: boolean
   specialStand: SpecialStand
@@ -52,19 +45,11 @@ export interface MapView {
   route: { steps: string[]; metres: number } | null
 }
 
-/**
- * A popup's place: centred across the display, its top 40 px above the
- * middle. Taken once when the screen is built, so it stays put on rotation.
- */
-export function popupPlace(display: Pick<Display, 'width' | 'height'>, fraction: number, maxWidth: number): PopupPlace {
-  const width = Math.min(display.width() * fraction, maxWidth)
-  return { left: (display.width() - width) / 2, top: display.height() / 2 - 40, width }
-}
-
 /** The view state of a freshly built screen: both popups hidden. */
 export function createMapView(display: Pick<Display, 'width' | 'height'>): MapView {
   return {
     dvInfo: false,
+    family: null,
     dvCustomInfo: false,
     specialStand: { txt: '', url: '', logo: '', nom: '' },
     specialKey: '',
@@ -78,18 +63,6 @@ export function createMapView(display: Pick<Display, 'width' | 'height'>): MapVi
   }
 }
 
-/** The cycle-count lines of a family popup; other-study entries have none. */
-export function cycleLines(family: Family): string[] {
-  if (family.type !== 'fp') return []
-  return [`Cicles Grau Mitjà: ${family.cfgm?.length ?? 0}`, `Cicles Grau Superior:${family.cfgs?.length ?? 0}`]
-}
-
-/** Which of the special-stand popup's three forms a stand takes. */
-export function standPopupForm(stand: SpecialStand): 'logo' | 'link' | 'label' {
-  if (stand.logo) return 'logo'
-  return stand.url ? 'link' : 'label'
-}
-
 /** Where the plan's box lies on the screen, in page pixels from the screen's top. */
 export interface PlanFrame {
   /** The box's top edge (it may lie above the screen when the page is scrolled). */
@@ -101,17 +74,6 @@ export interface PlanFrame {
 
 /** Width of the column of buttons over the plan's right edge, which a shown focus keeps clear of. */
 export const CONTROLS_WIDTH = 72
-
-/** The route's line and numbered stops. */
-export const ROUTE_COLOUR = '#1a4fa0'
-
-/** The focus outline: a colour that stands out from every sector's and the floor's. */
-export const FOCUS_OUTLINE = '#b0006a'
-const FOCUS_WIDTH = 3
-export const PLAN_DRAWING_URL = 'data/plan-drawing.json'
-
-// One drawing for every build of the screen: it never changes while the app runs.
-let sharedDrawing: PlanDrawing | undefined
 
 export interface MapControllerDeps {
   state: RootState
@@ -144,7 +106,8 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   let box: ViewBox = { width: 280, height: 502 }
   let focus: readonly PlanRect[] = []
   let route: VisitRoute | undefined
-  let drawingAsked = false
+  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, highlighted }))
+  const paint = painter.paint
 
   // The parts of the box that can be seen and that the popups cover, in page pixels from its top.
   function bands(): { seen: Band; popup: Band } {
@@ -154,49 +117,12 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     return { seen: seen.bottom > seen.top ? seen : { top: 0, bottom: box.height }, popup: { top: popupTop, bottom: popupTop + 80 } }
   }
 
-  function paint(): void {
-    if (plan.zoom === MIN_ZOOM) {
-      surface.drawPlan()
-    } else {
-      const from = pageToPlan(plan, box, pagePoint(0, 0))
-      const to = pageToPlan(plan, box, pagePoint(box.width, box.height))
-      surface.drawSharpPlan({ x1: from.x, y1: from.y, x2: to.x, y2: to.y })
-    }
-    for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
-    if (route) {
-      surface.polyline(route.line, ROUTE_COLOUR, 4)
-      route.steps.forEach((step, i) => surface.marker(step.door, String(i + 1), ROUTE_COLOUR, 11))
-    }
-    if (!highlighted) return
-    surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
-    surface.strokeRect(highlighted, HIGHLIGHT_OUTLINE, HIGHLIGHT_ALPHA, 1)
-  }
-
   // Moves the plan to another view and draws it there.
   function place(next: PlanView): void {
     plan = next
     view.zoom = next.zoom
     surface.view(viewScale(next, box), next.x, next.y)
-    if (next.zoom > MIN_ZOOM) askForDrawing()
     paint()
-  }
-
-  // The drawing that keeps the plan sharp when zoomed, fetched once for the app's life.
-  function askForDrawing(): void {
-    if (sharedDrawing) {
-      if (!drawingAsked) surface.setDrawing(sharedDrawing)
-      drawingAsked = true
-      return
-    }
-    if (drawingAsked || !platform.http) return
-    drawingAsked = true
-    void platform.http.get(PLAN_DRAWING_URL).then((result) => {
-      if (!result.ok) return platform.log(errorLine('Loading the plan drawing', result.statusText))
-      if (!isPlanDrawing(result.data)) return platform.log(errorLine('Loading the plan drawing', 'Not a plan drawing'))
-      sharedDrawing = result.data
-      surface.setDrawing(result.data)
-      if (!disposed) paint()
-    })
   }
 
   function hidePopups(): void {
@@ -229,7 +155,6 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     return { x: box.width / 2, y: (seen.top + seen.bottom) / 2 } as PagePoint
   }
 
-  let disposed = false
   let cancelWalkways: (() => void) | undefined
   const stopListening = platform.orientation.onChange(() => {
     controller.loadMap()
@@ -364,7 +289,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
         hidePopups()
         return
       }
-      state.stand = found
+      view.family = found
       view.dvInfo = true
       view.dvCustomInfo = false
     },
@@ -379,7 +304,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
     /** Opens the family page of the popup's family. */
     showFamilyPageInfo(): void {
-      if (state.stand) openFamilyPage(state, navigator.push, state.stand, 'Plànol')
+      if (view.family) openFamilyPage(state, navigator.push, view.family, 'Plànol')
       hidePopups()
     },
 
@@ -387,7 +312,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     repaint: paint,
 
     dispose(): void {
-      disposed = true
+      painter.dispose()
       stopListening()
       cancelWalkways?.()
     },

@@ -1,4 +1,4 @@
-import { overlaps } from './planGeometry'
+import { overlaps } from '../../data/planSpace'
 
 /**
  * The plan as shapes to paint, written by the picture generator beside the

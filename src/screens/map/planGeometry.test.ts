@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions, type StandRegion } from '../../data/data-stands'
-import { findRegion, pagePoint, planPoint, planScale, surfaceSize } from './planGeometry'
+import { planPoint } from '../../data/planSpace'
+import { findRegion, pagePoint, planScale, surfaceSize } from './planGeometry'
 import { FIRST_VIEW, pageToPlan } from './planView'
 
 const regions = getStandRegions()

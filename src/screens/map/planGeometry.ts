@@ -1,21 +1,16 @@
 import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../data/data-stands'
+import type { PlanPoint } from '../../data/planSpace'
 
 /**
  * Page pixels and plan units are told apart by the type checker: a tap
  * comes in page pixels and must go through the view's `pageToPlan` before the hit test.
  */
 declare const pageSpace: unique symbol
-declare const planSpace: unique symbol
 
 export type PagePoint = { readonly x: number; readonly y: number; readonly [pageSpace]: true }
-export type PlanPoint = { readonly x: number; readonly y: number; readonly [planSpace]: true }
 
 export function pagePoint(x: number, y: number): PagePoint {
   return { x, y } as PagePoint
-}
-
-export function planPoint(x: number, y: number): PlanPoint {
-  return { x, y } as PlanPoint
 }
 
 /** Page pixels per plan unit when the plan fills a page `pageWidth` pixels wide. */
@@ -33,11 +28,6 @@ export function surfaceSize(scale: number): { width: number; height: number } {
 // How far past an edge a point may lie and still be on it: a tap converted
 // through a zoom and a pan can come out a rounding step beyond the edge it is on.
 const EDGE = 1e-9
-
-/** Whether two rectangles share any point, edges included. */
-export function overlaps(a: PlanRect, b: PlanRect): boolean {
-  return a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
-}
 
 /** Whether a plan point lies in the rectangle, edges included. */
 export function isIn(rect: PlanRect, point: PlanPoint): boolean {

@@ -1,5 +1,5 @@
 import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../../data/data-stands'
-import type { PlanPoint } from './planGeometry'
+import type { PlanPoint } from '../../data/planSpace'
 import { joinGlyphPaths, paintDrawing, prepareDrawing, type PlanDrawing, type PreparedDrawing } from './planDrawing'
 import { backingStore } from './planView'
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions, PLAN_WIDTH, type StandRegion } from '../../data/data-stands'
 import { familyStands } from '../../data/placeLookup'
-import { findRegion, pagePoint, planPoint } from './planGeometry'
+import { planPoint } from '../../data/planSpace'
+import { findRegion, pagePoint } from './planGeometry'
 import {
   backingStore, clampView, clearOfBand, contentSize, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, pageToPlan, panBy,
   planToPage, rectToPage, stepZoom, SURFACE_PIXEL_BUDGET, zoomAbout, type PlanView,

@@ -1,5 +1,6 @@
 import { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from '../../data/data-stands'
-import { pagePoint, planPoint, type PagePoint, type PlanPoint } from './planGeometry'
+import { planPoint, type PlanPoint } from '../../data/planSpace'
+import { pagePoint, type PagePoint } from './planGeometry'
 
 /**
  * Zoom and pan of the plan inside its box on the page. At zoom 1 the plan

@@ -40,13 +40,12 @@ describe('studiesController', () => {
     expect(listed()).toEqual(['fis', 'adm', 'arts', 'comer', 'turis', 'so', 'ali', 'inf', 'san'])
   })
 
-  it('opens a family page on its own stack with "Què estudio?" to go back and an empty title', () => {
+  it('opens a family page on its own stack with "Què estudio?" to go back', () => {
     const { state, pushes, controller } = setup()
-    state.pageTitle = 'abans'
     const family = controller.listing()[0]!
     controller.showFamilyPageInfo(family)
     expect(toRaw(state.stand)).toBe(family)
-    expect([state.previousPageTitle, state.pageTitle]).toEqual(['Què estudio?', ''])
+    expect(state.previousPageTitle).toBe('Què estudio?')
     expect(pushes).toEqual(['standinfo fade'])
   })
 })

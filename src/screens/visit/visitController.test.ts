@@ -1,27 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getAgenda } from '../../data/data-agenda'
 import { getDuals } from '../../data/data-dual'
-import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
-import { STORAGE_AGENDA } from '../../shell/settings'
 import { emptyVisit } from '../../data/visit'
 import { visitController } from './visitController'
 
 function setUp() {
-  const platform = fakePlatform()
-  platform.storage.setItem(STORAGE_AGENDA, JSON.stringify(getAgenda().slice(0, 3)))
-  const state = createRootState()
+  const state = createRootState(getAgenda().slice(0, 3))
   const navigator = { push: vi.fn(), setMainScreen: vi.fn() }
-  return { state, navigator, controller: visitController({ state, platform, navigator }) }
+  return { state, navigator, controller: visitController({ state, navigator }) }
 }
 
 describe('visitController', () => {
-  it('takes the stored agenda when opened before any screen loaded one', () => {
-    const { state } = setUp()
-    expect(state.activitats).toHaveLength(3)
-  })
-
-
   it('lists studies, stands and centres in that order, leaving out empty sections', () => {
     const { controller, state } = setUp()
     const dual = getDuals()[0]
@@ -46,7 +36,7 @@ describe('visitController', () => {
     const [studies, stands, duals] = controller.itemSections(controller.overview({ ...emptyVisit(), families: ['inf'], stands: ['195,65,210,95'], duals: [getDuals()[0].logo] }, state.activitats))
 
     studies.rows[0].open()
-    expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita', pageTitle: '' })
+    expect(state).toMatchObject({ stand: { codi: 'inf' }, previousPageTitle: 'La meva visita' })
     expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade', 'inf')
 
     stands.rows[0].open()

@@ -1,4 +1,3 @@
-import { sharedAgenda } from '../../agenda/storedAgenda'
 import type { AgendaEvent } from '../../../common/agendaEvent'
 import type { PlanRect } from '../../data/data-stands'
 import type { DualCentre } from '../../data/dualCentre'
@@ -7,7 +6,6 @@ import type { Navigator } from '../../shell/navigator'
 import { openEventPage, openFamilyPage, showOnPlan } from '../../shell/pageHandOff'
 import type { PlanFocus, RootState } from '../../shell/rootState'
 import { familyStands } from '../../data/placeLookup'
-import type { Platform } from '../../shell/platform'
 import { dualKey, type Visit, type VisitItem } from '../../data/visit'
 import { buildVisitOverview, type VisitOverview } from '../../visit/visitOverview'
 import { itemSections, visitData, type VisitData } from './visitSections'
@@ -17,7 +15,6 @@ export const VISIT_TITLE = 'La meva visita'
 
 export interface VisitDeps {
   state: RootState
-  platform: Pick<Platform, 'storage' | 'log'>
   navigator: Pick<Navigator, 'push' | 'setMainScreen'>
   sources?: VisitData
 }
@@ -44,9 +41,7 @@ const onPlan = (name: string, rects: readonly PlanRect[]): { onPlan?: PlanFocus 
  * state only: the floor plan finds the stand to show in `planFocus`, the
  * dual screen its search text in `dualSearch`.
  */
-export function visitController({ state, platform, navigator, sources }: VisitDeps) {
-  // Opened straight from its address, no screen has filled the shared agenda yet.
-  sharedAgenda(state, platform)
+export function visitController({ state, navigator, sources }: VisitDeps) {
   const data = visitData(sources)
   const controller = {
     overview: (visit: Visit, agenda: readonly AgendaEvent[]): VisitOverview => buildVisitOverview(visit, { ...data, agenda }),

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getAgenda } from '../../data/data-agenda'
-import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { shareLink } from '../../takeaway/shareLink'
 import { emptyVisit } from '../../data/visit'
@@ -9,20 +8,18 @@ import { visitImportController } from './visitImportController'
 const APP = 'https://velantis.example.cat/'
 
 function opened(link: string) {
-  const state = createRootState()
+  const state = createRootState(getAgenda())
   // What the address holds after the share mark, as the navigator hands it over.
   state.sharedVisit = link.slice(link.indexOf('compartida/') + 'compartida/'.length)
   const navigator = { setMainScreen: vi.fn() }
   const visit = { merge: vi.fn() }
-  const controller = visitImportController({ state, platform: fakePlatform(), navigator, visit })
+  const controller = visitImportController({ state, navigator, visit })
   return { state, navigator, visit, controller }
 }
 
 describe('the shared visit page', () => {
   it('lists what the link holds by section, marking what the visit has, and adds it on request', () => {
-    const { state, navigator, visit, controller } = opened(shareLink({ talks: ['60', '2'], families: ['inf'], stands: [], duals: [] }, APP))
-    // Opened straight from the link: the page fills the shared agenda itself.
-    expect(state.activitats).toEqual(getAgenda())
+    const { navigator, visit, controller } = opened(shareLink({ talks: ['60', '2'], families: ['inf'], stands: [], duals: [] }, APP))
     const view = controller.view({ ...emptyVisit(), families: ['inf'] })
     if (!view.valid) throw new Error('not valid')
     expect(view.sections.map((section) => [section.title, section.rows.map((row) => [row.title, row.detail, row.saved])])).toEqual([

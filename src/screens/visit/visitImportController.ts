@@ -1,24 +1,21 @@
 import { agendaDayLabel } from '../../agenda/agendaDays'
-import { sharedAgenda } from '../../agenda/storedAgenda'
 import { isConference } from '../../../common/agendaEvent'
 import { formatHora } from '../../../common/calendar'
 import type { Navigator } from '../../shell/navigator'
-import type { Platform } from '../../shell/platform'
 import type { RootState } from '../../shell/rootState'
 import { readSharedVisit } from '../../takeaway/shareLink'
 import { previewShared, type SharedPreview } from '../../takeaway/visitTakeaway'
 import { dualKey, type Visit, type VisitItem } from '../../data/visit'
 import { isSaved } from '../../visit/visitEdits'
-import type { VisitService } from '../../visit/visitService'
+import type { VisitStore } from '../../visit/visitStore'
 import { itemSections, visitData, type VisitData } from './visitSections'
 
 export const INVALID_LINK = 'Aquest enllaç no és vàlid'
 
 export interface VisitImportDeps {
   state: RootState
-  platform: Pick<Platform, 'storage' | 'log'>
   navigator: Pick<Navigator, 'setMainScreen'>
-  visit: Pick<VisitService, 'merge'>
+  visit: Pick<VisitStore, 'merge'>
   sources?: VisitData
 }
 
@@ -39,9 +36,7 @@ export type ImportView =
  * phone's data know it, and "Afegir a la meva visita", which merges it in.
  * A link that cannot be read changes nothing.
  */
-export function visitImportController({ state, platform, navigator, visit, sources }: VisitImportDeps) {
-  // Opened straight from the link, no screen has filled the shared agenda yet.
-  sharedAgenda(state, platform)
+export function visitImportController({ state, navigator, visit, sources }: VisitImportDeps) {
   const data = visitData(sources)
   const read = readSharedVisit(state.sharedVisit)
 

@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest'
+import { revisionTag } from '../common/organizerApi'
+import { fakeOrganizerServer } from './fakeAdminApi'
+import { NEWS_TICK_MS, newsController } from './newsController'
+import { organizerTab } from './organizerTesting'
+
+// 11:00 on the fair's second day.
+const NOW = new Date('2016-04-15T09:00:00Z')
+const item = { id: 1, title: 'Canvi de sala', text: 'A la Sala 2.', image_url: '', data: '20160415', hora: 10.3 }
+
+async function newsPanel(server = fakeOrganizerServer({ news: [item], now: () => NOW })) {
+  const tab = await organizerTab(server)
+  const news = newsController(tab.deps)
+  const stop = news.start()
+  return { ...tab, news, server, stop }
+}
+
+describe('news panel: the publication time', () => {
+  it.each([
+    { typed: '11:30', says: /^No s'ha publicat res: hi falta el dia/ },
+    { typed: '15/04/2016', says: /^No s'ha publicat res: hi falta l'hora/ },
+  ])('refuses "$typed" and publishes nothing', async ({ typed, says }) => {
+    const { news, server } = await newsPanel()
+    Object.assign(news.view.form, { title: 'Sorteig', text: 'A les 12.', publish_at: typed })
+    const sent = server.requests.length
+    await news.save()
+    expect(server.requests.length).toBe(sent)
+    expect(news.view.message).toEqual({ kind: 'error', text: expect.stringMatching(says) })
+    expect(news.view.errors[0]?.field).toBe('publish_at')
+    expect(news.view.focus?.to).toBe('publish_at')
+  })
+
+  it('shows the scheduled time in the preview and schedules the item for it', async () => {
+    const { news, server } = await newsPanel()
+    Object.assign(news.view.form, { title: 'Sorteig', text: 'A les 12.', publish_at: '15/04/2016 12:00' })
+    expect(news.submitLabel()).toBe('Programa')
+    expect(news.scheduledText()).toBe('Es publicarà el 15/04/2016 a les 12:00.')
+    expect(news.previewMoment()).toEqual({ data: '20160415', hora: 12 })
+    await news.save()
+    expect(news.view.message?.text).toBe('Programada: «Sorteig». Sortirà als mòbils el 15/04/2016 a les 12:00.')
+    expect(server.newsItem(2)).toMatchObject({ scheduled: true, data: '20160415', hora: 12 })
+  })
+
+  it('takes an item whose minute came off "Programada" as the clock moves on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let now = NOW
+      const server = fakeOrganizerServer({ news: [{ ...item, hora: 11.1 }], now: () => now })
+      const { news, platform, stop } = await newsPanel(server)
+      expect(news.items()[0].scheduled).toBe(true)
+      now = new Date('2016-04-15T09:10:00Z')
+      platform.setNow(now)
+      await vi.advanceTimersByTimeAsync(NEWS_TICK_MS)
+      expect(news.items()[0].scheduled).toBe(false)
+      stop()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('news panel: edits meanwhile, undo and questions', () => {
+  it('on a change saved meanwhile, keeps the typed text beside the other and saves the mix', async () => {
+    const { news, server, store } = await newsPanel()
+    news.edit(store.state.news[0])
+    await server.as('Joan Vidal').send('PUT', '/news/1', { title: 'Canvi de sala!', text: 'A la Sala 2.' }, revisionTag(0))
+    news.view.form.text = 'A la Sala 3.'
+    await news.save()
+    expect(news.view.message?.text).toMatch(/^Algú altre ho ha canviat mentrestant: Joan Vidal a les 11:00\./)
+    expect(news.view.conflict?.fields.map(({ field, choice }) => [field, choice])).toEqual([['title', 'other'], ['text', 'mine']])
+    await news.saveMix()
+    expect(server.newsItem(1)).toMatchObject({ title: 'Canvi de sala!', text: 'A la Sala 3.' })
+  })
+
+  it('publishes, and "Desfés" takes the item away again', async () => {
+    const { news, server } = await newsPanel()
+    Object.assign(news.view.form, { title: 'Avís', text: 'Tanquem a les 19 h.' })
+    await news.save()
+    expect(news.view.message?.text).toMatch(/^Publicada: «Avís»/)
+    expect(news.view.focus?.to).toBe('title')
+    await news.undo(news.view.message!.undo!)
+    expect(server.newsItem(2)).toBeUndefined()
+    expect(news.view.message?.text).toBe('Desfet: «Avís» ja no hi és.')
+  })
+
+  it('asks before "Descarta l\'esborrany" and "Cancel·la l\'edició" throw typing away; a new action takes the question down', async () => {
+    const { news, store } = await newsPanel()
+    news.edit(store.state.news[0])
+    news.cancelEdit()
+    // Nothing typed: closed at once.
+    expect(news.view.asking).toBeNull()
+    expect(news.view.form.editing).toBeNull()
+    news.edit(store.state.news[0])
+    news.view.form.title = 'Canvi'
+    news.typed()
+    news.cancelEdit()
+    expect(news.view.asking).toEqual({ what: 'cancel' })
+    news.discardDraft()
+    expect(news.view.asking).toEqual({ what: 'discard' })
+    news.confirm()
+    expect(news.view.form.title).toBe('')
+    expect(news.view.message?.text).toBe('Esborrany descartat.')
+    expect(news.view.focus?.to).toBe('item:1')
+  })
+
+  it('deletes an item someone changed meanwhile only after a second look', async () => {
+    const { news, server, store } = await newsPanel()
+    const seen = store.state.news[0]
+    await server.as('Joan Vidal').send('PUT', '/news/1', { title: 'Nou', text: 'x' }, revisionTag(0))
+    await news.remove(seen)
+    expect(server.newsItem(1)).toBeDefined()
+    expect(news.view.message?.text).toMatch(/^No s'ha esborrat: Joan Vidal l'ha canviada mentrestant/)
+    await news.remove(store.state.news[0])
+    expect(server.newsItem(1)).toBeUndefined()
+    expect(news.view.focus?.to).toBe('list')
+  })
+})

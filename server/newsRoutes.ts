@@ -1,0 +1,155 @@
+import { Readable } from 'node:stream'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { fairMoment, isBefore } from '../common/fairClock'
+import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
+import { type Author, type Revision, revised, UNCHANGED } from './changeLog'
+import { checkNewsDraft } from './newsInput'
+import { pathNumber } from './pathNumber'
+import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
+import { problem } from './problem'
+import type { Changed, NewsEdit, Repository } from './repository'
+
+export interface NewsRoutesOptions {
+  repository: Repository
+  timeZone: string
+  now: () => Date
+  author: (request: FastifyRequest) => Author
+  /** Rebuilds the public feed after a write. */
+  refreshed: (feed: 'lastnews') => Promise<unknown>
+  /** Answers 400 with the field errors. */
+  invalid: (reply: FastifyReply, message: string, errors: FieldError[]) => FastifyReply
+}
+
+const NEWS_PAGE = 100
+const NO_SUCH_ITEM = 'No hi ha cap notícia amb aquest número.'
+const INVALID = 'La notícia no és vàlida.'
+
+/** What a change of one item answers, decided inside its transaction. */
+type Outcome =
+  | { status: 200; item: PublishedNews; revision: Revision }
+  | { status: 204 }
+  | { status: 404; message: string }
+  | { status: 412; current: PublishedNews | null; revision: Revision }
+  | { status: 400; errors: FieldError[] }
+  | { status: 428 }
+
+/** The revision an item has after a change: the change's, or the one it had when nothing changed. */
+const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
+  (changed.change ? { n: changed.change.n, by: changed.change.by, at: changed.change.at } : before)
+
+/**
+ * The organizers' news: publish, edit in place, delete and restore, each a
+ * change of the log. Every item answered carries its revision; an edit or a
+ * delete must name the one it read (If-Match).
+ */
+export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { repository, timeZone, now, author, refreshed, invalid }) => {
+  const moment = () => fairMoment(now(), timeZone)
+  const listed = (item: PublishedNews, revision: Revision, at = moment()): ListedNews => ({ ...item, scheduled: isBefore(at, item), ...revised(revision) })
+
+  async function change(request: FastifyRequest, reply: FastifyReply, id: number, edit: NewsEdit<Outcome>) {
+    const changed = await repository.changeNews<Outcome>(id, edit, author(request))
+    if (changed.change) await refreshed('lastnews')
+    const outcome = changed.answer
+    switch (outcome.status) {
+      case 200: return withETag(reply, listed(outcome.item, revisionAfter(changed, outcome.revision)))
+      case 204: return reply.code(204).send()
+      case 404: return reply.code(404).send(problem(404, outcome.message))
+      case 400: return invalid(reply, INVALID, outcome.errors)
+      case 428: return reply.code(428).send(revisionRequired())
+      case 412: return reply.code(412).send(itemConflict(outcome.current && listed(outcome.current, outcome.revision), outcome.revision))
+    }
+  }
+
+  // Every item, which may be thousands of long ones: sent a page at a time, so
+  // reading and writing them out never holds the other requests up for long.
+  app.get('/news', async (_request, reply) => {
+    const at = moment()
+    // Revisions before items: one written meanwhile shows its older revision, so saving it asks again, never the reverse.
+    const revisions = await repository.newsRevisions()
+    const rows = newsList(repository, (item) => listed(item, revisions.get(String(item.id)) ?? UNCHANGED, at))
+    return reply.type('application/json; charset=utf-8').send(Readable.from(rows))
+  })
+
+  app.get<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
+    const id = pathNumber(request.params.id)
+    if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    const revision = await repository.newsRevision(id)
+    const item = await repository.newsItem(id)
+    if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    return withETag(reply, listed(item, revision))
+  })
+
+  app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
+    const at = moment()
+    const draft = checkNewsDraft(request.body, at)
+    if (!draft.ok) return invalid(reply, INVALID, draft.errors)
+    const { publishAt, ...fields } = draft.value
+    const item = { ...(publishAt ?? at), ...fields }
+    const by = author(request)
+    const id = await repository.addNews(item, by)
+    await refreshed('lastnews')
+    const revision = await repository.newsRevision(id)
+    return reply.code(201).send(withETag(reply, listed({ id, ...item }, revision, at)))
+  })
+
+  // A change keeps the item's day and time, so phones that have read it are not told of it again;
+  // only an item still to come may be given another.
+  app.put<{ Params: { id: string } }>('/news/:id', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
+    const id = pathNumber(request.params.id)
+    if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    const expected = expectedRevisions(request)
+    const at = moment()
+    const draft = checkNewsDraft(request.body, at)
+    if (!draft.ok) return invalid(reply, INVALID, draft.errors)
+    const { publishAt, ...fields } = draft.value
+    return change(request, reply, id, ({ item, revision }) => {
+      if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      if (!expected) return { answer: { status: 428 } }
+      if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
+      if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      if (publishAt && !isBefore(at, item)) {
+        return { answer: { status: 400, errors: [{ field: NEWS_PUBLISH_AT, message: 'ja s\'ha publicat: conserva el dia i l\'hora en què va sortir' }] } }
+      }
+      const edited = { ...item, ...fields, ...publishAt }
+      return { item: edited, log: { action: 'update' }, answer: { status: 200, item: edited, revision } }
+    })
+  })
+
+  app.delete<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
+    const id = pathNumber(request.params.id)
+    if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    const expected = expectedRevisions(request)
+    return change(request, reply, id, ({ item, revision }) => {
+      if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      if (!expected) return { answer: { status: 428 } }
+      if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
+      if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+      return { item: null, log: { action: 'delete' }, answer: { status: 204 } }
+    })
+  })
+
+  app.get('/news/deleted', async () => repository.deletedNews())
+
+  app.post<{ Params: { n: string } }>('/news/deleted/:n/restore', async (request, reply) => {
+    const n = pathNumber(request.params.n)
+    const kept = Number.isSafeInteger(n) ? await repository.deletedItem(n) : undefined
+    const gone = 'Aquesta notícia esborrada ja no es guarda: no es pot recuperar.'
+    if (!kept) return reply.code(404).send(problem(404, gone))
+    return change(request, reply, kept.id, ({ item, revision }) => {
+      // Put back meanwhile (by an undo, or a restore of another copy): the copy went with it.
+      if (item) return { answer: { status: 404, message: gone } }
+      return { item: kept, log: { action: 'restore' }, answer: { status: 200, item: kept, revision: revision ?? UNCHANGED } }
+    })
+  })
+}
+
+async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {
+  yield '['
+  let page = await repository.news(NEWS_PAGE)
+  for (let first = true; page.length > 0; first = false) {
+    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
+    await new Promise((resolve) => setImmediate(resolve))
+    page = await repository.news(NEWS_PAGE, page[page.length - 1])
+  }
+  yield ']'
+}

@@ -1,0 +1,19 @@
+import type { PlanRect } from './data-stands'
+
+/**
+ * Plan units, the space of the stand table and the walkways. A page
+ * pixel is another type (the map screen's `PagePoint`), so one cannot
+ * pass for the other without the view's conversion.
+ */
+declare const planSpace: unique symbol
+
+export type PlanPoint = { readonly x: number; readonly y: number; readonly [planSpace]: true }
+
+export function planPoint(x: number, y: number): PlanPoint {
+  return { x, y } as PlanPoint
+}
+
+/** Whether two rectangles share any point, edges included. */
+export function overlaps(a: PlanRect, b: PlanRect): boolean {
+  return a.x1 <= b.x2 && b.x1 <= a.x2 && a.y1 <= b.y2 && b.y1 <= a.y2
+}
