@@ -1,16 +1,15 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { APP_DIR, ensureBuilt } from './lib/built'
 import { addSizes, compressedSizes, firstLoadFiles, formatKB, inlineCode } from './lib/bytes'
 import { findChromium, openProfile } from './lib/chromium'
+import { mainThreadWork, recordTrace, WORK_KINDS, type MainThreadWork } from './lib/frameTrace'
 import { HOME_SHOWN_OBSERVER, readStartup } from './lib/homeShown'
+import { machineLoad } from './lib/host'
 import { LCP_OBSERVER, measureLcp, type Lcp } from './lib/lcp'
-import { writePlainPage } from './lib/plainPage'
-import { startBuiltServer, type RunningServer } from './lib/server'
+import { withAppAndPlainPage } from './lib/plainPage'
 import { countTransfers, emulateSlowPhone, SLOW_PHONE } from './lib/slowPhone'
 import { homeShownAt, medianMilestones, startupMilestones, workBefore, type FirstLoadFiles, type StartupRecord } from './lib/startupBreakdown'
-import { mainThreadWork, recordTrace, WORK_KINDS, type MainThreadWork } from './lib/frameTrace'
 import { median, printTable, verdict } from './lib/stats'
 
 /**
@@ -70,13 +69,8 @@ async function compareLcp(): Promise<void> {
     console.log('No Chromium found (PATH or CHROME_PATH): LCP not measured.')
     return
   }
-  const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-plain-'))
-  const { pictureBytes } = await writePlainPage(plainDir)
-  const app = await startBuiltServer()
-  let plain: RunningServer | undefined
-  try {
-    plain = await startBuiltServer({ appDir: plainDir })
-    console.log(`Machine load (1, 5, 15 min) at the start: ${loadNow()}`)
+  await withAppAndPlainPage(async ({ app, plain, pictureBytes }) => {
+    console.log(`Machine load (1, 5, 15 min) at the start: ${machineLoad()}`)
     // One visit each first, unmeasured, so neither server is timed while its code is still cold.
     await visit(`${app.url}/`)
     await visit(`${plain.url}/`)
@@ -95,15 +89,9 @@ async function compareLcp(): Promise<void> {
       traced.push({ cpuSlowdown: profile.cpuSlowdown, work: visits.map((v) => v.work), shown: visits.map((v) => v.shown) })
     }
     printWork(traced)
-    console.log(`Machine load (1, 5, 15 min) at the end: ${loadNow()}`)
-  } finally {
-    await plain?.stop()
-    await app.stop()
-    fs.rmSync(plainDir, { recursive: true, force: true })
-  }
+    console.log(`Machine load (1, 5, 15 min) at the end: ${machineLoad()}`)
+  })
 }
-
-const loadNow = () => os.loadavg().map((load) => load.toFixed(1)).join(', ') + ` on ${os.availableParallelism()} cores`
 
 /** Each run's pair and its ratio, then the medians and the verdicts. */
 function printRuns(profile: (typeof PROFILES)[number], runs: readonly { plain: Visit; app: Visit }[], pictureBytes: number): void {

@@ -1,12 +1,9 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { ensureBuilt } from './lib/built'
 import { findChromium, openProfile } from './lib/chromium'
 import { LCP_OBSERVER, measureLcp } from './lib/lcp'
-import { writePlainPage } from './lib/plainPage'
-import { startBuiltServer, type RunningServer } from './lib/server'
+import { machineLoad } from './lib/host'
+import { withAppAndPlainPage } from './lib/plainPage'
 import { emulateSlowPhone, SLOW_PHONE } from './lib/slowPhone'
 import { median, printTable, verdict } from './lib/stats'
 
@@ -57,13 +54,8 @@ export async function run(): Promise<void> {
     console.log('No Chromium found (PATH or CHROME_PATH): the first tap not measured (n/a).')
     return
   }
-  const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-plain-'))
-  await writePlainPage(plainDir)
-  const app = await startBuiltServer()
-  let plain: RunningServer | undefined
-  try {
-    plain = await startBuiltServer({ appDir: plainDir })
-    console.log(`Machine load (1, 5, 15 min) at the start: ${os.loadavg().map((load) => load.toFixed(1)).join(', ')} on ${os.availableParallelism()} cores`)
+  await withAppAndPlainPage(async ({ app, plain }) => {
+    console.log(`Machine load (1, 5, 15 min) at the start: ${machineLoad()}`)
     await plainLcp(`${plain.url}/`)
     await tapFirstRow(`${app.url}/`)
     const runs: TapRun[] = []
@@ -72,11 +64,7 @@ export async function run(): Promise<void> {
       runs.push({ plainLcp: lcp, ...(await tapFirstRow(`${app.url}/`)) })
     }
     printRuns(runs)
-  } finally {
-    await plain?.stop()
-    await app.stop()
-    fs.rmSync(plainDir, { recursive: true, force: true })
-  }
+  })
 }
 
 function printRuns(runs: readonly TapRun[]): void {
