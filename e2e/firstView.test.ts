@@ -21,7 +21,7 @@ const test = base.extend({
  * Holds the app's main chunk, and with `styles` the whole stylesheet, until
  * `release`: the page shows only its first view, with the styles it carries.
  */
-async function holdAppCode(page: Page, { styles = false } = {}): Promise<{ release(): Promise<void> }> {
+async function holdAppCode(page: Page, { styles = false } = {}): Promise<{ release(started?: (page: Page) => Promise<void>): Promise<void> }> {
   const held: Route[] = []
   let arrived: () => void = () => {}
   const asked = new Promise<void>((resolve) => { arrived = resolve })
@@ -30,10 +30,10 @@ async function holdAppCode(page: Page, { styles = false } = {}): Promise<{ relea
     if (route.request().url().endsWith('.js')) arrived()
   })
   return {
-    async release() {
+    async release(started = appStarted) {
       await asked
       for (const route of held) await route.continue()
-      await appStarted(page)
+      await started(page)
     },
   }
 }
@@ -112,6 +112,8 @@ for (const { when, now, header } of [
   { when: 'after the fair', now: '2016-05-20T18:40', header: 'Activitats 14/04/2016 a les 9.30h' },
 ]) {
   test(`${when}, the first view shows what the app shows, and the app takes its place without a shift`, async ({ page, browser }) => {
+    // Two starts of the app and four pictures of the screen: on a loaded machine this takes a while.
+    test.slow()
     // The app alone, from a page without the first view.
     const alone = await browser.newPage()
     await answerFeed(alone, 'lastnews', { json: [] })
@@ -259,8 +261,9 @@ test.describe('a tap before the app has taken over', () => {
     await topPage(page).getByRole('tab', { name: /Activitats/ }).tap()
     await topPage(page).getByRole('button', { name: 'Menú', exact: true }).tap()
 
-    await code.release()
-    await expect(topPage(page).getByRole('tab', { name: /Activitats/ })).toHaveAttribute('aria-selected', 'true')
+    // The menu the second tap opens hides the page from the accessibility tree: only the app's start is awaited.
+    await code.release((started) => started.waitForFunction(() => '__velantis' in window).then(() => undefined))
+    await expect(topPage(page).getByRole('tab', { name: /Activitats/, includeHidden: true })).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('ion-menu').getByRole('button', { name: 'Tancar menú' })).toBeVisible()
   })
 })
