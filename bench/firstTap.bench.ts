@@ -28,7 +28,11 @@ const TAP_OBSERVER = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!(entry.identifier in marks)) marks[entry.identifier] = entry.renderTime || entry.loadTime
   }).observe({ type: 'element', buffered: true })
-  addEventListener('click', (event) => { if (marks.tap === undefined) marks.tap = event.timeStamp }, true)
+  addEventListener('click', (event) => {
+    if (marks.tap !== undefined) return
+    marks.tap = event.timeStamp
+    marks.hit = event.target instanceof Element ? event.target.localName + [...event.target.classList].map((name) => '.' + name).join('') : String(event.target)
+  }, true)
   new MutationObserver(() => {
     const row = document.querySelector('.agenda-rows > li .agenda-row-name')
     if (row && !row.hasAttribute('elementtiming')) row.setAttribute('elementtiming', 'row')
@@ -40,6 +44,8 @@ const TAP_OBSERVER = `(() => {
 
 interface TapRun {
   plainLcp: number
+  /** What the tap reached, for a run that opened nothing. */
+  hit: string
   /** From the start of navigation, ms. */
   rowShown: number
   tap: number
@@ -71,12 +77,12 @@ function printRuns(runs: readonly TapRun[]): void {
   const ms = (value: number | undefined) => (value === undefined ? 'never' : `${Math.round(value)} ms`)
   const ratios = runs.map((r) => (r.pageShown === undefined ? Number.POSITIVE_INFINITY : (r.pageShown - r.tap) / r.plainLcp))
   printTable(
-    ['run', 'plain page LCP', 'first row shown', 'tap', 'event page shown', 'tap → page', '÷ plain LCP', 'app took over'],
+    ['run', 'plain page LCP', 'first row shown', 'tap', 'event page shown', 'tap → page', '÷ plain LCP', 'app took over', 'the tap reached'],
     runs.map((r, i) => [
       String(i + 1), ms(r.plainLcp), ms(r.rowShown), ms(r.tap), ms(r.pageShown),
-      r.pageShown === undefined ? '–' : `${Math.round(r.pageShown - r.tap)} ms`, `**${ratios[i].toFixed(2)}×**`, ms(r.app),
+      r.pageShown === undefined ? '–' : `${Math.round(r.pageShown - r.tap)} ms`, `**${ratios[i].toFixed(2)}×**`, ms(r.app), r.hit,
     ]),
-    [false, true, true, true, true, true, true, true],
+    [false, true, true, true, true, true, true, true, false],
   )
   const opened = runs.filter((r) => r.pageShown !== undefined).length
   console.log(`Slow phone: ${SLOW_PHONE.viewport.width} × ${SLOW_PHONE.viewport.height}, ${SLOW_PHONE.cpuSlowdown}× CPU slowdown, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps down; fresh profile each visit, ${runs.length} runs, the plain page then the app in each. Times from the start of navigation.`)
@@ -105,7 +111,8 @@ async function tapFirstRow(url: string): Promise<Omit<TapRun, 'plainLcp'>> {
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
     const row = await page.waitForFunction(() => {
       const marks = (window as unknown as { __firstTap: Record<string, number> }).__firstTap
-      const box = document.querySelector('.agenda-rows > li .agenda-row')?.getBoundingClientRect()
+      // The time column: the loading line, floating over the list's top, never covers it.
+      const box = document.querySelector('.agenda-rows > li .agenda-row-when')?.getBoundingClientRect()
       return marks.row !== undefined && box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined
     }, undefined, { timeout: 60_000, polling: 'raf' })
     const at = await row.jsonValue()
@@ -115,12 +122,12 @@ async function tapFirstRow(url: string): Promise<Omit<TapRun, 'plainLcp'>> {
     // The app's takeover, for the table: it may come after the page was shown.
     await page.waitForFunction(() => '__velantis' in window, undefined, { timeout: 60_000 }).catch(() => undefined)
     const marks = await readMarks(page)
-    return { rowShown: marks.row, tap: marks.tap, pageShown: shown ? marks.page : undefined, app: marks.app }
+    return { rowShown: marks.row, tap: marks.tap, hit: String(marks.hit), pageShown: shown ? marks.page : undefined, app: marks.app }
   } finally {
     await profile.close()
   }
 }
 
-function readMarks(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (window as unknown as { __firstTap: Record<string, number> }).__firstTap)
+function readMarks(page: Page): Promise<Record<string, number> & { hit?: string }> {
+  return page.evaluate(() => (window as unknown as { __firstTap: Record<string, number> & { hit?: string } }).__firstTap)
 }
