@@ -20,24 +20,35 @@ const OPEN_WITHIN_MS = 15_000
 
 /**
  * Runs before the page's scripts: notes when the first row is painted,
- * when the tap arrives, when an event page's heading is painted and when
- * the app has taken over the page.
+ * when the tap arrives, when an event page is on screen (the frame after
+ * the one in which it stands fully in: the app's own page fades in, which
+ * paint timing does not see) and when the app has taken over the page.
  */
 const TAP_OBSERVER = `(() => {
   const marks = (window.__firstTap = {})
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!(entry.identifier in marks)) marks[entry.identifier] = entry.renderTime || entry.loadTime
+    for (const entry of list.getEntries()) {
+      if (entry.identifier in marks) continue
+      marks[entry.identifier] = entry.renderTime || entry.loadTime
+      // Told at once, so the tap comes as close to the row's first frame as the driver can make it.
+      const when = document.querySelector('.agenda-rows > li .agenda-row-when')?.getBoundingClientRect()
+      if (entry.identifier === 'row' && when) window.__rowShown({ x: when.x + when.width / 2, y: when.y + when.height / 2 })
+    }
   }).observe({ type: 'element', buffered: true })
+  const shown = () => {
+    const page = document.querySelector('.shell-pushed .event-heading')?.closest('.shell-pushed')
+    if (page && !page.matches('.shell-page-enter-active')) requestAnimationFrame((time) => { marks.page = time })
+    else requestAnimationFrame(shown)
+  }
   addEventListener('click', (event) => {
     if (marks.tap !== undefined) return
     marks.tap = event.timeStamp
     marks.hit = event.target instanceof Element ? event.target.localName + [...event.target.classList].map((name) => '.' + name).join('') : String(event.target)
+    requestAnimationFrame(shown)
   }, true)
   new MutationObserver(() => {
     const row = document.querySelector('.agenda-rows > li .agenda-row-name')
     if (row && !row.hasAttribute('elementtiming')) row.setAttribute('elementtiming', 'row')
-    const heading = document.querySelector('.shell-pushed .event-heading span')
-    if (heading && !heading.hasAttribute('elementtiming')) heading.setAttribute('elementtiming', 'page')
     if (marks.app === undefined && '__velantis' in window) marks.app = performance.now()
   }).observe(document, { childList: true, subtree: true })
 })()`
@@ -49,7 +60,7 @@ interface TapRun {
   /** From the start of navigation, ms. */
   rowShown: number
   tap: number
-  /** When the event page's heading was painted; undefined when the tap opened nothing. */
+  /** When the event page was on screen; undefined when the tap opened nothing. */
   pageShown?: number
   app?: number
 }
@@ -108,15 +119,14 @@ async function tapFirstRow(url: string): Promise<Omit<TapRun, 'plainLcp'>> {
   try {
     const { page } = profile
     await emulateSlowPhone(page)
+    // The page calls back the moment the row is painted, with the middle of its time column
+    // (which the loading line, floating over the list's top, never covers).
+    let rowShown: (at: { x: number; y: number }) => void = () => {}
+    const row = new Promise<{ x: number; y: number }>((resolve) => { rowShown = resolve })
+    await page.exposeBinding('__rowShown', (_, at: { x: number; y: number }) => rowShown(at))
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
-    const row = await page.waitForFunction(() => {
-      const marks = (window as unknown as { __firstTap: Record<string, number> }).__firstTap
-      // The time column: the loading line, floating over the list's top, never covers it.
-      const box = document.querySelector('.agenda-rows > li .agenda-row-when')?.getBoundingClientRect()
-      return marks.row !== undefined && box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined
-    }, undefined, { timeout: 60_000, polling: 'raf' })
-    const at = await row.jsonValue()
-    await page.touchscreen.tap(at!.x, at!.y)
+    const at = await row
+    await page.touchscreen.tap(at.x, at.y)
     const shown = await page.waitForFunction(() => (window as unknown as { __firstTap: Record<string, number> }).__firstTap.page !== undefined, undefined, { timeout: OPEN_WITHIN_MS })
       .then(() => true, () => false)
     // The app's takeover, for the table: it may come after the page was shown.

@@ -16,7 +16,7 @@ import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
-import { loadPages, prefetchPages } from './shell/pageComponents'
+import { loadPages, prefetchPage, prefetchPages } from './shell/pageComponents'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
@@ -76,6 +76,8 @@ void pagesLoaded.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => 
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })
+  // A tap on a row of the home list opens an event page: its code comes now, not at that tap.
+  prefetchPage('event')
 })))
 
 void afterStart().then(() => {

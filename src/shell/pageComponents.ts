@@ -54,3 +54,8 @@ export const VisitReminderNotice = defineAsyncComponent(() => import('../visit/V
 export function prefetchPages(): void {
   for (const load of Object.values(loaders)) void load()
 }
+
+/** Fetches one page's code now, ahead of the others: the one the first screen's likeliest tap opens. */
+export function prefetchPage(id: keyof typeof loaders): void {
+  void loaders[id]()
+}
