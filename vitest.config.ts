@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts', 'admin/**/*.test.ts', 'bench/**/*.test.ts', 'deploy/**/*.test.ts'],
     environment: 'node',
-    globalSetup: ['server/postgresGlobalSetup.ts'],
+    // A guard against hangs, not a speed target: server and picture tests start processes and encode files, and a loaded machine runs them several times slower.
+    testTimeout: 15_000,
+    globalSetup: ['server/testing/postgresGlobalSetup.ts'],
   },
 })

@@ -17,6 +17,10 @@ export interface AdminApi {
   get<T>(path: string): Promise<ApiResult<T>>
   /** A change; `ifMatch` the ETag of what it was based on. */
   send<T>(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>>
+  /** A change whose body is a file as it is (a spreadsheet, a photo), sent as `type`; the answer is JSON. */
+  sendFile<T>(method: 'POST' | 'PUT', path: string, file: Blob, type: string, ifMatch?: string): Promise<ApiResult<T>>
+  /** A file to hand to the organizer (a spreadsheet, a PDF), read whole. */
+  getFile(path: string): Promise<ApiResult<Blob>>
   /**
    * Follows an event stream: calls back once it is open and for every
    * message, until it ends or `stop` is aborted (which ends it as "cut").
@@ -37,23 +41,32 @@ export interface AdminApiOptions {
 export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (...args) => fetch(...args), base }: AdminApiOptions): AdminApi {
   const headersFor = (accept: string, extra: Record<string, string> = {}) => ({ Accept: accept, Authorization: `Bearer ${token}`, ...extra })
 
-  async function call<T>(method: string, path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>> {
-    const headers = headersFor('application/json', {
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+  /** One request; `body` is already encoded, with its type. */
+  async function request<T>(method: string, path: string, accept: string, body: { data: BodyInit; type: string } | undefined, ifMatch: string | undefined, read: (response: Response) => Promise<unknown>): Promise<ApiResult<T>> {
+    const headers = headersFor(accept, {
+      ...(body === undefined ? {} : { 'Content-Type': body.type }),
       ...(ifMatch === undefined ? {} : { 'If-Match': ifMatch }),
     })
     let response: Response
     try {
-      response = await fetchFn(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), cache: 'no-store' })
+      response = await fetchFn(`${base}${path}`, { method, headers, body: body?.data, cache: 'no-store' })
     } catch {
       return failure(0, undefined)
     }
-    const data: unknown = response.status === 204 ? undefined : await response.json().catch(() => undefined)
-    if (response.ok) return { ok: true, status: response.status, data: data as T, ...etagOf(response) }
-    const result = failure(response.status, data)
+    if (response.ok) {
+      // A body cut off on its way is as good as no answer.
+      const data = response.status === 204 ? undefined : await read(response).catch(() => CUT)
+      if (data === CUT) return failure(0, undefined)
+      return { ok: true, status: response.status, data: data as T, ...etagOf(response) }
+    }
+    const result = failure(response.status, await response.json().catch(() => undefined))
     if (response.status === 401) onUnauthorized(result.message)
     return result
   }
+
+  const json = (response: Response) => response.json().catch(() => undefined)
+  const call = <T>(method: string, path: string, body?: unknown, ifMatch?: string) =>
+    request<T>(method, path, 'application/json', body === undefined ? undefined : { data: JSON.stringify(body), type: 'application/json' }, ifMatch, json)
 
   async function stream(path: string, on: { open(): void; message(message: ServerEvent): void }, stop: AbortSignal): Promise<StreamEnd> {
     let response: Response
@@ -84,9 +97,13 @@ export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (..
   return {
     get: (path) => call('GET', path),
     send: (method, path, body, ifMatch) => call(method, path, body, ifMatch),
+    sendFile: (method, path, file, type, ifMatch) => request(method, path, 'application/json', { data: file, type }, ifMatch, json),
+    getFile: (path) => request('GET', path, '*/*', undefined, undefined, (response) => response.blob()),
     stream,
   }
 }
+
+const CUT = Symbol('cut')
 
 function etagOf(response: Response): { etag?: string } {
   const etag = response.headers.get('ETag')

@@ -1,9 +1,12 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
+import { type AgendaPreview, CSV_TYPE } from '../common/agendaSheet'
+import { isUploadedImage, type UploadedImage } from '../common/organizerImages'
 import { type ChangeEntry, type ItemConflict, type ListedEvent, revisionTag, type SessionInfo } from '../common/organizerApi'
 import type { ServerEvent } from '../common/serverEvents'
-import { tempFolder, testServer } from '../server/testServer'
+import { tempFolder, testServer } from '../server/testing/testServer'
 import { getAgenda } from '../src/data/data-agenda'
 import { type AdminApi, createAdminApi } from './adminApi'
 import { fakeOrganizerServer } from './fakeAdminApi'
@@ -106,4 +109,52 @@ describe.each([{ name: 'the real server', open: realServer }, { name: 'the fake 
     stop.abort()
     expect(await ended).toBe('cut')
   })
+
+  it('previews a CSV with one time moved as exactly that change, and takes it over the revision the preview answered', async () => {
+    const { marta } = await open()
+    const csv = await marta.getFile('/agenda.csv')
+    if (!csv.ok) throw new Error(csv.message)
+    // Excel reads it as UTF-8 by its mark, which a text decoder takes off.
+    expect([...new Uint8Array(await csv.data.slice(0, 3).arrayBuffer())]).toEqual([0xef, 0xbb, 0xbf])
+    const text = await csv.data.text()
+    expect(text.split('\r\n')[0]).toBe('id;dia;hora;durada;horari;nom;organitza;lloc;observacions')
+    const talk = await firstTalk(marta)
+    const line = text.split('\r\n').find((row) => row.startsWith(`${talk.id};`))!
+    const moved = new Blob([text.replace(line, line.replace(/;\d\d:\d\d;/, ';18:45;'))])
+
+    const preview = await marta.sendFile<AgendaPreview>('POST', '/agenda/preview', moved, CSV_TYPE)
+    expect(preview).toMatchObject({ ok: true, etag: expect.stringMatching(/^"\d+"$/) })
+    const { changed, added, removed } = (preview.ok ? preview.data : undefined)!
+    expect({ changed: changed.map(({ id, fields, after }) => ({ id, fields, hora: after.hora })), added, removed }).toEqual({ changed: [{ id: talk.id, fields: ['hora'], hora: '18.45' }], added: [], removed: [] })
+
+    expect(await marta.sendFile('PUT', '/agenda', moved, CSV_TYPE, '"999999"')).toMatchObject({ ok: false, status: 412 })
+    expect(await marta.sendFile('PUT', '/agenda', moved, CSV_TYPE, preview.ok ? preview.etag : '')).toMatchObject({ ok: true })
+    expect(await firstTalk(marta, talk.id)).toMatchObject({ hora: '18.45' })
+  })
+
+  it('refuses a CSV row by row and column', async () => {
+    const { marta } = await open()
+    const broken = new Blob(['id;dia;hora;durada;horari;nom;organitza;lloc;observacions\n;15/04/2016;25:70;1h;;Xerrada;Fira;Auditori;\n'])
+    const refused = await marta.sendFile('POST', '/agenda/preview', broken, CSV_TYPE)
+    expect(refused).toMatchObject({ ok: false, status: 400, errors: [{ row: 2, column: 'hora', message: 'Fila 2, columna hora: «25:70» no és una hora' }] })
+  })
+
+  it('takes a photo and answers its same-site address, and refuses what is no photo', async () => {
+    const { marta } = await open()
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 40, g: 120, b: 200 } } }).jpeg().toBuffer()
+    const uploaded = await marta.sendFile<UploadedImage>('POST', '/images', new Blob([new Uint8Array(photo)]), 'image/jpeg')
+    expect(uploaded).toMatchObject({ ok: true, status: 201 })
+    expect(isUploadedImage(uploaded.ok ? uploaded.data.url : '')).toBe(true)
+    const svg = await marta.sendFile('POST', '/images', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>']), 'image/svg+xml')
+    expect(svg).toMatchObject({ ok: false, status: 415 })
+  })
+
+  it('hands over the files the page downloads', async () => {
+    const { marta } = await open()
+    for (const [path, type] of [['/agenda.xlsx', 'spreadsheetml'], ['/agenda/template.xlsx', 'spreadsheetml'], ['/agenda/door-schedules.pdf', 'application/pdf']]) {
+      const file = await marta.getFile(path)
+      expect(file.ok && file.data.type, path).toContain(type)
+    }
+  })
 })
+

@@ -1,4 +1,6 @@
+import type { AgendaEvent } from '../common/agendaEvent'
 import { agendaFieldLabel } from '../common/agendaLabels'
+import type { AgendaPreview } from '../common/agendaSheet'
 import { formatAgendaTime, parseAgendaTime } from '../common/agendaTime'
 import { asText } from '../src/data/asText'
 import { dayToString } from '../common/calendar'
@@ -7,7 +9,7 @@ import { dayToString } from '../common/calendar'
 const COMPARED = ['nom', 'data', 'hora', 'durada', 'horari_mida', 'ubicacio', 'organitza', 'observacions'] as const
 
 /** A record as the page reads it, whatever a file holds: every field as text. */
-export type AgendaRecord = Record<(typeof COMPARED)[number] | 'id', string>
+type AgendaRecord = Record<(typeof COMPARED)[number] | 'id', string>
 
 export interface FieldChange {
   field: string
@@ -16,34 +18,32 @@ export interface FieldChange {
   after: string
 }
 
+/** What an upload would change, as its summary lists it. */
 export interface AgendaChanges {
   changed: { id: string; nom: string; fields: FieldChange[] }[]
-  added: AgendaRecord[]
-  removed: AgendaRecord[]
+  added: AgendaEvent[]
+  removed: AgendaEvent[]
 }
 
-/**
- * What replacing the agenda `current` with `next` would change, event by
- * event, matched by id. A time written another way ("10:30" for "10.3")
- * is no change; an event without an id can only be new.
- */
-export function diffAgenda(current: readonly unknown[], next: readonly unknown[]): AgendaChanges {
-  const before = new Map(current.map(toRecord).map((record) => [record.id, record]))
-  const seen = new Set<string>()
-  const changes: AgendaChanges = { changed: [], added: [], removed: [] }
-  for (const record of next.map(toRecord)) {
-    const old = record.id === '' || seen.has(record.id) ? undefined : before.get(record.id)
-    seen.add(record.id)
-    if (!old) {
-      changes.added.push(record)
-      continue
-    }
-    const fields = COMPARED.filter((field) => comparable(field, old[field]) !== comparable(field, record[field]))
-      .map((field) => ({ field, label: agendaFieldLabel(field), before: shown(field, old[field]), after: shown(field, record[field]) }))
-    if (fields.length > 0) changes.changed.push({ id: record.id, nom: record.nom, fields })
+/** The server's preview of an upload as the summary says it: each changed field by its label, before and after as people read them. */
+export function previewChanges({ changed, added, removed }: AgendaPreview): AgendaChanges {
+  return {
+    changed: changed.map(({ id, fields, before, after }) => ({
+      id,
+      nom: after.nom,
+      fields: COMPARED.filter((field) => fields.includes(field))
+        .map((field) => ({ field, label: agendaFieldLabel(field), before: shown(field, before[field]), after: shown(field, after[field]) })),
+    })),
+    added,
+    removed,
   }
-  changes.removed = [...before.values()].filter((record) => !seen.has(record.id))
-  return changes
+}
+
+/** The agenda the previewed file holds, made from the agenda it was compared with: what it leaves alone, it holds as it is. */
+export function previewedAgenda(current: readonly AgendaEvent[], { changed, added, removed }: AgendaPreview): AgendaEvent[] {
+  const after = new Map(changed.map((change) => [change.id, change.after]))
+  const gone = new Set(removed.map((event) => event.id))
+  return [...current.filter((event) => !gone.has(event.id)).map((event) => after.get(event.id) ?? event), ...added]
 }
 
 /** "3 canviats, 1 nou, 2 esborrats"; what does not change is left out. */
@@ -69,8 +69,9 @@ function counted(n: number, one: string, many: string): string {
   return n === 0 ? '' : `${n} ${n === 1 ? one : many}`
 }
 
+// A time written another way is the same time, and a line break is one whether CRLF or LF (a workbook keeps only LF).
 function comparable(field: string, value: string): string {
-  return field === 'hora' ? parseAgendaTime(value) ?? value : value
+  return field === 'hora' ? parseAgendaTime(value) ?? value : value.replace(/\r\n?/g, '\n')
 }
 
 function toRecord(value: unknown): AgendaRecord {

@@ -5,16 +5,24 @@
  * contract test holds it to what the real server answers.
  */
 import { checkAgenda, checkEvent } from '../common/agendaCheck'
+import { type AgendaPreview, CSV_TYPE, eventCells, XLSX_TYPE } from '../common/agendaSheet'
 import { fairMoment, fromLocalInput } from '../common/fairClock'
 import {
   type AgendaConflict, type ChangeEntry, type DeletedNews, type ItemConflict, type ListedEvent, type ListedNews, type PublishedNews,
   revisionTag, type SavedEvent, type SessionInfo, type UndoConflict,
 } from '../common/organizerApi'
 import type { ServerEvent } from '../common/serverEvents'
-import { findClashes } from '../common/talkClashes'
+import { agendaClashes, findClashes } from '../common/talkClashes'
 import type { AgendaEvent } from '../common/agendaEvent'
+import type { UploadedImage } from '../common/organizerImages'
+import { writeCsv } from '../server/agendaCsv'
+import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from '../server/agendaComparison'
+import { largestId } from '../server/agendaIds'
+import { readAgendaBody } from '../server/agendaUpload'
+import type { Checked } from '../common/textChecks'
 import type { AdminApi, ApiResult, StreamEnd } from './adminApi'
 import { failureMessage } from './adminApi'
+import { agendaList } from './agendaList'
 import { clockText } from './organizerFormat'
 
 interface Listener {
@@ -45,6 +53,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
   const listeners = new Set<Listener>()
   let streamRefused = false
   let down = false
+  let photos = 0
   /** Every request, as "PUT /agenda/7 If-Match "3"", to see what the page sent. */
   const requests: string[] = []
 
@@ -121,22 +130,9 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
       return problem(404, 'No hi és.')
     }
     if (first === 'changes' && third === 'undo' && method === 'POST') return undo(by, Number(second))
+    if (path === '/agenda/preview' && method === 'POST') return preview(checkAgenda(body))
     if (first === 'agenda' && second === undefined) {
-      if (method === 'PUT') {
-        if (ifMatch === undefined) return problem(428, 'Cal If-Match.')
-        if (ifMatch !== revisionTag(agendaRevision())) {
-          const since = changes.filter((entry) => entry.kind !== 'news' && entry.n > Number(ifMatch.replaceAll('"', '')))
-          return problem(412, "L'agenda ha canviat mentrestant.", { revision: agendaRevision(), changes: since } satisfies Partial<AgendaConflict>)
-        }
-        const checked = checkAgenda(body)
-        if (!checked.ok) return problem(400, "L'agenda té errors: no s'ha canviat res.", { errors: checked.errors })
-        const revision = latest() + 1
-        events.clear()
-        for (const event of checked.value) events.set(event.id, { item: event, revision })
-        const summary = { count: checked.value.length, events: [] }
-        const entry = log(by, { kind: 'agenda', id: null, action: 'update', before: summary, after: summary })
-        return { status: 200, body: { count: checked.value.length, revision: entry.n } }
-      }
+      if (method === 'PUT') return replaceAgenda(by, checkAgenda(body), ifMatch)
       if (method === 'POST') {
         const checked = checkEvent({ ...(body as object), id: '1' })
         if (!checked.ok) return problem(400, "L'esdeveniment té errors: no s'ha canviat res.", { errors: checked.errors })
@@ -166,7 +162,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
       const { title, text, image_url = '', publish_at: publishAt } = body as Record<string, string>
       const id = Math.max(0, ...items.keys(), ...deleted.map((entry) => entry.item.id)) + 1
       const moment = (publishAt ? fromLocalInput(publishAt) : undefined) ?? fairMoment(now(), timeZone)
-      const item = { id, title, text, image_url, data: moment.data, hora: moment.hora }
+      const item = { id, title, text, image_url, data: moment.data, hora: moment.hora, ...urgency(body, { urgent: false, urgent_until: '' }) }
       items.set(id, { item, revision: latest() + 1 })
       log(by, { kind: 'news', id, action: 'create', before: null, after: item })
       return { status: 201, body: listedNews(items.get(id)!) }
@@ -191,12 +187,72 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
         return { status: 204 }
       }
       const { title, text, image_url = '' } = body as Record<string, string>
-      const item = { ...stored.item, title, text, image_url }
+      const item = { ...stored.item, title, text, image_url, ...urgency(body, stored.item) }
       items.set(id, { item, revision: latest() + 1 })
       log(by, { kind: 'news', id, action: 'update', before: stored.item, after: item })
       return { status: 200, body: listedNews(items.get(id)!) }
     }
     return problem(404, 'No hi és.')
+  }
+
+  /** An item's urgency as a write sends it; one that says nothing keeps what the item had. */
+  const urgency = (body: unknown, had: Pick<PublishedNews, 'urgent' | 'urgent_until'>) => {
+    const { urgent, urgent_until: until } = body as { urgent?: boolean; urgent_until?: string }
+    return urgent === undefined ? { urgent: had.urgent ?? false, urgent_until: had.urgent_until ?? '' } : { urgent, urgent_until: urgent ? until ?? '' : '' }
+  }
+
+  const currentAgenda = () => [...events.values()].map((stored) => stored.item)
+
+  /** As the server answers POST /agenda/preview: what the upload would change, against the revision in its ETag. */
+  function preview(checked: Checked<AgendaEvent[]>): Answer {
+    if (!checked.ok) return problem(400, "L'agenda té errors: no s'ha canviat res.", { errors: checked.errors })
+    const answer: AgendaPreview = { ...compareAgendas(currentAgenda(), checked.value), clashes: agendaClashes(checked.value) }
+    return { status: 200, body: answer, etag: revisionTag(agendaRevision()) }
+  }
+
+  /** As the server takes PUT /agenda: over the revision named only, numbering new rows, writing nothing for no change. */
+  function replaceAgenda(by: string, checked: Checked<AgendaEvent[]>, ifMatch: string | undefined): Answer {
+    if (ifMatch === undefined) return problem(428, 'Cal If-Match.')
+    if (ifMatch !== revisionTag(agendaRevision())) {
+      const since = changes.filter((entry) => entry.kind !== 'news' && entry.n > Number(ifMatch.replaceAll('"', '')))
+      return problem(412, "L'agenda ha canviat mentrestant.", { revision: agendaRevision(), changes: since } satisfies Partial<AgendaConflict>)
+    }
+    if (!checked.ok) return problem(400, "L'agenda té errors: no s'ha canviat res.", { errors: checked.errors })
+    const current = currentAgenda()
+    const next = numberNewEvents(keepingUnchanged(current, checked.value), largestId(current.map((event) => event.id)))
+    if (changesNothing(compareAgendas(current, next))) return { status: 200, body: { count: current.length, revision: agendaRevision() } }
+    const revision = latest() + 1
+    events.clear()
+    for (const event of next) events.set(event.id, { item: event, revision })
+    const summary = { count: next.length, events: [] }
+    const entry = log(by, { kind: 'agenda', id: null, action: 'update', before: summary, after: summary })
+    return { status: 200, body: { count: next.length, revision: entry.n } }
+  }
+
+  /** A request whose body is a file: an agenda as CSV, Excel or JSON, or a photo. */
+  async function routeFile(by: string, method: string, path: string, file: Blob, type: string, ifMatch: string | undefined): Promise<Answer> {
+    requests.push(`${method} ${path} ${type}${ifMatch === undefined ? '' : ` If-Match ${ifMatch}`}`)
+    if (path === '/images' && method === 'POST') {
+      if (!['image/jpeg', 'image/png', 'image/webp'].includes(type)) return problem(415, 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.')
+      if (file.size > 15 * 1024 * 1024) return problem(413, 'És massa gran.')
+      const answer: UploadedImage = { url: `/api/public/images/${String(++photos).padStart(32, '0')}.jpg` }
+      return { status: 201, body: answer }
+    }
+    if (path !== '/agenda' && path !== '/agenda/preview') return problem(404, 'No hi és.')
+    if (![CSV_TYPE, XLSX_TYPE, 'application/json'].includes(type)) return problem(415, 'Unsupported Media Type')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const checked = await readAgendaBody(type, type === 'application/json' ? JSON.parse(new TextDecoder().decode(bytes)) : Buffer.from(bytes))
+    return path === '/agenda' ? replaceAgenda(by, checked, ifMatch) : preview(checked)
+  }
+
+  /** The files the server makes: the agenda's CSV as it writes it, the others as their type only. */
+  function fileAnswer(path: string): Blob | undefined {
+    requests.push(`GET ${path}`)
+    if (path === '/agenda.csv') return new Blob([writeCsv(agendaList(currentAgenda(), '').map(eventCells))], { type: CSV_TYPE })
+    if (path === '/agenda/template.csv') return new Blob([writeCsv([])], { type: CSV_TYPE })
+    if (path === '/agenda.xlsx' || path === '/agenda/template.xlsx') return new Blob(['PK'], { type: XLSX_TYPE })
+    if (path === '/agenda/door-schedules.pdf') return new Blob(['%PDF-1.7'], { type: 'application/pdf' })
+    return undefined
   }
 
   function saved(id: string): SavedEvent {
@@ -205,19 +261,32 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
   }
 
   function as(by: string): AdminApi {
-    const call = async <T>(method: string, path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>> => {
-      // Answered on a later turn, as a network answer is.
-      await Promise.resolve()
-      if (down) return { ok: false, status: 0, message: failureMessage(0, undefined, false), errors: [], errorCount: 0, body: undefined }
-      const answer = route(by, method, path, body === undefined ? undefined : JSON.parse(JSON.stringify(body)), ifMatch)
+    const unreachable = <T>(): ApiResult<T> => ({ ok: false, status: 0, message: failureMessage(0, undefined, false), errors: [], errorCount: 0, body: undefined })
+    const answered = <T>(answer: Answer): ApiResult<T> => {
       const copy = answer.body === undefined ? undefined : JSON.parse(JSON.stringify(answer.body))
       if (answer.status < 300) return { ok: true, status: answer.status, data: copy as T, ...(answer.etag ? { etag: answer.etag } : {}) }
       const { message, errors = [] } = copy as { message?: string; errors?: never[] }
       return { ok: false, status: answer.status, message: failureMessage(answer.status, message, errors.length > 0), errors, errorCount: errors.length, body: copy }
     }
+    const call = async <T>(method: string, path: string, body?: unknown, ifMatch?: string): Promise<ApiResult<T>> => {
+      // Answered on a later turn, as a network answer is.
+      await Promise.resolve()
+      if (down) return unreachable()
+      return answered(route(by, method, path, body === undefined ? undefined : JSON.parse(JSON.stringify(body)), ifMatch))
+    }
     return {
       get: (path) => call('GET', path),
       send: (method, path, body, ifMatch) => call(method, path, body, ifMatch),
+      async sendFile(method, path, file, type, ifMatch) {
+        await Promise.resolve()
+        return down ? unreachable() : answered(await routeFile(by, method, path, file, type, ifMatch))
+      },
+      async getFile(path) {
+        await Promise.resolve()
+        if (down) return unreachable()
+        const file = fileAnswer(path)
+        return file ? { ok: true, status: 200, data: file } : answered(problem(404, 'No hi és.'))
+      },
       stream: (_path, on, stop) => new Promise<StreamEnd>((resolve) => {
         if (streamRefused) return resolve('refused')
         const listener: Listener = { on, end: (how) => { listeners.delete(listener); resolve(how) } }

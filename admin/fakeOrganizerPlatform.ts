@@ -26,6 +26,7 @@ export function fakeOrganizerPlatform(options: { now?: Date; tab?: string; stora
       return () => { tabs.delete(listener); own.delete(listener) }
     },
     download: (file, name) => { downloads.push({ file, name }) },
+    shrinkPhoto: async (photo) => photo,
     downloads,
     setNow: (date) => { now = date },
     otherTab: (tab) => fakeOrganizerPlatform({ now, tab, storage, tabs }),

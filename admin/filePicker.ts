@@ -1,4 +1,4 @@
-import { type ChosenFile, chosenFromHandle } from './agendaFile'
+import { AGENDA_FILE_TYPES, type ChosenFile, chosenFromHandle } from './agendaFile'
 
 interface FileHandle {
   name: string
@@ -15,11 +15,11 @@ export function canKeepFiles(): boolean {
   return typeof (window as { showOpenFilePicker?: unknown }).showOpenFilePicker === 'function'
 }
 
-/** Opens the browser's own file chooser for a JSON file; undefined when the organizer closes it without choosing. */
-export async function pickJsonFile(): Promise<ChosenFile | undefined> {
+/** Opens the browser's own file chooser for an agenda file; undefined when the organizer closes it without choosing. */
+export async function pickAgendaFile(): Promise<ChosenFile | undefined> {
   const picker = (window as unknown as { showOpenFilePicker: OpenFilePicker }).showOpenFilePicker
   try {
-    const [handle] = await picker({ types: [{ description: 'Agenda (JSON)', accept: { 'application/json': ['.json'] } }], multiple: false })
+    const [handle] = await picker({ types: [{ description: 'Agenda (CSV, Excel o JSON)', accept: AGENDA_FILE_TYPES }], multiple: false })
     return handle ? chosenFromHandle(handle) : undefined
   } catch (error) {
     if ((error as { name?: unknown } | null)?.name === 'AbortError') return undefined

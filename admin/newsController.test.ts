@@ -115,3 +115,75 @@ describe('news panel: edits meanwhile, undo and questions', () => {
     expect(news.view.focus?.to).toBe('list')
   })
 })
+
+describe('news panel: urgent notices', () => {
+  it('marks an item urgent until a moment, and lists it so until then', async () => {
+    const { news, server } = await newsPanel()
+    Object.assign(news.view.form, { title: 'Tall de llum', text: 'A la sala 2.', urgent: 'sí', urgent_until: '15/04/2016 13:00' })
+    await news.save()
+    expect(server.newsItem(2)).toMatchObject({ urgent: true, urgent_until: '2016-04-15T13:00' })
+    const listed = news.items().find((each) => each.id === 2)!
+    expect([news.urgentNow(listed), news.urgentText(listed)]).toEqual([true, 'Avís urgent fins a les 13:00'])
+    // Opened again, the form shows it as it was written.
+    news.edit(listed)
+    expect(news.view.form).toMatchObject({ urgent: 'sí', urgent_until: '15/04/2016 13:00' })
+  })
+
+  it.each([
+    { until: '13:00', says: /^No s'ha publicat res: hi falta el dia/, schedule: '' },
+    { until: '15/04/2016 10:00', says: /^No s'ha publicat res: el 15\/04\/2016 a les 10:00 ja ha passat/, schedule: '' },
+    { until: '15/04/2016 12:00', says: /^No s'ha publicat res: l'avís ha d'acabar després que surti la notícia, el 15\/04\/2016 a les 12:30/, schedule: '15/04/2016 12:30' },
+  ])('refuses an end "$until" and sends nothing', async ({ until, says, schedule }) => {
+    const { news, server } = await newsPanel()
+    Object.assign(news.view.form, { title: 'Avís', text: 'Text.', urgent: 'sí', urgent_until: until, publish_at: schedule })
+    const sent = server.requests.length
+    await news.save()
+    expect(server.requests.length).toBe(sent)
+    expect(news.view).toMatchObject({ message: { kind: 'error', text: expect.stringMatching(says) }, errors: [{ field: 'urgent_until' }], focus: { to: 'urgent_until' } })
+  })
+
+  it('an end typed and then unticked is not sent; an urgent item whose end passed says so', async () => {
+    const server = fakeOrganizerServer({ news: [{ ...item, urgent: true, urgent_until: '2016-04-15T10:45' }], now: () => NOW })
+    const { news } = await newsPanel(server)
+    expect(news.urgentText(news.items()[0])).toBe("L'avís urgent va acabar a les 10:45")
+    expect(news.urgentNow(news.items()[0])).toBe(false)
+    Object.assign(news.view.form, { title: 'Avís', text: 'Text.', urgent: '', urgent_until: '15/04/2016 10:00' })
+    await news.save()
+    expect(server.newsItem(2)).toMatchObject({ urgent: false, urgent_until: '' })
+  })
+})
+
+describe('news panel: a photo from the phone', () => {
+  const photo = new Blob(['jpeg bytes'], { type: 'image/jpeg' })
+
+  it('sends the photo and makes the address it answers the picture, kept in the draft', async () => {
+    const { news, server, platform } = await newsPanel()
+    news.view.form.title = 'Foto'
+    await news.photo(photo)
+    expect(server.requests.at(-1)).toBe('POST /images image/jpeg')
+    expect(news.view.form.image_url).toMatch(/^\/api\/public\/images\/[0-9a-f]{32}\.jpg$/)
+    expect(news.view).toMatchObject({ busy: false, photoBusy: false, message: { kind: 'ok' }, focus: { to: 'photo' } })
+    expect([...platform.storageItems.values()].join()).toContain(news.view.form.image_url)
+  })
+
+  it.each([
+    { file: new Blob(['<svg/>'], { type: 'image/svg+xml' }), says: 'Aquest fitxer no és una foto que es pugui fer servir: ha de ser JPEG, PNG o WebP.' },
+    { file: new Blob([new Uint8Array(15 * 1024 * 1024 + 1)], { type: 'image/jpeg' }), says: 'La foto és massa gran: com a màxim 15 MB. Feu-ne una de més petita o retalleu-la.' },
+  ])('says in Catalan why a file is refused ($file.type, $file.size bytes), and keeps the picture as it was', async ({ file, says }) => {
+    const { news } = await newsPanel()
+    news.view.form.image_url = 'https://example.org/a.jpg'
+    await news.photo(file)
+    expect(news.view.message).toEqual({ kind: 'error', text: says })
+    expect(news.view.errors).toEqual([{ field: 'photo', message: says }])
+    expect(news.view.form.image_url).toBe('https://example.org/a.jpg')
+  })
+
+  it('leaves out of the form a photo that comes back after it moved to another item', async () => {
+    const { news, store } = await newsPanel()
+    const sent = news.photo(photo)
+    news.edit(store.state.news[0])
+    await sent
+    expect(news.view.form.image_url).toBe('')
+    expect(news.view.message?.text).toMatch(/^La foto ha arribat quan el formulari ja era d'una altra notícia/)
+  })
+})

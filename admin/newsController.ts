@@ -1,14 +1,18 @@
-import { fairMoment, type FairMoment, isBefore, toLocalInput } from '../common/fairClock'
-import { type DeletedNews, type ItemConflict, type ListedNews, NEWS_PUBLISH_AT, revisionTag } from '../common/organizerApi'
+import { fairMoment, type FairMoment, fromLocalInput, isBefore, toLocalInput } from '../common/fairClock'
+import type { UploadedImage } from '../common/organizerImages'
+import { type DeletedNews, type ItemConflict, type ListedNews, NEWS_PUBLISH_AT, NEWS_URGENT, NEWS_URGENT_UNTIL, revisionTag } from '../common/organizerApi'
 import { changedByText } from './changeText'
 import { type KeptDraft, tabDrafts } from './drafts'
 import { focusAfterRemoval } from './focusAfterRemoval'
 import { type DraftQuestion, formPanel, type FormPanelView } from './formPanel'
-import { EMPTY_NEWS_FORM, hasNewsTyping, isNewsFormDraft, NEWS_FORM_FIELDS, type NewsFields, type NewsFormDraft, newsFields, openNews, recoveredNews } from './newsForm'
+import {
+  EMPTY_NEWS_FORM, hasNewsTyping, isNewsFormDraft, NEWS_FORM_FIELDS, type NewsFields, type NewsFormDraft, newsFields, openNews, recoveredNews, URGENT,
+} from './newsForm'
 import type { PanelDeps } from './organizerDeps'
-import { instantText, momentText } from './organizerFormat'
+import { instantText, momentText, whenText } from './organizerFormat'
 import { undoChange } from './panel'
-import { readPublishAt } from './publishAt'
+import { photoRefusal, PHOTO_LIMIT } from './photoUpload'
+import { readPublishAt, readUrgentUntil } from './publishAt'
 import { NEWS_DRAFT_KEY } from './storageKeys'
 
 /** How often the page's idea of "now" moves on: the preview's time, items whose minute came. */
@@ -16,7 +20,9 @@ export const NEWS_TICK_MS = 15_000
 
 export interface NewsView extends FormPanelView<NewsFormDraft, keyof NewsFields, DraftQuestion> {
   form: NewsFormDraft
+  /** Saving, or a photo on its way (the form is not saved without it). */
   busy: boolean
+  photoBusy: boolean
   /** The fair's clock as this page last read it. */
   now: FairMoment
 }
@@ -27,10 +33,10 @@ const itemKey = (form: NewsFormDraft) => (form.editing === null ? 'new' : String
  * The news panel: the form and its drafts, publishing, editing without
  * writing over someone else's change, deleting, restoring and undoing.
  */
-export function newsController({ api, store, session, clock, timers, storage, tab, onStorageChange, observe = (view) => view }: PanelDeps) {
+export function newsController({ api, store, session, clock, timers, storage, tab, onStorageChange, shrinkPhoto, observe = (view) => view }: PanelDeps) {
   const current = () => fairMoment(clock.now(), session.timeZone)
   const view = observe<NewsView>({
-    form: { ...EMPTY_NEWS_FORM }, errors: [], message: null, busy: false, recoveredAt: null, unsaved: false,
+    form: { ...EMPTY_NEWS_FORM }, errors: [], message: null, busy: false, photoBusy: false, recoveredAt: null, unsaved: false,
     others: [], asking: null, conflict: null, focus: null, now: current(),
   })
   const form = formPanel<NewsFormDraft, keyof NewsFields, DraftQuestion>(view, {
@@ -45,6 +51,8 @@ export function newsController({ api, store, session, clock, timers, storage, ta
     fields: NEWS_FORM_FIELDS,
   })
   const { focus, say, begin } = form
+
+  const urgentEnd = (item: ListedNews) => (item.urgent_until ? fromLocalInput(item.urgent_until) : undefined)
 
   /** The items as listed, an item whose minute came no longer scheduled. */
   const items = (): ListedNews[] => store.state.news.map((item) => (item.scheduled && !isBefore(view.now, item) ? { ...item, scheduled: false } : item))
@@ -62,17 +70,31 @@ export function newsController({ api, store, session, clock, timers, storage, ta
     form.open(null)
   }
 
+  /** The urgency the form asks for, or what is wrong with its end; `out` is when the item is out. */
+  function urgency(typed: NewsFormDraft, out: FairMoment, scheduled: boolean): { ok: true; body: Record<string, unknown> } | { ok: false; message: string } {
+    if (typed.urgent !== URGENT) return { ok: true, body: { [NEWS_URGENT]: false, [NEWS_URGENT_UNTIL]: '' } }
+    const until = readUrgentUntil(typed.urgent_until, out, scheduled)
+    if (until.kind === 'wrong') return { ok: false, message: until.message }
+    return { ok: true, body: { [NEWS_URGENT]: true, [NEWS_URGENT_UNTIL]: until.kind === 'at' ? toLocalInput(until.moment) : '' } }
+  }
+
+  /** Refuses to save, naming the field and saying why. */
+  function refuse(field: 'publish_at' | 'urgent_until', message: string): void {
+    view.errors = [{ field, message }]
+    say('error', `No s'ha publicat res: ${message.charAt(0).toLowerCase()}${message.slice(1)}`)
+    focus(field)
+  }
+
   async function save(): Promise<void> {
     const typed = view.form
     const publishAt = schedulable() ? readPublishAt(typed.publish_at, current()) : { kind: 'now' as const }
-    if (publishAt.kind === 'wrong') {
-      view.errors = [{ field: 'publish_at', message: publishAt.message }]
-      say('error', `No s'ha publicat res: ${publishAt.message.charAt(0).toLowerCase()}${publishAt.message.slice(1)}`)
-      focus('publish_at')
-      return
-    }
+    if (publishAt.kind === 'wrong') return refuse('publish_at', publishAt.message)
+    const stillToCome = edited()?.scheduled ? edited() : undefined
+    const out = publishAt.kind === 'at' ? publishAt.moment : stillToCome ?? current()
+    const urgent = urgency(typed, out, publishAt.kind === 'at' || stillToCome !== undefined)
+    if (!urgent.ok) return refuse('urgent_until', urgent.message)
     const schedule = publishAt.kind === 'at' ? { [NEWS_PUBLISH_AT]: toLocalInput(publishAt.moment) } : {}
-    const body = { title: typed.title, text: typed.text, image_url: typed.image_url.trim(), ...schedule }
+    const body = { title: typed.title, text: typed.text, image_url: typed.image_url.trim(), ...schedule, ...urgent.body }
     view.busy = true
     const answer = typed.editing === null
       ? await api.send<ListedNews>('POST', '/news', body.image_url ? body : { ...body, image_url: undefined })
@@ -131,6 +153,61 @@ export function newsController({ api, store, session, clock, timers, storage, ta
     items,
     edited,
     schedulable,
+
+    /** "Avís urgent fins a les 13:00": whether an item shows as urgent, and till when; "" for one that is not. */
+    urgentText(item: ListedNews): string {
+      if (!item.urgent) return ''
+      const end = urgentEnd(item)
+      if (!end) return 'Avís urgent fins que es desmarqui'
+      return isBefore(view.now, end) ? `Avís urgent fins ${whenText(end, view.now).replace(/^el /, 'al ')}` : `L'avís urgent va acabar ${whenText(end, view.now)}`
+    },
+    /** Whether an item shows as urgent on phones now. */
+    urgentNow(item: ListedNews): boolean {
+      const end = urgentEnd(item)
+      return !!item.urgent && (!end || isBefore(view.now, end))
+    },
+
+    /**
+     * "Fes o tria una foto": the photo, made smaller here when it is large,
+     * goes up to the server, and the address it answers becomes the item's
+     * picture. A photo that comes back after the form moved to another item is left out of it.
+     */
+    async photo(picked: Blob): Promise<void> {
+      if (view.busy) return
+      begin()
+      const target = view.form
+      view.busy = view.photoBusy = true
+      say('ok', 'Pujant la foto…')
+      const photo = await shrinkPhoto(picked)
+      const answer = photo.size > PHOTO_LIMIT
+        ? { ok: false as const, status: 413 }
+        : await api.sendFile<UploadedImage>('POST', '/images', photo, photo.type || picked.type)
+      view.busy = view.photoBusy = false
+      view.errors = view.errors.filter((error) => error.field !== 'photo')
+      if (!answer.ok) {
+        const refusal = photoRefusal(answer)
+        view.errors = [...view.errors, { field: 'photo', message: refusal }]
+        say('error', refusal)
+        focus('photo')
+        return
+      }
+      if (view.form !== target) {
+        say('error', "La foto ha arribat quan el formulari ja era d'una altra notícia: torneu-la a triar si la voleu.")
+        return
+      }
+      view.form.image_url = answer.data.url
+      form.keep()
+      say('ok', 'Foto a punt: surt a la previsualització i es publicarà amb la notícia.')
+      focus('photo')
+    },
+    /** "Treu la foto". */
+    removePhoto(): void {
+      begin()
+      view.form.image_url = ''
+      form.keep()
+      say('ok', 'Foto treta de la notícia.')
+      focus('photo')
+    },
 
     /** Puts back this tab's draft, offers the others, and keeps "now" moving; returns the function that stops it. */
     start(): () => void {

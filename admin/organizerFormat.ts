@@ -10,6 +10,9 @@ import { dayToString } from '../common/calendar'
 /** A time value as "11:30" ("9.05" and 9.05 give "9:05", 0.05 gives "0:05"). */
 export const clockText = (hora: number | string): string => formatAgendaTime(String(hora))
 
+/** Minutes after midnight as "10:30". */
+export const minutesText = (minutes: number): string => clockText(`${Math.floor(minutes / 60)}.${String(minutes % 60).padStart(2, '0')}`)
+
 /** A day key as "15/04/2016". */
 export const dateText = (data: string): string => dayToString(data)
 

@@ -2,6 +2,7 @@ import { downloadFile } from '../src/shell/browserSharing'
 import { localStorageOrNothing } from '../src/shell/browserStorage'
 import type { Clock, Timers } from '../src/shell/platform'
 import { type DraftStorage, memoryDraftStorage } from './drafts'
+import { shrinkPhoto } from './photoShrink'
 
 /** What the organizer page's controllers take from the browser, faked in tests. */
 export interface OrganizerPlatform {
@@ -15,6 +16,8 @@ export interface OrganizerPlatform {
   onStorageChange(listener: () => void): () => void
   /** Hands a file made on the page to the browser's download. */
   download(file: Blob, name: string): void
+  /** A photo made small enough to send quickly; never rejects, giving the photo as it came when it cannot. */
+  shrinkPhoto(photo: Blob): Promise<Blob>
 }
 
 /** The browser's services; storage the browser refuses (private mode) is kept in memory instead. */
@@ -31,6 +34,7 @@ export function browserOrganizerPlatform(): OrganizerPlatform {
     },
     // A plain link could not carry the token; the file is made on the page instead.
     download: downloadFile,
+    shrinkPhoto: (photo) => shrinkPhoto(photo),
   }
 }
 

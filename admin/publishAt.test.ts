@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { publishAtText, readPublishAt } from './publishAt'
+import { publishAtText, readPublishAt, readUrgentUntil } from './publishAt'
 
 const now = { data: '20160415', hora: 10.3 }
 
@@ -33,3 +33,19 @@ describe('publication time', () => {
     expect(readPublishAt(publishAtText({ data: '20160416', hora: 9.05 }), now)).toEqual({ kind: 'at', moment: { data: '20160416', hora: 9.05 } })
   })
 })
+
+describe("an urgent notice's end", () => {
+  it.each([
+    { typed: '', from: now, scheduled: false, expected: { kind: 'none' } },
+    { typed: '15/04/2016 13:00', from: now, scheduled: false, expected: { kind: 'at', moment: { data: '20160415', hora: 13 } } },
+    { typed: '13:00', from: now, scheduled: false, expected: { kind: 'wrong', message: expect.stringMatching(/^Hi falta el dia/) }, why: 'half-filled is refused, as the publication time is' },
+    { typed: '15/04/2016 10:30', from: now, scheduled: false, expected: { kind: 'wrong', message: expect.stringMatching(/^El 15\/04\/2016 a les 10:30 ja ha passat/) } },
+    {
+      typed: '15/04/2016 12:00', from: { data: '20160415', hora: 12 }, scheduled: true,
+      expected: { kind: 'wrong', message: "L'avís ha d'acabar després que surti la notícia, el 15/04/2016 a les 12:00." }, why: 'an item scheduled later must end later still',
+    },
+  ])('"$typed" from $from.hora', ({ typed, from, scheduled, expected }) => {
+    expect(readUrgentUntil(typed, from, scheduled)).toEqual(expected)
+  })
+})
+

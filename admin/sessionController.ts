@@ -1,8 +1,10 @@
 import type { SessionInfo } from '../common/organizerApi'
 import type { AdminApi } from './adminApi'
+import { boardController } from './boardController'
 import { changeLogController } from './changeLogController'
 import { followChanges } from './changeFollower'
 import { devicesController } from './devicesController'
+import { downloadsController } from './downloadsController'
 import { eventsController } from './eventsController'
 import { newsController } from './newsController'
 import type { PanelDeps, Session } from './organizerDeps'
@@ -51,6 +53,8 @@ function openPanels(deps: PanelDeps) {
     store: deps.store,
     news: newsController(deps),
     events: eventsController(deps),
+    board: boardController(deps),
+    downloads: downloadsController(deps),
     upload: uploadController(deps),
     versions: versionsController(deps),
     changeLog: changeLogController(deps),

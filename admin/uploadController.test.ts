@@ -4,6 +4,13 @@ import { uploadController } from './uploadController'
 
 const fileOf = (events: unknown[]) => ({ name: 'agenda.json', read: async () => new Blob([JSON.stringify(events)]) })
 
+const HEADER = 'id;dia;hora;durada;horari;nom;organitza;lloc;observacions'
+/** A CSV as Excel saves it; `contents` may change on disk after it was chosen. */
+function csvFile(rows: string[]) {
+  const file = { contents: [HEADER, ...rows].join('\r\n'), name: 'agenda.csv', read: async () => new Blob([file.contents]) }
+  return file
+}
+
 describe('uploading the whole agenda', () => {
   it('says a file made before newer edits would undo them, and lists its clashes', async () => {
     const server = newServer()
@@ -38,4 +45,45 @@ describe('uploading the whole agenda', () => {
     expect(server.event('3')?.nom).toBe('Tancament')
     expect(upload.view.message).toMatchObject({ kind: 'ok', text: expect.stringMatching(/^Agenda substituïda: 2 canviats \(3 esdeveniments\)\. Els mòbils la veuran/), undo: expect.any(Number) })
   })
+
+  it('previews a CSV on the server and applies the very bytes it previewed, over the agenda it was compared with', async () => {
+    const server = newServer()
+    const { deps } = await organizerTab(server)
+    const upload = uploadController(deps)
+    const file = csvFile(['1;15/04/2016;10:00;1h;;Robòtica;Fira;Sala Prades;', '2;15/04/2016;11:30;1h;;Xerrada 2;Fira;Sala 2;', '3;15/04/2016;12:00;1h;;Xerrada 3;Fira;Sala 3;', ';16/04/2016;09:30;30min;;Cloenda;Fira;Auditori;'])
+    upload.choose(file)
+    await upload.check(false)
+    expect(upload.view.pending?.changes).toMatchObject({
+      changed: [{ id: '2', fields: [{ label: 'Hora', before: '10:00', after: '11:30' }] }],
+      added: [{ id: '', nom: 'Cloenda' }],
+      removed: [],
+    })
+    // What is saved is what was summarized, whatever the file holds by now.
+    file.contents = `${HEADER}\r\n1;15/04/2016;10:00;1h;;Només una;Fira;Sala Prades;`
+    await upload.apply()
+    expect(server.requests.filter((request) => request.startsWith('PUT'))).toEqual(['PUT /agenda text/csv If-Match "0"'])
+    expect(server.event('2')?.hora).toBe('11.3')
+    expect(server.event('4')).toMatchObject({ nom: 'Cloenda', data: '20160416' })
+    expect(upload.view.message?.text).toMatch(/^Agenda substituïda: 1 canviat, 1 nou \(4 esdeveniments\)/)
+  })
+
+  it("shows a spreadsheet's errors by row and column, and a file with nothing new as no change", async () => {
+    const server = newServer()
+    const { deps } = await organizerTab(server)
+    const upload = uploadController(deps)
+    upload.choose(csvFile(['1;15/04/2016;25:70;1h;;Robòtica;Fira;Sala Prades;', '2;31/04/2016;10:00;1h;;Xerrada 2;Fira;Sala 2;']))
+    await upload.check(false)
+    expect(upload.view).toMatchObject({ errorsBy: 'cell', pending: null, message: { kind: 'error', text: "L'agenda té errors: no s'ha canviat res." } })
+    expect(upload.view.errors.map((error) => error.message)).toEqual([
+      'Fila 2, columna hora: «25:70» no és una hora',
+      expect.stringMatching(/^Fila 3, columna dia: «31\/04\/2016» no és un dia de la fira/),
+    ])
+    expect(upload.errorsTitle()).toBe('Errors del fitxer (2)')
+
+    upload.choose(csvFile(['1;15/04/2016;10:00;1h;;Robòtica;Fira;Sala Prades;', '2;15/04/2016;10:00;1h;;Xerrada 2;Fira;Sala 2;', '3;15/04/2016;12:00;1h;;Xerrada 3;Fira;Sala 3;']))
+    await upload.check(false)
+    expect(upload.view).toMatchObject({ errors: [], pending: null, message: { kind: 'ok', text: "«agenda.csv» és igual que l'agenda publicada: no hi ha res a canviar." } })
+    expect(server.requests.some((request) => request.startsWith('PUT'))).toBe(false)
+  })
 })
+

@@ -1,4 +1,4 @@
-import { createDatabase, startThrowawayPostgres } from '../server/throwawayPostgres'
+import { createDatabase, startThrowawayPostgres } from '../server/testing/throwawayPostgres'
 import { ensureBuilt } from './lib/built'
 import { startFront } from './lib/frontNginx'
 import { coresByIdleness, findCommand } from './lib/host'

@@ -9,28 +9,17 @@
  * server runs pinned to one CPU when taskset is there; the phones' load runs
  * in a process of its own, so the consoles here are read on time.
  */
-import { execFile, execFileSync } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
-import { createRequire } from 'node:module'
-import { promisify } from 'node:util'
 import os from 'node:os'
 import path from 'node:path'
 import type { ChangeEntry } from '../common/organizerApi'
 import { type ConsoleStream, openConsoleStream } from './lib/consoleStream'
 import { findCommand } from './lib/host'
+import { notModifiedRate, phones } from './lib/phoneLoad'
 import { startBuiltServer } from './lib/server'
 import { median, percentile } from './lib/stats'
-
-interface CannonResult { requests: { average: number }; errors: number; statusCodeStats: Record<string, { count: number }> }
-const AUTOCANNON = path.join(path.dirname(createRequire(import.meta.url).resolve('autocannon/package.json')), 'autocannon.js')
-
-/** The phones: autocannon in its own process, its result as JSON. */
-async function phones(url: string, seconds: number, headers: Record<string, string>): Promise<CannonResult> {
-  const args = [AUTOCANNON, '--json', '-c', '32', '-d', String(seconds), ...Object.entries(headers).flatMap(([name, value]) => ['-H', `${name}=${value}`]), url]
-  const { stdout } = await promisify(execFile)(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 })
-  return JSON.parse(stdout) as CannonResult
-}
 
 const CONSOLES = 20
 const ORGANIZERS = 4
@@ -42,16 +31,6 @@ const PHONE = { 'x-velantis-device': 'SM-G900F (samsung)', 'x-velantis-android-v
 const TALKS = ['57', '58', '59', '60']
 
 const pinned = () => findCommand('taskset') !== undefined && os.availableParallelism() > 2
-
-/** The phones' 304s per second on a feed they already hold. */
-async function notModifiedRate(url: string, headers: Record<string, string>): Promise<number> {
-  const etag = (await fetch(url, { headers })).headers.get('etag') ?? ''
-  const result = await phones(url, SECONDS, { ...headers, 'if-none-match': etag })
-  const notModified = result.statusCodeStats['304']?.count ?? 0
-  const all = Object.values(result.statusCodeStats).reduce((sum, { count }) => sum + count, 0)
-  if (result.errors > 0 || notModified === 0) throw new Error(`the phones' load was not answered with 304: ${JSON.stringify(result.statusCodeStats)}`)
-  return (result.requests.average * notModified) / all
-}
 
 /** What one organizer edits in a loop: an address, and the body of a save under a new unique name. */
 interface Edited {
@@ -153,9 +132,9 @@ export async function run(): Promise<void> {
       const editing: number[] = []
       // Alternating rounds, so a drift of the machine falls on both sides.
       for (let round = 0; round < ROUNDS; round++) {
-        idle.push(await notModifiedRate(scenario.url, scenario.headers))
+        idle.push(await notModifiedRate(scenario.url, scenario.headers, SECONDS))
         const editors = startEditing(tokens, scenario.items, sent)
-        editing.push(await notModifiedRate(scenario.url, scenario.headers))
+        editing.push(await notModifiedRate(scenario.url, scenario.headers, SECONDS))
         failed += (await editors.stop()).failed
       }
       const ratio = median(editing) / median(idle)

@@ -43,7 +43,15 @@ export interface PublishedNews extends NewsDraft {
   id: number
   data: string
   hora: number
+  /** Shown to visitors as an urgent notice, until `urgent_until` when it has one. Stored items always say; absent is false. */
+  urgent?: boolean
+  /** When the notice ends, on the fair's clock: "2016-04-15T13:00"; "" (or absent) for never. */
+  urgent_until?: string
 }
+
+/** The fields that mark an item urgent (POST and PUT /news): `urgent: true`, and optionally when it ends. */
+export const NEWS_URGENT = 'urgent'
+export const NEWS_URGENT_UNTIL = 'urgent_until'
 
 /** GET /session: the token is good, whose it is, and news are dated in this zone. */
 export interface SessionInfo {

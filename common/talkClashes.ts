@@ -7,7 +7,7 @@ import { talkSpan } from './talkTimes'
  * A place as people write it, folded so that "Sala Prades", "sala  prades"
  * and "Sala Pradés" are one room.
  */
-function placeKey(ubicacio: string): string {
+export function placeKey(ubicacio: string): string {
   return ubicacio.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim()
 }
 
@@ -18,9 +18,17 @@ interface Slot {
   end: number
 }
 
-// Times are read as the app reads them; a time still as typed ("11:30") is taken too, so a form can ask before saving.
+/**
+ * When a talk starts and ends, in minutes after midnight, read as the app
+ * reads it; a time still as typed ("11:30") is taken too, so a form can ask
+ * before saving.
+ */
+export function talkMinutes(event: AgendaEvent): { start: number; end: number } | undefined {
+  return talkSpan({ ...event, hora: parseAgendaTime(event.hora) ?? event.hora })
+}
+
 function slotOf(event: AgendaEvent): Slot | undefined {
-  const span = talkSpan({ ...event, hora: parseAgendaTime(event.hora) ?? event.hora })
+  const span = talkMinutes(event)
   const place = placeKey(event.ubicacio)
   return span && place ? { day: event.data.trim(), place, ...span } : undefined
 }

@@ -2,9 +2,10 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { describe, expect, inject, it, onTestFinished } from 'vitest'
-import { AUTH, AUTH_JSON, builtPages, exited, expectPageHeaders, pageAnswers, startServerProcess, TEST_DEVICE_KEY } from '../server/testServer'
-import { createDatabase } from '../server/throwawayPostgres'
+import { AUTH, AUTH_JSON, builtPages, exited, expectPageHeaders, pageAnswers, startServerProcess, TEST_DEVICE_KEY } from '../server/testing/testServer'
+import { createDatabase } from '../server/testing/throwawayPostgres'
 import { FRONT_CONF, frontMainConf, renderFrontConf, startFront } from '../bench/lib/frontNginx'
 import { findCommand } from '../bench/lib/host'
 import { getRaw } from '../bench/lib/http'
@@ -48,6 +49,37 @@ describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
     expectPageHeaders(await pageAnswers(front.url))
   })
 
+  it('keeps the app\'s files in each coding with the instance\'s headers, and still serves them once the instance is gone', async () => {
+    const pages = builtPages()
+    const script = 'export const fair = "Velantis";\n'.repeat(200)
+    fs.mkdirSync(path.join(pages.APP_DIR, 'assets'))
+    fs.mkdirSync(path.join(pages.APP_DIR, 'images'))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js'), script)
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js.br'), brotliCompressSync(script))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'assets', 'index-1.js.gz'), gzipSync(script))
+    fs.writeFileSync(path.join(pages.APP_DIR, 'images', 'plan.png'), Buffer.alloc(4096, 7))
+    const instance = await startServerProcess(pages)
+    const front = await startFront([Number(new URL(instance.base).port)])
+    if (!front) throw new Error('nginx did not start')
+    onTestFinished(() => front.stop())
+    const files = [
+      { path: '/assets/index-1.js', accepts: 'gzip, deflate, br', coding: 'br', cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/assets/index-1.js', accepts: 'gzip', coding: 'gzip', cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/assets/index-1.js', accepts: 'identity', coding: undefined, cacheControl: 'public, max-age=31536000, immutable' },
+      { path: '/images/plan.png', accepts: 'gzip, deflate, br', coding: undefined, cacheControl: 'no-cache' },
+    ]
+    const answers = () => Promise.all(files.map(async ({ path: file, accepts }) => {
+      const { status, headers, body } = await getRaw(front.url, { 'accept-encoding': accepts }, file)
+      return { status, coding: headers['content-encoding'], cacheControl: headers['cache-control'], bytes: body.length }
+    }))
+    const first = await answers()
+    expect(first.map(({ status, coding, cacheControl }) => ({ status, coding, cacheControl })))
+      .toEqual(files.map(({ coding, cacheControl }) => ({ status: 200, coding, cacheControl })))
+    instance.child.kill('SIGKILL')
+    await exited(instance.child)
+    expect(await answers()).toEqual(first)
+  }, 15_000)
+
   it('keeps only the feed under its cache key, however its address is written', async () => {
     const instance = await startServerProcess({})
     const front = await startFront([Number(new URL(instance.base).port)])
@@ -62,6 +94,9 @@ describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
 
     const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: AUTH_JSON, body: JSON.stringify({ title: 'Per qualsevol adreça', text: 'x' }) })
     expect(published.status).toBe(201)
+    // A camera's photo is larger than any other body: it reaches the instance, which judges it (this one is no picture).
+    const photo = await fetch(`${front.url}/api/admin/images`, { method: 'POST', headers: { ...AUTH, 'content-type': 'image/jpeg' }, body: new Uint8Array(5 * 1024 * 1024) })
+    expect([photo.status, ((await photo.json()) as { message: string }).message]).toEqual([415, 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.'])
     const after = ['Per qualsevol adreça', ...before]
     // Only the other ways of writing the address are asked: each is the feed, and refreshes its one copy.
     const aliases = ['/api/public//lastnews', '/api/admin/../public/lastnews', '/index.html/%2e%2e/api/public/lastnews']
@@ -98,6 +133,9 @@ describe.skipIf(!nginx || !clusterUrl)('deploy/nginx.conf in front of two instan
     for (let i = 0; i < 3; i++) expect((await get('agenda', phone)).headers.get('x-cache-status')).toBe('BYPASS')
     const published = await fetch(`${front.url}/api/admin/news`, { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify({ title: 'Pel davant', text: 'x' }) })
     expect(published.status).toBe(201)
+    // A camera's photo is larger than any other body: it reaches the instance, which judges it (this one is no picture).
+    const photo = await fetch(`${front.url}/api/admin/images`, { method: 'POST', headers: { ...AUTH, 'content-type': 'image/jpeg' }, body: new Uint8Array(5 * 1024 * 1024) })
+    expect([photo.status, ((await photo.json()) as { message: string }).message]).toEqual([415, 'Ha de ser una foto JPEG, PNG o WebP: no es pot fer servir aquest fitxer.'])
     // Each instance writes its counts every 5 s; the one asked writes its own at once.
     const models = async () => ((await (await fetch(`${front.url}/api/admin/devices`, { headers: AUTH })).json()) as { models: unknown[] }).models
     await until(8000, async () => JSON.stringify(await models()) === JSON.stringify([{ model: 'SM-G900F (samsung)', requests: 3 }]))

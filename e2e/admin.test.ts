@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { expect, test } from '@playwright/test'
 import { expectAccessible, openApp, pageTitle, setFairClock, topPage } from './fair'
 import { AUTH, deletePublished, newsForm, newsSection, policyViolations, publish, publishedList, signIn } from './organizer'
@@ -332,4 +333,68 @@ test('without the token the organizer API refuses everything', async ({ request 
     expect(response.status(), `${method} ${url}`).toBe(401)
   }
   expect((await request.get('/api/admin/session', { headers: AUTH })).status()).toBe(200)
+})
+
+test('"Fes o tria una foto" makes a photo the picture, with its preview; a file that is no photo is refused in Catalan', async ({ page }) => {
+  const refused = policyViolations(page)
+  await signIn(page)
+  const news = newsSection(page)
+  const photoField = news.getByLabel('Fes o tria una foto')
+  await photoField.setInputFiles({ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') })
+  const notAPhoto = 'Aquest fitxer no és una foto que es pugui fer servir: ha de ser JPEG, PNG o WebP.'
+  await expect(news.getByRole('status')).toHaveText(notAPhoto)
+  await expect(photoField).toHaveAttribute('aria-invalid', 'true')
+  await expect(photoField).toBeFocused()
+
+  // A phone's photo, larger than the server keeps: the page makes it smaller before it goes.
+  const photo = await sharp({ create: { width: 2400, height: 1800, channels: 3, background: { r: 200, g: 80, b: 40 } } }).jpeg().toBuffer()
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/admin/images'))
+  await photoField.setInputFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(news.getByRole('status')).toHaveText('Foto a punt: surt a la previsualització i es publicarà amb la notícia.')
+  expect((await (await sent).sizes()).requestBodySize).toBeLessThan(photo.length)
+  await expect(photoField).not.toHaveAttribute('aria-invalid')
+  const address = /\/api\/public\/images\/[0-9a-f]{32}\.jpg$/
+  await expect(newsForm(page).image).toHaveValue(address)
+  const shown = news.getByRole('img', { name: 'La foto de la notícia' })
+  await expect(shown).toHaveAttribute('src', address)
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1280)
+  await expect(page.getByRole('region', { name: 'Previsualització' }).locator('img')).toHaveAttribute('src', address)
+  await expectAccessible(page)
+
+  const title = `Foto de la fira ${Date.now()}`
+  await publish(page, title, 'Així és la fira.')
+  const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string; image_url: string }[]
+  expect(feed.find((item) => item.title === title)?.image_url).toMatch(/^\/api\/public\/images\/[0-9a-f]{32}\.jpg$/)
+  await deletePublished(page, title)
+  expect(refused).toEqual([])
+})
+
+test('an urgent item: a half-filled end is refused, then it is listed as urgent until then and the feed carries it so', async ({ page }) => {
+  await signIn(page)
+  const news = newsSection(page)
+  const form = newsForm(page)
+  const title = `Avís urgent ${Date.now()}`
+  await form.title.fill(title)
+  await form.text.fill('La sala 2 queda tancada.')
+  await news.getByRole('checkbox', { name: 'És urgent' }).check()
+  const until = news.getByRole('textbox', { name: "Fi de l'avís urgent (opcional)" })
+  await until.fill('13:00')
+  await news.getByRole('button', { name: 'Publica' }).click()
+  await expect(news.getByRole('status')).toHaveText("No s'ha publicat res: hi falta el dia: escriviu el dia i l'hora, com 15/04/2016 11:30.")
+  await expect(until).toHaveAttribute('aria-invalid', 'true')
+  await expect(until).toBeFocused()
+
+  // Tomorrow on the fair's clock.
+  const [day, month, year] = new Intl.DateTimeFormat('ca', { timeZone: 'Europe/Madrid', day: '2-digit', month: '2-digit', year: 'numeric' })
+    .formatToParts(new Date(Date.now() + 24 * 3600_000)).filter((part) => part.type !== 'literal').map((part) => part.value)
+  await until.fill(`${day}/${month}/${year} 13:00`)
+  await news.getByRole('button', { name: 'Publica' }).click()
+  await expect(news.getByRole('status').filter({ hasText: 'Publicada' })).toContainText(title)
+  const row = publishedList(page).getByRole('listitem').filter({ hasText: title })
+  await expect(row).toContainText('Urgent')
+  await expect(row).toContainText(`Avís urgent fins al ${day}/${month}/${year} a les 13:00`)
+  const feed = await (await page.request.get('/api/public/lastnews')).json() as { title: string; urgent?: boolean }[]
+  expect(feed.find((item) => item.title === title)).toMatchObject({ urgent: true })
+  await expectAccessible(page)
+  await deletePublished(page, title)
 })

@@ -37,7 +37,8 @@ async function restoreAgenda(page: Page, agenda: Event[]): Promise<void> {
 }
 
 const upload = (page: Page) => agendaSection(page).getByRole('region', { name: "Tota l'agenda d'un cop" })
-const fileField = (page: Page) => upload(page).getByLabel("Fitxer de l'agenda (JSON)")
+const fileField = (page: Page) => upload(page).getByLabel("Fitxer de l'agenda (CSV, Excel o JSON)")
+const files = (page: Page) => agendaSection(page).getByRole('region', { name: "Fitxers de l'agenda" })
 const replaceButton = (page: Page) => upload(page).getByRole('button', { name: "Substitueix l'agenda" })
 const file = (name: string, contents: unknown) => ({
   name, mimeType: 'application/json', buffer: Buffer.from(typeof contents === 'string' ? contents : JSON.stringify(contents, null, 2)),
@@ -104,9 +105,9 @@ test('an upload shows what it changes and changes nothing when cancelled; record
 test('the agenda as downloaded goes back up as no change at all', async ({ page }) => {
   await signIn(page)
   const download = page.waitForEvent('download')
-  await upload(page).getByRole('button', { name: "Descarrega l'agenda (JSON)" }).click()
+  await files(page).getByRole('group', { name: "Descarrega l'agenda" }).getByRole('button', { name: 'JSON' }).click()
   const saved = await (await download).path()
-  await expect(upload(page).getByRole('status')).toContainText("Descarregada l'agenda publicada")
+  await expect(files(page).getByRole('status')).toContainText("Descarregada l'agenda publicada")
   await fileField(page).setInputFiles(saved)
   await replaceButton(page).click()
   await expect(upload(page).getByRole('status')).toHaveText(`«${path.basename(saved)}» és igual que l'agenda publicada: no hi ha res a canviar.`)
@@ -330,3 +331,107 @@ for (const size of [{ name: 'a laptop', viewport: { width: 1280, height: 800 } }
     await eventsPanel(page).getByRole('button', { name: 'Cancel·la' }).click()
   })
 }
+
+/** A download the page hands over, with the name it gives and its bytes. */
+async function downloaded(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent('download')
+  await click()
+  const done = await download
+  return { name: done.suggestedFilename(), bytes: fs.readFileSync((await done.path())!) }
+}
+
+test("a CSV downloaded from the page, edited as in Excel and sent back, is summarized by the server and applied; a mistake is named by row and column", async ({ page }) => {
+  const refused = policyViolations(page)
+  const before = await publishedAgenda(page)
+  const talk = before.find((event) => event.horari_mida === '' && event.data === '20160414')!
+  await signIn(page)
+  const csv = await downloaded(page, () => files(page).getByRole('button', { name: 'CSV', exact: true }).click())
+  expect(csv.name).toMatch(/^agenda-velantis-\d{8}-\d{4}\.csv$/)
+  const rows = csv.bytes.toString('utf8').split('\r\n')
+  const at = rows.findIndex((row) => row.startsWith(`${talk.id};`))
+  rows[at] = rows[at].replace(`;${clock(talk.hora).padStart(5, '0')};`, ';11:35;')
+  rows.splice(rows.length - 1, 0, ';15/04/2016;17:00;30min;;Taller del full de càlcul;Fira;Sala Prades;')
+  await fileField(page).setInputFiles({ name: 'agenda.csv', mimeType: 'text/csv', buffer: Buffer.from(rows.join('\r\n')) })
+  await replaceButton(page).click()
+
+  const summary = upload(page).getByRole('region', { name: /^Abans de substituir/ })
+  await expect(summary.getByRole('heading', { name: 'Abans de substituir: 1 canviat, 1 nou' })).toBeFocused()
+  await expect(summary.getByRole('listitem').filter({ hasText: talk.nom })).toHaveText(`${talk.nom}: Hora: ${clock(talk.hora)} → 11:35`)
+  await expect(summary.getByRole('listitem').filter({ hasText: 'Taller del full de càlcul' })).toContainText('Divendres 15/04/2016, 17:00, Sala Prades')
+  await expectAccessible(page)
+  await summary.getByRole('button', { name: 'Aplica els canvis' }).click()
+  await expect(upload(page).getByRole('status')).toContainText(`Agenda substituïda: 1 canviat, 1 nou (${before.length + 1} esdeveniments).`)
+  const after = await publishedAgenda(page)
+  expect(after.find((event) => event.id === talk.id)).toEqual({ ...talk, hora: '11.35' })
+  expect(after.find((event) => event.nom === 'Taller del full de càlcul')).toMatchObject({ data: '20160415', hora: '17', durada: '30min', ubicacio: 'Sala Prades' })
+
+  rows[at] = rows[at].replace(';11:35;', ';25:70;')
+  await fileField(page).setInputFiles({ name: 'agenda.csv', mimeType: 'text/csv', buffer: Buffer.from(rows.join('\r\n')) })
+  await replaceButton(page).click()
+  await expect(upload(page).getByRole('status')).toHaveText("L'agenda té errors: no s'ha canviat res.")
+  await expect(upload(page).getByRole('list', { name: /^Errors del fitxer/ }).getByRole('listitem')).toHaveText([`Fila ${at + 1}, columna hora: «25:70» no és una hora`])
+  await expectAccessible(page)
+  expect(refused).toEqual([])
+  await restoreAgenda(page, before)
+})
+
+test('the door schedules, the blank workbook and the agenda in Excel are downloaded from the page', async ({ page }) => {
+  await signIn(page)
+  const doors = await downloaded(page, () => files(page).getByRole('button', { name: 'Horaris per a les portes' }).click())
+  expect(doors.name).toMatch(/^horaris-portes-velantis-\d{8}-\d{4}\.pdf$/)
+  expect(doors.bytes.subarray(0, 5).toString()).toBe('%PDF-')
+  await expect(files(page).getByRole('status')).toContainText('Descarregats els horaris per a les portes')
+  const template = await downloaded(page, () => files(page).getByRole('button', { name: "Plantilla per a l'Excel" }).click())
+  expect(template.name).toBe('plantilla-agenda-velantis.xlsx')
+  const workbook = await downloaded(page, () => files(page).getByRole('button', { name: 'Excel', exact: true }).click())
+  expect(workbook.name).toMatch(/^agenda-velantis-\d{8}-\d{4}\.xlsx$/)
+  // Both are zip files, as every workbook is.
+  for (const file of [template, workbook]) expect(file.bytes.subarray(0, 2).toString()).toBe('PK')
+})
+
+test('the day board marks a clash and opens a talk in its form; on a phone it shows one place at a time', async ({ page }) => {
+  const refused = policyViolations(page)
+  const before = await publishedAgenda(page)
+  const [first, second] = before.filter((event) => event.horari_mida === '' && event.data === '20160415' && event.ubicacio !== 'Sala Prades')
+  // The second talk moved into the first one's room, half an hour after it starts.
+  const current = await page.request.get(`/api/admin/agenda/${second.id}`, { headers: AUTH })
+  const { data, durada, horari_mida, nom, organitza, observacions } = second
+  const moved = await page.request.put(`/api/admin/agenda/${second.id}`, {
+    headers: { ...AUTH, 'if-match': current.headers().etag }, data: { data, durada, horari_mida, nom, organitza, observacions, ubicacio: first.ubicacio, hora: '10.3' },
+  })
+  expect(moved.status()).toBe(200)
+
+  await page.setViewportSize({ width: 1280, height: 900 })
+  await signIn(page)
+  const board = agendaSection(page).getByRole('region', { name: 'Graella del dia' })
+  await board.getByRole('combobox', { name: 'Dia' }).selectOption('20160415')
+  // By the start of its name, which a clashing talk's holds too.
+  const block = (nom: string) => board.getByRole('button', { name: new RegExp(`^${nom.replace(/[.?*+^$()[\]{}|\\]/g, '\\$&')}`) })
+  await expect(block(first.nom)).toContainText(`Coincideix amb «${second.nom}»`)
+  await expect(block(second.nom)).toContainText(`Coincideix amb «${first.nom}»`)
+  await expect(block(second.nom)).toContainText('10:30–11:00')
+  const prades = before.find((event) => event.data === '20160415' && event.ubicacio === 'Sala Prades' && event.horari_mida === '')!
+  await expect(block(prades.nom)).not.toContainText('Coincideix')
+  // The two sit side by side in their room's column.
+  const [a, b] = [await block(first.nom).boundingBox(), await block(second.nom).boundingBox()]
+  expect(a!.x + a!.width).toBeLessThanOrEqual(b!.x + 1)
+  await expectAccessible(page)
+
+  await block(second.nom).click()
+  const form = eventsPanel(page).getByRole('form', { name: /^Edita l'esdeveniment/ })
+  await expect(form.getByRole('textbox', { name: 'Títol' })).toBeFocused()
+  await expect(form.getByRole('textbox', { name: 'Títol' })).toHaveValue(second.nom)
+  await expect(block(second.nom)).toContainText("S'està editant")
+
+  await page.setViewportSize({ width: 360, height: 740 })
+  await expect(block(prades.nom)).toBeHidden()
+  await expect(block(first.nom)).toBeVisible()
+  await board.getByRole('combobox', { name: 'Lloc' }).selectOption({ label: 'Sala Prades' })
+  await expect(block(prades.nom)).toBeVisible()
+  await expect(block(first.nom)).toBeHidden()
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360)
+  await expectAccessible(page)
+  expect(refused).toEqual([])
+  await form.getByRole('button', { name: 'Cancel·la' }).click()
+  await restoreAgenda(page, before)
+})

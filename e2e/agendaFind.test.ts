@@ -50,19 +50,42 @@ test('the search looks into places and the words of the notes, not link addresse
   ])
 })
 
-test('"Ara" at 11:20 on 15 April shows today\'s talks from the first that has not ended', async ({ page }) => {
+test('"Ara" at 11:20 on 15 April keeps the type: among talks the first not ended, among activities one running, marked "En curs"', async ({ page }) => {
   await setFairClock(page, '2016-04-15T11:20')
   await openApp(page, '#/agenda')
+  await tab(page, 'Dj 14').click()
+  await now(page).click()
+  await expect(tab(page, 'Dv 15')).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, 'Conferències')).toHaveAttribute('aria-selected', 'true')
+  const talk = rows(page).filter({ hasText: 'Beques i ajuts a l\'estudi' })
+  await expect(talk.getByRole('button')).toBeFocused()
+  await expect(talk).toBeInViewport()
+  await expect(talk).toContainText('11.30')
+  // The talks over come before the line of now; the next one is not running yet.
+  await expect(rows(page).filter({ hasText: 'En curs' })).toHaveCount(0)
+  await expect(talk.locator('.agenda-now-line')).toHaveText('11.20')
+
   await tab(page, 'Dj 14').click()
   await tab(page, 'Activitats').click()
   await now(page).click()
   await expect(tab(page, 'Dv 15')).toHaveAttribute('aria-selected', 'true')
-  await expect(tab(page, 'Conferències')).toHaveAttribute('aria-selected', 'true')
-  const current = rows(page).filter({ hasText: 'Beques i ajuts a l\'estudi' })
-  await expect(current.getByRole('button')).toBeFocused()
-  await expect(current).toBeInViewport()
-  await expect(current).toContainText('11.30')
+  await expect(tab(page, 'Activitats')).toHaveAttribute('aria-selected', 'true')
+  const running = rows(page).filter({ hasText: 'Taller de llengua de signes' })
+  await expect(running.getByRole('button')).toBeFocused()
+  await expect(running).toBeInViewport()
+  await expect(running).toContainText('En curs')
+  // Still in sight under the day, type and "Ara", which stay at the top.
+  await expect(tab(page, 'Dv 15')).toBeInViewport()
+  await expect(now(page)).toBeInViewport()
+  const top = await tab(page, 'Activitats').boundingBox()
+  const row = await running.getByRole('button').boundingBox()
+  expect(row!.y).toBeGreaterThanOrEqual(top!.y + top!.height)
   await expectAccessible(page)
+
+  // The time moves on: at 12:00 the workshop is over.
+  await page.clock.fastForward('40:00')
+  await expect(running).not.toContainText('En curs')
+  await expect(running.getByRole('button')).toHaveClass(/agenda-row-past/)
 })
 
 test('"Ara" is offered on the fair\'s days only', async ({ page }) => {

@@ -30,18 +30,24 @@ test('first start without network lists the built-in talks of 14 April from 9.30
   await answerFeed(page, 'agenda', 'hang')
   await openApp(page)
   await expect(header(page)).toHaveText('Activitats 14/04/2016 a les 9.30h')
-  await expect(topPage(page).getByRole('status').filter({ hasText: 'Actualitzant dades' })).toHaveText('Actualitzant dades')
+  const loading = topPage(page).getByRole('status').filter({ hasText: 'Actualitzant dades' })
+  await expect(loading).toHaveText('Actualitzant dades')
   await expect(rows(page)).toHaveCount(11)
+  // It takes a place of its own, over none of the rows.
+  const line = (await loading.boundingBox())!
+  const first = (await rows(page).first().boundingBox())!
+  expect(line.y + line.height).toBeLessThanOrEqual(first.y)
   await expect(rows(page).first()).toContainText('10.00')
   await expect(rows(page).first()).toContainText('Inauguració de la fira')
   await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toBeVisible()
   await expect(topPage(page).getByRole('img', { name: 'Dades actualitzades' })).toHaveCount(0)
   await expectAccessible(page)
 
-  // No answer within 15 s counts as a failure: the loading line goes, the list stays.
+  // No answer within 15 s counts as a failure: the loading line goes, the list stays where it was.
   await page.clock.fastForward('00:16')
   await expect(topPage(page).getByText('Actualitzant dades')).toHaveCount(0)
   await expect(rows(page)).toHaveCount(11)
+  expect((await rows(page).first().boundingBox())!.y).toBe(first.y)
   await expect(topPage(page).getByRole('img', { name: 'Dades no actualitzades' })).toBeVisible()
 })
 

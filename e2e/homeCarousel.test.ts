@@ -63,10 +63,14 @@ test('steps every 6 s and comes back to the first slide after the twelfth', asyn
   const first = await untilNextStep(page)
   expect(await shownSlide(page)).toBe(2)
   for (let slide = 3; slide <= 12; slide++) {
+    // The strip glides on real time while the test's clock jumps: a step reads where the strip rests,
+    // as it does on a phone, where 6 s leave the glide long finished.
+    await expect.poll(() => restingSlide(page)).toBe(slide - 1)
     await page.clock.runFor(PERIOD - 200)
     expect(await shownSlide(page)).toBe(slide - 1)
     await page.clock.runFor(200)
-    expect(await shownSlide(page)).toBe(slide)
+    // The page's clock stands still while the dots catch up with the strip.
+    await expect.poll(() => shownSlide(page)).toBe(slide)
   }
   await expect.poll(() => restingSlide(page)).toBe(12)
   await page.clock.runFor(PERIOD)

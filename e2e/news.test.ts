@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { answerFeed, chooseInMenu, expectAccessible, menu, openApp, openMenu, pageTitle, setFairClock, topPage } from './fair'
 
-interface Item { data: string; hora: number | string; title: string; text: string; image_url: string }
+interface Item { data: string; hora: number | string; title: string; text: string; image_url: string; urgent?: true; urgent_until?: string }
 const item = (data: string, hora: number | string, title: string, text = '', image_url = ''): Item => ({ data, hora, title, text, image_url })
 
 const bell = (page: Page) => topPage(page).getByRole('img', { name: 'Notícies sense llegir' })
@@ -65,4 +65,31 @@ test('with no news the screen shows nothing but its toolbar and background', asy
   await expect(pageTitle(page)).toHaveText('Notícies')
   await expect(topPage(page).locator('ion-content')).toHaveText('')
   await expect(topPage(page).locator('ion-content')).toHaveClass(/shell-background/)
+})
+
+test('an urgent item shows above the carousel on the home screen, is read out once and is gone once the news are read', async ({ page }) => {
+  await setFairClock(page, '2016-04-15T10:40')
+  const urgent = { ...item('20160415', 10.3, 'Canvi de sala', "La xerrada de les 11 passa a l'**Auditori**.\n\nPer la porta nord."), urgent: true as const, urgent_until: '2016-04-15T13:00' }
+  await answerFeed(page, 'lastnews', { json: [item('20160415', 10.35, 'Bon dia'), urgent] })
+  await openApp(page)
+
+  const notice = topPage(page).getByRole('region', { name: 'Avís urgent' })
+  await expect(notice).toContainText("Canvi de salaLa xerrada de les 11 passa a l'Auditori.")
+  await expect(notice).not.toContainText('porta nord')
+  await expect(topPage(page).getByRole('alert')).toHaveText("Avís urgent: Canvi de sala. La xerrada de les 11 passa a l'Auditori.")
+  const carousel = topPage(page).getByRole('region', { name: 'Famílies destacades' })
+  expect((await notice.boundingBox())!.y).toBeLessThan((await carousel.boundingBox())!.y)
+  await expectAccessible(page)
+  // Back on the home screen still unread: shown again, but not read out again.
+  await chooseInMenu(page, 'Agenda')
+  await chooseInMenu(page, 'Inici')
+  await expect(topPage(page).getByRole('region', { name: 'Avís urgent' })).toBeVisible()
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0)
+
+  await topPage(page).getByRole('region', { name: 'Avís urgent' }).getByRole('button').click()
+  await expect(pageTitle(page)).toHaveText('Notícies')
+  await chooseInMenu(page, 'Inici')
+  await expect(pageTitle(page)).toHaveText('Velantis')
+  await expect(topPage(page).getByRole('region', { name: 'Avís urgent' })).toHaveCount(0)
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0)
 })

@@ -8,7 +8,9 @@ import { errors, type Locator, type Page } from '@playwright/test'
 import { getAgenda } from '../src/data/data-agenda'
 import type { PageId } from '../src/shell/navigation'
 import { shareLink } from '../src/takeaway/shareLink'
-import { answerFeed, fairTime, menu, topPage } from './fair'
+import { getStandRegions } from '../src/data/data-stands'
+import { standKey } from '../src/data/visit'
+import { answerFeed, fairTime, menu, storeVisit, topPage } from './fair'
 
 export interface WalkStop {
   /** Short and file-name safe: "standinfo-re". */
@@ -84,6 +86,13 @@ function stop(name: string, shows: WalkStop['shows'], open: WalkStop['open'], sc
 
 export const WALK: readonly WalkStop[] = [
   stop('dashboard', 'dashboard', (page) => at(page, '', 'Velantis')),
+  // A talk saved for 11.00 and two stands on the way: the next-talk card over the list, every line of it.
+  stop('dashboard-next-talk', 'dashboard', async (page) => {
+    const stands = getStandRegions().filter((region) => region.kind === 'special' && ['Global Lleida', 'Ilerllengües'].includes(region.stand.nom))
+    await storeVisit(page, { talks: getAgenda().filter((event) => event.data === '20160414' && event.hora === '11'), stands: stands.map(standKey) })
+    await at(page, '', 'Velantis')
+    await topPage(page).getByRole('button', { name: "Porta-m'hi" }).waitFor()
+  }),
   stop('menu', 'menu', async (page) => {
     await at(page, '', 'Velantis')
     await topPage(page).getByRole('button', { name: 'Menú', exact: true }).click()
@@ -115,6 +124,13 @@ export const WALK: readonly WalkStop[] = [
   stop('map-stand-popup', 'map', async (page) => {
     await at(page, '#/map', 'Plànol interactiu')
     await tapPlan(page, 164, 225)
+  }),
+  stop('planol', 'planol', async (page) => {
+    await at(page, '#/studies', 'Què estudio?')
+    await topPage(page).locator('.studies-name', { hasText: exactly('Informàtica') }).click()
+    await heading(page, 'Estudis Informàtica')
+    await topPage(page).getByRole('button', { name: 'Veure al plànol' }).click()
+    await topPage(page).getByRole('status').filter({ hasText: 'Mostrant: Informàtica' }).waitFor()
   }),
   stop('studies', 'studies', (page) => at(page, '#/studies', 'Què estudio?')),
   stop('standinfo-fp', 'standinfo', async (page) => {

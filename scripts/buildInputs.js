@@ -9,7 +9,7 @@ import path from 'node:path'
 export const STAMP_FILE = 'dist/build-inputs.sha256'
 
 /** Files every complete build leaves; a build lacking one is not current, whatever its stamp. */
-export const BUILD_OUTPUTS = ['dist/app/index.html', 'dist/admin/index.html', 'dist/server/main.js', 'dist/server/purgeDevices.js']
+export const BUILD_OUTPUTS = ['dist/app/index.html', 'dist/admin/index.html', 'dist/server/main.js', 'dist/server/purgeDevices.js', 'dist/server/healthCheck.js']
 
 // Folders the build neither reads nor needs (outputs, the server's data, tests,
 // benchmarks, deployment files, screenshots) and those it writes itself from the hashed data

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer, UNCHANGED_MATCH } from './testServer'
+import { AUTH, sqliteOf, tempFolder, TEST_TOKEN as TOKEN, testServer, UNCHANGED_MATCH } from './testing/testServer'
 
 const event = (fields: Partial<AgendaEvent> = {}): AgendaEvent => ({
   id: '1', data: '20160414', hora: '10.3', durada: '45min', horari_mida: '', nom: 'Xerrada', organitza: 'Institut', ubicacio: 'Sala 1', observacions: '', ...fields,

@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { type FieldError, MAX_ERRORS_SHOWN, type SessionInfo } from '../common/organizerApi'
 import { bearerToken, createFailureThrottle, organizerLookup } from './adminAuth'
+import { agendaFileRoutes } from './agendaFileRoutes'
 import { agendaRoutes } from './agendaRoutes'
 import type { Author } from './changeLog'
 import { changeRoutes } from './changeRoutes'
 import type { ChangeStream } from './changeStream'
 import type { DeviceCounter } from './deviceStats'
 import type { Feeds } from './feeds'
+import { imageUploadRoutes } from './imageRoutes'
 import type { Organizer } from './organizerAccounts'
 import { newsRoutes } from './newsRoutes'
 import { problem } from './problem'
@@ -51,6 +53,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     reply.header('Cache-Control', 'no-store')
     const wait = throttle.waitMs(request.ip)
     if (wait > 0) {
+      app.metrics.loginRefused('throttled')
       const seconds = Math.ceil(wait / 1000)
       return reply.code(429).header('Retry-After', String(seconds))
         .send(problem(429, `Massa intents amb una clau incorrecta. Torneu-ho a provar d'aquí a ${seconds} s.`))
@@ -65,6 +68,7 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
     // A request without any token is no guess; only wrong tokens count.
     if (given !== undefined) {
       throttle.fail(request.ip)
+      app.metrics.loginRefused('wrong-token')
       request.log.warn({ address: request.ip }, 'Organizer token refused')
     }
     return reply.code(401).header('WWW-Authenticate', 'Bearer realm="velantis-admin"')
@@ -79,6 +83,8 @@ export const adminRoutes: FastifyPluginAsync<AdminRoutesOptions> = async (app, {
   const author = (request: FastifyRequest): Author => ({ by: request.organizer, at: now().toISOString() })
   await app.register(newsRoutes, { repository, timeZone, now, author, refreshed, invalid })
   await app.register(agendaRoutes, { repository, author, refreshed, invalid })
+  await app.register(agendaFileRoutes, { repository, invalid })
+  await app.register(imageUploadRoutes, { repository, now })
   await app.register(changeRoutes, { repository, timeZone, now, author, refreshed })
   // The bearer token is checked above like any request's: the page reads the stream with fetch, never with the token in the address.
   app.get('/stream', (_request, reply) => changeStream.open(reply))

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { AGENDA_LIMITS, checkAgenda, checkEvent } from '../common/agendaCheck'
+import { AGENDA_LIMITS, checkEvent } from '../common/agendaCheck'
 import { AGENDA_PROBLEMS } from '../common/agendaProblems'
 import {
   ADMIN_BODY_LIMITS, type AgendaConflict, type AgendaReplaced, CHANGES_PAGE, type EventRef, type FieldError, type ListedEvent, revisionTag, type SavedEvent,
@@ -8,6 +8,8 @@ import { findClashes } from '../common/talkClashes'
 import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { nextId } from './agendaIds'
+import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from './agendaComparison'
+import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
 import { type AgendaState, type Author, type Revision, revised, UNCHANGED } from './changeLog'
 import { pathNumber } from './pathNumber'
@@ -50,6 +52,7 @@ const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
  * Only whole-agenda changes keep the list they replace among the versions.
  */
 export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, { repository, author, refreshed, invalid }) => {
+  acceptSheetBodies(app)
   async function change<R>(request: FastifyRequest, edit: AgendaEdit<R>): Promise<Changed<R>> {
     const changed = await repository.changeAgenda(edit, author(request))
     if (changed.change) await refreshed('agenda')
@@ -106,20 +109,23 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return events.map((event): ListedEvent => ({ ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) }))
   })
 
-  app.put('/agenda', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda } }, async (request, reply) => {
+  app.put('/agenda', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda, ...TAKES_SHEETS } }, async (request, reply) => {
     const expected = expectedRevisions(request)
-    const agenda = checkAgenda(request.body)
-    if (!agenda.ok) return invalid(reply, "L'agenda té errors: no s'ha canviat res.", agenda.errors)
+    const agenda = await readAgendaUpload(request)
+    if (!agenda.ok) return invalid(reply, UPLOAD_REFUSED, agenda.errors)
     // Measured as stored: the revision fields of a download do not count.
     const tooBig = oversized([], agenda.value)
     if (tooBig) return reply.code(413).send(problem(413, tooBig))
     return wholeAgenda(request, reply, (state) => {
       if (!expected) return { answer: { status: 428 } }
       if (!expected.includes(state.revision.n)) return { answer: { status: 412, revision: state.revision } }
+      // A file downloaded and sent back as it was writes nothing: no version, no change, no feed.
+      const next = numberNewEvents(keepingUnchanged(state.events, agenda.value), state.largest)
+      if (changesNothing(compareAgendas(state.events, next))) return { answer: { status: 200, count: state.events.length, revision: state.revision } }
       return {
-        agenda: agenda.value,
+        agenda: next,
         log: { kind: 'agenda', action: 'update', reason: "Pujada de tota l'agenda" },
-        answer: { status: 200, count: agenda.value.length, revision: state.revision },
+        answer: { status: 200, count: next.length, revision: state.revision },
       }
     }, expected)
   })

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getRaw } from '../bench/lib/http'
 import { getAgenda } from '../src/data/data-agenda'
 import { SAMPLE_NEWS } from './sampleNews'
-import { builtPages, expectPageHeaders, pageAnswers, tempFolder, tempStore, testServer } from './testServer'
+import { builtPages, expectPageHeaders, pageAnswers, tempFolder, tempStore, testServer } from './testing/testServer'
 
 const FEED_HEADERS = ['etag', 'cache-control', 'vary', 'content-type', 'content-encoding', 'content-length', 'access-control-allow-origin', 'access-control-expose-headers']
 const pickHeaders = (headers: Record<string, unknown>) => Object.fromEntries(FEED_HEADERS.map((name) => [name, headers[name] === undefined ? undefined : String(headers[name])]))

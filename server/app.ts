@@ -17,7 +17,11 @@ import { answerErrorsAsJson, clientErrorHandler, frameworkErrors } from './error
 import { feedRoutes, PUBLIC_PREFIX } from './feedRoutes'
 import { feedServer, SERVER_TIMEOUTS, type ServerTimeouts } from './feedServer'
 import { openFeeds, type Feeds } from './feeds'
-import type { Repository } from './repository'
+import { healthRoutes } from './healthRoutes'
+import { imageRoutes } from './imageRoutes'
+import { createMetrics, NO_METRICS, type ServerMetrics, storeErrorKind } from './metrics'
+import { createReadiness } from './readiness'
+import { type Repository, StoreUnavailableError, wrapCalls } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import type { ServerSettings } from './settings'
 import { staticHeaders } from './staticHeaders'
@@ -48,18 +52,35 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     redact: ['req.headers.authorization', 'headers.authorization', `req.headers["${DEVICE_HEADER_KEY.id}"]`, `headers["${DEVICE_HEADER_KEY.id}"]`],
     ...(logStream ? { stream: logStream } : {}),
   }
+  const metrics = settings.metricsPort === undefined ? NO_METRICS : createMetrics()
   // The log exists only with the app; until then a lost store connection has nowhere to be told.
   let log: (error: unknown, message: string) => void = () => {}
-  const repository = given ?? await openStore(settings, { onListenError: (error) => log(error, 'Store connection lost: the feeds are rebuilt once it is back') })
+  let info: (message: string) => void = () => {}
+  const repository = countingErrors(given ?? await openStore(settings, {
+    onListenError: (error) => {
+      metrics.storeError('unreachable')
+      log(error, 'Store connection lost: the feeds are rebuilt once it is back')
+    },
+    onListenBack: () => info('Store connection back: rebuilding the feeds'),
+  }), metrics)
   await repository.seed(getAgenda(), SAMPLE_NEWS)
-  const feeds = await openFeeds(repository, { onError: (error) => log(error, 'Feed rebuild failed; trying again'), now, timeZone: settings.timeZone })
+  const feeds = await openFeeds(repository, {
+    onError: (error) => log(error, 'Feed rebuild failed; trying again'),
+    onRebuild: metrics.feedRebuilt,
+    now,
+    timeZone: settings.timeZone,
+  })
+  const readiness = createReadiness({ repository, behind: feeds.behind })
+  metrics.gauge('velantis_ready', 'Whether this instance serves what the store holds (1) or not (0), as /readyz answers.', async () => ((await readiness.check()).ready ? 1 : 0))
+  metrics.gauge('velantis_store_listening', 'Whether the other instances\' writes are heard (1) or not (0).', () => (repository.isListening() ? 1 : 0))
   const devices = createDeviceCounter({
     repository,
     // A read-only store counts nothing, and its folder may not take a new key file either.
     key: repository.readOnly ? randomBytes(32) : loadDeviceKey(settings),
     timeZone: settings.timeZone,
     now,
-    onError: (error) => log(error, 'Device counts lost'),
+    onError: (error) => log(error, error instanceof StoreUnavailableError ? 'Device counts kept for the next write: the store does not answer' : 'Device counts lost'),
+    onCounted: metrics.on ? metrics.phoneCounted : undefined,
   })
   const countDevices = repository.readOnly ? () => {} : (headers: IncomingHttpHeaders) => devices.count(headers)
 
@@ -68,6 +89,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     feeds,
     corsOrigins: settings.corsOrigins,
     onAgendaRequest: countDevices,
+    onAnswered: metrics.on ? (feed, status, seconds) => metrics.answered(`${PUBLIC_PREFIX}/${feed}`, 'GET', status, seconds) : undefined,
     onError: (error) => app.log.error(error, 'Feed answer failed ahead of the framework'),
     // The feeds are answered ahead of Fastify, unless every request is to be logged.
     fastPath: !logsEveryRequest,
@@ -83,6 +105,14 @@ export async function buildApp({ settings, repository: given, now = () => new Da
     clientErrorHandler,
   })
   log = (error, message) => app.log.error(error, message)
+  info = (message) => app.log.info(message)
+
+  if (metrics.on) {
+    // The route as declared, so a flood of made-up addresses adds no series.
+    app.addHook('onResponse', async (request, reply) => {
+      metrics.answered(request.routeOptions.url ?? 'unmatched', request.method, reply.statusCode, reply.elapsedTime / 1000)
+    })
+  }
 
   if (logsEveryRequest) {
     app.addHook('onResponse', async (request, reply) => {
@@ -95,6 +125,7 @@ export async function buildApp({ settings, repository: given, now = () => new Da
   app.decorate('repository', repository)
   app.decorate('feeds', feeds)
   app.decorate('devices', devices)
+  app.decorate('metrics', metrics)
   app.addHook('onClose', async () => {
     feeds.stop()
     await devices.stop()
@@ -117,11 +148,14 @@ export async function buildApp({ settings, repository: given, now = () => new Da
       })
     })
     await api.register(feedRoutes, { feeds, corsOrigins: settings.corsOrigins, onAgendaRequest: countDevices })
+    await api.register(imageRoutes, { repository })
   }, { prefix: PUBLIC_PREFIX })
+
+  await app.register(healthRoutes, { readiness })
 
   // No organizer, no organizer API or page: they answer 404 like anything unknown.
   if (settings.organizers.length > 0) {
-    const changeStream = createChangeStream({ repository, keepAliveMs: streamKeepAliveMs })
+    const changeStream = createChangeStream({ repository, keepAliveMs: streamKeepAliveMs, onCount: metrics.streamsOpen })
     app.decorate('changeStream', changeStream)
     // Before the server stops taking connections: an open stream would hold the whole grace period.
     app.addHook('preClose', async () => changeStream.close())
@@ -151,6 +185,15 @@ export async function buildApp({ settings, repository: given, now = () => new Da
   return app
 }
 
+/** The store with every failed call counted by its kind. */
+function countingErrors<T extends Repository>(repository: T, metrics: ServerMetrics): T {
+  if (!metrics.on) return repository
+  return wrapCalls(repository, new Set(), (call) => (...args) => call(...args).catch((error: unknown) => {
+    metrics.storeError(storeErrorKind(error))
+    throw error
+  }))
+}
+
 /**
  * Fastify takes a bare number as "trust nothing"; a hop count is the client
  * address the outermost of that many proxies saw, so it is given as a function.
@@ -165,6 +208,8 @@ declare module 'fastify' {
     repository: Repository
     feeds: Feeds
     devices: ReturnType<typeof createDeviceCounter>
+    /** What the server tells its operator; others report through it too (NO_METRICS when off). */
+    metrics: ServerMetrics
     /** The organizers' stream of changes; only with organizers. */
     changeStream?: ChangeStream
   }

@@ -68,6 +68,7 @@ export function sameEvent(a: AgendaEvent, b: AgendaEvent): boolean {
 
 export function sameNews(a: PublishedNews, b: PublishedNews): boolean {
   return a.id === b.id && a.data === b.data && a.hora === b.hora && a.title === b.title && a.text === b.text && a.image_url === b.image_url
+    && Boolean(a.urgent) === Boolean(b.urgent) && (a.urgent_until ?? '') === (b.urgent_until ?? '')
 }
 
 /** The ids a new agenda adds, alters or removes against the current one, in the order they come. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { ChangeEntry } from '../common/organizerApi'
 import { openConsoleStream } from '../bench/lib/consoleStream'
 import { shutDown } from './shutdown'
-import { STORES } from './testStores'
-import { AUTH, TEST_TOKEN, testServer, UNCHANGED_MATCH, within } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, TEST_TOKEN, testServer, UNCHANGED_MATCH, within } from './testing/testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 

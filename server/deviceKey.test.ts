@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadDeviceKey } from './deviceKey'
-import { tempFolder } from './testServer'
+import { tempFolder } from './testing/testServer'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDeviceCounter } from './deviceStats'
 import { estimateDistinct } from './distinctCount'
 import type { DeviceBatch } from './deviceCaps'
+import { StoreUnavailableError } from './repository'
 
 function counter(addDeviceBatch: (batch: DeviceBatch) => void, onError?: (error: unknown) => void) {
   return createDeviceCounter({
@@ -43,5 +44,25 @@ describe('device counter', () => {
       { day: '20160414', kind: 'model', value: 'A (B)', requests: 1 },
       { day: '20160414', kind: 'version', value: 'android6.0', requests: 1 },
     ])
+  })
+
+  it('keeps the counts of a batch the store could not be reached for, and writes them with the next', async () => {
+    const written: DeviceBatch[] = []
+    let away = true
+    const devices = counter((batch) => {
+      if (away) throw new StoreUnavailableError(new Error('ECONNREFUSED'))
+      written.push(batch)
+    }, () => {})
+    for (let i = 0; i < 300; i++) devices.count({ 'x-velantis-device': 'A (B)', 'x-velantis-android-version': 'android 6.0', 'x-velantis-uuid': `phone-${i}` })
+    await devices.flush()
+    away = false
+    for (let i = 200; i < 500; i++) devices.count({ 'x-velantis-device': 'A (B)', 'x-velantis-android-version': 'android 6.0', 'x-velantis-uuid': `phone-${i}` })
+    await devices.stop()
+    expect(written).toHaveLength(1)
+    expect(written[0].requests).toEqual([
+      { day: '20160414', kind: 'model', value: 'A (B)', requests: 600 },
+      { day: '20160414', kind: 'version', value: 'android 6.0', requests: 600 },
+    ])
+    expect(Math.abs(estimateDistinct(written[0].sketches[0].registers) - 500)).toBeLessThan(25)
   })
 })

@@ -2,8 +2,9 @@ import { createHmac } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import { DEVICE_HEADER_KEY } from '../common/deviceHeaders'
 import { fairMoment } from '../common/fairClock'
-import { addToSketch, sketchIn } from './distinctCount'
+import { addToSketch, mergeSketches, sketchIn } from './distinctCount'
 import { DAY_CAPS, type DeviceBatch, OTHER_VALUES } from './deviceCaps'
+import { StoreUnavailableError } from './repository'
 
 export interface DeviceCounterOptions {
   repository: {
@@ -16,8 +17,13 @@ export interface DeviceCounterOptions {
   now: () => Date
   /** How often the counts gathered in memory are written. */
   flushMs?: number
-  /** Reports a failed write or read; the counts of that batch are then lost. */
+  /**
+   * Reports a failed write or read. The counts of a batch the store could not
+   * be reached for are kept for the next write; those of another failure are lost.
+   */
   onError?: (error: unknown) => void
+  /** Sees every request counted, with its fair day. */
+  onCounted?: (day: string) => void
 }
 
 const MAX_TEXT = 64
@@ -47,7 +53,7 @@ interface DayCounts {
  * `flushMs`) happen in batches, off the path of the answer. Whatever phones
  * send, a day keeps at most DAY_CAPS values, and memory stays bounded.
  */
-export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {} }: DeviceCounterOptions) {
+export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 5000, onError = () => {}, onCounted }: DeviceCounterOptions) {
   let days = new Map<string, DayCounts>()
   let pendingIds = 0
   let cachedDay = { value: '', until: 0 }
@@ -108,9 +114,30 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       for (const [version, registers] of counts.sketches) batch.sketches.push({ day, version, registers })
     }
     days = new Map()
-    const done = Promise.resolve().then(() => repository.addDeviceBatch(batch)).catch(onError)
+    const done = Promise.resolve().then(() => repository.addDeviceBatch(batch)).catch((error: unknown) => {
+      if (error instanceof StoreUnavailableError) putBack(batch)
+      onError(error)
+    })
     writing.add(done)
     void done.then(() => writing.delete(done))
+  }
+
+  const countsOf = (day: string): DayCounts => {
+    let counts = days.get(day)
+    if (!counts) {
+      counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }
+      days.set(day, counts)
+    }
+    return counts
+  }
+
+  // Back among what is gathered, already capped and hashed: the next write takes it along.
+  function putBack(batch: DeviceBatch): void {
+    for (const { day, kind, value, requests } of batch.requests) {
+      const counts = countsOf(day)[kind === 'model' ? 'models' : 'versions']
+      counts.set(value, (counts.get(value) ?? 0) + requests)
+    }
+    for (const { day, version, registers } of batch.sketches) mergeSketches(sketchIn(countsOf(day).sketches, version), registers)
   }
 
   const timer = setInterval(() => void flush(), flushMs)
@@ -124,11 +151,8 @@ export function createDeviceCounter({ repository, key, timeZone, now, flushMs = 
       const id = headerText(headers[DEVICE_HEADER_KEY.id], MAX_ID)
       if (model === undefined && version === undefined && id === undefined) return
       const day = today()
-      let counts = days.get(day)
-      if (!counts) {
-        counts = { models: new Map(), versions: new Map(), ids: new Map(), sketches: new Map() }
-        days.set(day, counts)
-      }
+      onCounted?.(day)
+      const counts = countsOf(day)
       const versionKept = capped(day, 'versions', version ?? 'NA')
       bump(counts.models, capped(day, 'models', model ?? 'NA'))
       bump(counts.versions, versionKept)

@@ -7,7 +7,7 @@ import { MIGRATIONS } from './migrations'
 import { purgeDevices } from './purgeDevices'
 import { openRepository } from './repository'
 import { readSettings } from './settings'
-import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
+import { AUTH, sqliteOf, tempStore, testServer } from './testing/testServer'
 
 const phone = (uuid: string, device = 'SM-G900F (samsung)', version = 'android 6.0.1') =>
   ({ 'x-velantis-device': device, 'x-velantis-android-version': version, 'x-velantis-uuid': uuid })

@@ -2,7 +2,7 @@ import { type ChildProcess, spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { openRepository } from './repository'
-import { AUTH_JSON, startServerProcess, tempStore, UNCHANGED_MATCH } from './testServer'
+import { AUTH_JSON, startServerProcess, tempStore, UNCHANGED_MATCH } from './testing/testServer'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 

@@ -1,7 +1,7 @@
 import net from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { getRaw } from '../bench/lib/http'
-import { AUTH, testServer } from './testServer'
+import { AUTH, testServer } from './testing/testServer'
 
 const JSON_TYPE = /^application\/json/
 

@@ -3,7 +3,10 @@ import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { kilobytes } from '../common/organizerApi'
 import { NO_SNIFF, problem } from './problem'
-import { StoreWriteError } from './repository'
+import { StoreUnavailableError, StoreWriteError } from './repository'
+
+/** What an organizer request meets while the store is out of reach. */
+export const STORE_AWAY = 'la base de dades no respon'
 
 /**
  * Every refusal and failure answered the same way, whoever finds it (a
@@ -16,6 +19,11 @@ export function answerErrorsAsJson(app: FastifyInstance): void {
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Nothing is known of the change, done or not: the organizer may try again once the store is back.
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn(error.message)
+      return reply.code(503).header('retry-after', '5').send(problem(503, STORE_AWAY))
+    }
     if (error instanceof StoreWriteError) {
       request.log.error(`Write refused: ${error.message}`)
       // The organizer sees why nothing was kept; reads go on being answered.

@@ -7,6 +7,7 @@ import { NO_SNIFF } from './problem'
 
 export const PUBLIC_PREFIX = '/api/public'
 export const FEED_NAMES = ['agenda', 'lastnews'] as const
+export type FeedName = (typeof FEED_NAMES)[number]
 
 export interface FeedRoutesOptions {
   feeds: Feeds

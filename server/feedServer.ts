@@ -1,5 +1,5 @@
 import http from 'node:http'
-import { FEED_NAMES, feedAnswer, type FeedAnswer, PUBLIC_PREFIX, type AgendaRequestListener } from './feedRoutes'
+import { FEED_NAMES, feedAnswer, type FeedAnswer, type FeedName, PUBLIC_PREFIX, type AgendaRequestListener } from './feedRoutes'
 import type { Feeds } from './feeds'
 
 const FEED_PATHS = new Map(FEED_NAMES.map((feed) => [`${PUBLIC_PREFIX}/${feed}`, feed]))
@@ -22,6 +22,8 @@ export interface FeedServerOptions {
   corsOrigins: readonly string[]
   /** Sees every agenda request answered here. */
   onAgendaRequest?: AgendaRequestListener
+  /** Sees every answer given here, with the time it took. */
+  onAnswered?: (feed: FeedName, status: number, seconds: number) => void
   /** Reports a failure of the answer here; the request then goes to Fastify. */
   onError: (error: unknown) => void
   /** Whether the feeds are answered here at all (not when every request is to be logged by Fastify). */
@@ -37,11 +39,12 @@ export interface FeedServerOptions {
  * Every other request goes to Fastify, and so does one whose answer fails
  * here (the failure is reported).
  */
-export function feedServer(handler: http.RequestListener, { feeds, corsOrigins, onAgendaRequest, onError, fastPath, timeouts }: FeedServerOptions): http.Server {
+export function feedServer(handler: http.RequestListener, { feeds, corsOrigins, onAgendaRequest, onAnswered, onError, fastPath, timeouts }: FeedServerOptions): http.Server {
   const allowed = new Set(corsOrigins)
   const listener: http.RequestListener = (request, response) => {
     const feed = request.method === 'GET' ? FEED_PATHS.get(request.url ?? '') : undefined
     if (!feed) return handler(request, response)
+    const started = onAnswered && performance.now()
     let answer: FeedAnswer
     try {
       answer = feedAnswer(feeds.get(feed), request.headers, allowed)
@@ -59,6 +62,7 @@ export function feedServer(handler: http.RequestListener, { feeds, corsOrigins, 
       }
     }
     response.writeHead(answer.status, answer.headers).end(answer.body)
+    if (started !== undefined) onAnswered?.(feed, answer.status, (performance.now() - started) / 1000)
   }
   const server = http.createServer({
     headersTimeout: timeouts.headersMs,

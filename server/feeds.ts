@@ -1,6 +1,7 @@
-import { type FairMoment, fairMoment, isBefore } from '../common/fairClock'
+import { type FairMoment, fairMoment, fromLocalInput, isBefore } from '../common/fairClock'
+import type { PublishedNews } from '../common/organizerApi'
 import { bestBrotli, FAST_BROTLI, feedSnapshot, type FeedSnapshot } from './feedSnapshot'
-import type { Repository } from './repository'
+import type { FeedTable, Repository } from './repository'
 
 /** A feed left alone this long after a write gets its best compression. */
 const SETTLE_MS = 2000
@@ -14,12 +15,16 @@ export interface FeedsOptions {
   recompress?: (snapshot: FeedSnapshot) => Promise<Buffer>
   /** Reports a rebuild that failed; it is tried again a second later. */
   onError?: (error: unknown) => void
+  /** Sees every rebuild end: whether it changed the feed, found it the same or failed, and how long it took. */
+  onRebuild?: (feed: FeedTable, outcome: RebuildOutcome, seconds: number) => void
   /** The clock and the fair's time zone, which decide when a scheduled item enters the news feed. */
   now?: () => Date
   timeZone?: string
 }
 
 const RETRY_MS = 1000
+
+export type RebuildOutcome = 'changed' | 'same' | 'failed'
 
 /**
  * The two public feeds, kept ready in memory and rebuilt from the store
@@ -31,7 +36,7 @@ const RETRY_MS = 1000
  * to come, the feed is looked at again at every minute's start.
  */
 export async function openFeeds(repository: Repository, {
-  settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {}, now = () => new Date(), timeZone = 'Europe/Madrid',
+  settleMs = SETTLE_MS, recompress = bestBrotli, onError = () => {}, onRebuild = () => {}, now = () => new Date(), timeZone = 'Europe/Madrid',
 }: FeedsOptions = {}) {
   let nextItem: FairMoment | undefined
   let ticking: ReturnType<typeof setTimeout> | undefined
@@ -41,10 +46,11 @@ export async function openFeeds(repository: Repository, {
     lastnews: async () => {
       const moment = fairMoment(now(), timeZone)
       const [items, next] = await Promise.all([repository.news(PUBLIC_NEWS_LIMIT, undefined, moment), repository.nextNewsAfter(moment)])
-      nextItem = next
+      // The feed changes again when the next item comes out or an urgent notice ends, whichever is first.
+      nextItem = earliest([next, ...items.map((item) => urgencyEnd(item, moment))])
       // The first load arms the timer itself once its feeds are there to replace.
       if (loaded) watchSchedule()
-      return items.map(({ data, hora, title, text, image_url }) => ({ data, hora, title, text, image_url }))
+      return items.map((item) => publicNewsItem(item, moment))
     },
   }
   type Feed = keyof typeof build
@@ -52,6 +58,8 @@ export async function openFeeds(repository: Repository, {
   const retrying: Partial<Record<Feed, ReturnType<typeof setTimeout>>> = {}
   const running: Partial<Record<Feed, Promise<void>>> = {}
   const queued: Partial<Record<Feed, Promise<void>>> = {}
+  // Feeds whose last rebuild failed: still served, but maybe behind the store until the retry works.
+  const behind = new Set<Feed>()
   let stopped = false
 
   // The waiting item's minute may have come: read the news again, or look at the next minute's start.
@@ -80,12 +88,25 @@ export async function openFeeds(repository: Repository, {
   }
 
   async function rebuild(feed: Feed): Promise<void> {
-    const value = await build[feed]()
+    const started = performance.now()
+    const took = () => (performance.now() - started) / 1000
+    let value: unknown
+    try {
+      value = await build[feed]()
+    } catch (error) {
+      behind.add(feed)
+      onRebuild(feed, 'failed', took())
+      throw error
+    }
+    behind.delete(feed)
     const snapshot = feedSnapshot(value, FAST_BROTLI)
     // A rebuild that finds the same content keeps the snapshot, and its best coding.
-    if (snapshot.etag === current[feed].etag) return
-    current[feed] = snapshot
-    settle(feed)
+    const changed = snapshot.etag !== current[feed].etag
+    if (changed) {
+      current[feed] = snapshot
+      settle(feed)
+    }
+    onRebuild(feed, changed ? 'changed' : 'same', took())
   }
 
   /**
@@ -140,6 +161,8 @@ export async function openFeeds(repository: Repository, {
      * is served. Rejects when the store could not be read, and tries again.
      */
     refresh,
+    /** The feeds whose last rebuild failed and waits for its retry. */
+    behind: (): Feed[] => [...behind],
     stop(): void {
       stopped = true
       for (const timer of [...Object.values(settling), ...Object.values(retrying), ticking]) clearTimeout(timer)
@@ -148,3 +171,25 @@ export async function openFeeds(repository: Repository, {
 }
 
 export type Feeds = Awaited<ReturnType<typeof openFeeds>>
+
+/** When an item's urgent notice ends, if it is one still running at `moment` and has an end. */
+function urgencyEnd(item: PublishedNews, moment: FairMoment): FairMoment | undefined {
+  const end = item.urgent && item.urgent_until ? fromLocalInput(item.urgent_until) : undefined
+  return end && isBefore(moment, end) ? end : undefined
+}
+
+function earliest(moments: readonly (FairMoment | undefined)[]): FairMoment | undefined {
+  return moments.reduce<FairMoment | undefined>((first, moment) => (moment && (!first || isBefore(moment, first)) ? moment : first), undefined)
+}
+
+/**
+ * A news item as phones read it: its five fields, and `urgent: true` (with
+ * `urgent_until` when it ends) while its notice runs. An item that is not
+ * urgent, or no longer, has no other field, as before there were urgent ones.
+ */
+export function publicNewsItem(item: PublishedNews, moment: FairMoment) {
+  const { data, hora, title, text, image_url } = item
+  const end = item.urgent_until ? fromLocalInput(item.urgent_until) : undefined
+  if (!item.urgent || (end && !isBefore(moment, end))) return { data, hora, title, text, image_url }
+  return { data, hora, title, text, image_url, urgent: true as const, ...(end ? { urgent_until: item.urgent_until } : {}) }
+}

@@ -4,7 +4,7 @@ import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { DAY_CAPS } from './deviceCaps'
-import { AUTH, sqliteOf, tempStore, testServer } from './testServer'
+import { AUTH, sqliteOf, tempStore, testServer } from './testing/testServer'
 
 const FLOOD_MS = 4000
 // Enough new phones to pass every cap several times; on a loaded machine the flood goes on a while longer to reach them.

@@ -3,8 +3,8 @@ import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { EXIT_CODES } from './startupError'
 import type { ChangeEntry } from '../common/organizerApi'
 import { openConsoleStream } from '../bench/lib/consoleStream'
-import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, UNCHANGED_MATCH, within } from './testServer'
-import { createDatabase } from './throwawayPostgres'
+import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, UNCHANGED_MATCH, within } from './testing/testServer'
+import { createDatabase } from './testing/throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
 

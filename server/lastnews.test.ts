@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
 import { SAMPLE_NEWS } from './sampleNews'
-import { AUTH, sqliteOf, testServer } from './testServer'
+import { AUTH, sqliteOf, testServer } from './testing/testServer'
 
 describe('news feed', () => {
   it('lists news newest first by day, then by time of day as a number, then by arrival, and revalidates after a change', async () => {

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { FAIR_NAME } from '../common/fairIdentity'
 import { buildApp } from './app'
 import { lineOutput } from './logOutput'
+import { serveMetrics } from './metricsServer'
 import { readSettings } from './settings'
 import { shutDown } from './shutdown'
 import { EXIT_CODES, StartupError } from './startupError'
@@ -33,6 +34,10 @@ try {
   // The port actually bound, which differs from the setting when that is 0.
   const { port } = app.server.address() as AddressInfo
   out.write(`${FAIR_NAME} at http://${shown}:${port}/\n`)
+  if (settings.metricsPort !== undefined) {
+    const metrics = await serveMetrics(app.metrics, { port: settings.metricsPort, host: settings.metricsHost })
+    out.write(`Metrics at ${metrics.url}\n`)
+  }
 } catch (error) {
   if (error instanceof StartupError) {
     err.write(`${error.message}\n`)

@@ -110,4 +110,16 @@ export const MIGRATIONS: readonly (string | ((db: Database.Database) => void))[]
      changed_at TEXT NOT NULL,
      PRIMARY KEY (kind, id)
    ) WITHOUT ROWID;`,
+  // News photos the organizers upload, by the name their address ends in (a hash of the bytes).
+  `CREATE TABLE images (
+     name TEXT PRIMARY KEY,
+     type TEXT NOT NULL,
+     bytes BLOB NOT NULL,
+     saved_at TEXT NOT NULL
+   );`,
+  // A news item may be urgent, until a moment on the fair's clock ("2016-04-15T13:00") or for good (''); its deleted copies keep it.
+  `ALTER TABLE news ADD COLUMN urgent INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE news ADD COLUMN urgent_until TEXT NOT NULL DEFAULT '';
+   ALTER TABLE deleted_news ADD COLUMN urgent INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE deleted_news ADD COLUMN urgent_until TEXT NOT NULL DEFAULT '';`,
 ]

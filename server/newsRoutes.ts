@@ -60,13 +60,15 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     }
   }
 
-  // Every item, which may be thousands of long ones: sent a page at a time, so
-  // reading and writing them out never holds the other requests up for long.
+  // Every item, which may be thousands of long ones: read and written out a
+  // page at a time, so neither holds the other requests up for long. All is
+  // read before the answer begins: a store lost halfway is a 503, never a cut list.
   app.get('/news', async (_request, reply) => {
     const at = moment()
     // Revisions before items: one written meanwhile shows its older revision, so saving it asks again, never the reverse.
     const revisions = await repository.newsRevisions()
-    const rows = newsList(repository, (item) => listed(item, revisions.get(String(item.id)) ?? UNCHANGED, at))
+    const pages = await newsPages(repository)
+    const rows = newsList(pages, (item) => listed(item, revisions.get(String(item.id)) ?? UNCHANGED, at))
     return reply.type('application/json; charset=utf-8').send(Readable.from(rows))
   })
 
@@ -84,7 +86,7 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     const draft = checkNewsDraft(request.body, at)
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
-    const item = { ...(publishAt ?? at), ...fields }
+    const item = { ...(publishAt ?? at), urgent: false, urgent_until: '', ...fields }
     const by = author(request)
     const id = await repository.addNews(item, by)
     await refreshed('lastnews')
@@ -143,13 +145,17 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
   })
 }
 
-async function* newsList(repository: Repository, listed: (item: PublishedNews) => ListedNews): AsyncGenerator<string> {
-  yield '['
-  let page = await repository.news(NEWS_PAGE)
-  for (let first = true; page.length > 0; first = false) {
-    yield `${first ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
+async function newsPages(repository: Repository): Promise<PublishedNews[][]> {
+  const pages: PublishedNews[][] = []
+  for (let page = await repository.news(NEWS_PAGE); page.length > 0; page = await repository.news(NEWS_PAGE, page[page.length - 1])) {
+    pages.push(page)
     await new Promise((resolve) => setImmediate(resolve))
-    page = await repository.news(NEWS_PAGE, page[page.length - 1])
   }
+  return pages
+}
+
+function* newsList(pages: readonly PublishedNews[][], listed: (item: PublishedNews) => ListedNews): Generator<string> {
+  yield '['
+  for (const [n, page] of pages.entries()) yield `${n === 0 ? '' : ','}${page.map((item) => JSON.stringify(listed(item))).join(',')}`
   yield ']'
 }

@@ -6,8 +6,8 @@ import { getAgenda } from '../src/data/data-agenda'
 import type { NewsItem } from '../src/data/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
 import { MIGRATIONS } from './migrations'
-import { STORES } from './testStores'
-import { AUTH, AUTH_JSON, readFirst, testServer, UNCHANGED_MATCH } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, AUTH_JSON, readFirst, testServer, UNCHANGED_MATCH } from './testing/testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 
@@ -18,6 +18,8 @@ const request = (app: App, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: strin
 /** A write based on what the organizer API serves at `url` now, as the page makes it. */
 const write = async (app: App, method: 'PUT' | 'DELETE', url: string, payload?: unknown) => request(app, method, url, payload, await readFirst(app, url))
 const publicFeed = async <T>(app: App, feed: 'agenda' | 'lastnews') => (await app.inject({ url: `/api/public/${feed}` })).json() as T
+// The columns later migrations add, which they would add again.
+const LATER_NEWS_COLUMNS = ['news', 'deleted_news'].flatMap((table) => ['urgent', 'urgent_until'].map((column) => `ALTER TABLE ${table} DROP COLUMN ${column};`)).join(' ')
 const talk = (fields: Partial<AgendaEvent> = {}): Omit<AgendaEvent, 'id'> => ({
   data: '20160415', hora: '11:30', durada: '45min', horari_mida: '', nom: 'Taller de currículums', organitza: 'Servei Local d\'Ocupació', ubicacio: 'Sala Prades', observacions: '', ...fields,
 })
@@ -154,7 +156,7 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     await app.close()
     // As the store was before it kept the largest number: the deleted event is only in a kept version.
     const before = MIGRATIONS.findIndex((migration) => String(migration).includes('agenda_ids'))
-    await kind.exec(store, `DROP TABLE agenda_ids; DROP TABLE changes; DROP TABLE revisions; ${kind.schemaVersion(before)}`)
+    await kind.exec(store, `DROP TABLE agenda_ids; DROP TABLE changes; DROP TABLE revisions; DROP TABLE images; ${LATER_NEWS_COLUMNS} ${kind.schemaVersion(before)}`)
 
     const again = await testServer({ store })
     expect(((await request(again, 'POST', '/agenda', talk())).json() as AgendaEvent).id).toBe(String(Number(event.id) + 1))

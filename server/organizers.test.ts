@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { type AgendaConflict, type ChangeEntry, type ItemConflict, KEPT_CHANGES, type ListedEvent, type ListedNews, type SavedEvent, type UndoConflict } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
-import { STORES } from './testStores'
-import { AUTH, tempFolder, testServer } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, tempFolder, testServer } from './testing/testServer'
 
 type App = Awaited<ReturnType<typeof testServer>>
 

@@ -4,7 +4,7 @@ import { MIGRATIONS } from './migrations'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
 import { migrate } from './postgresRepository'
 import { openRepository } from './repository'
-import { createDatabase } from './throwawayPostgres'
+import { createDatabase } from './testing/throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
 

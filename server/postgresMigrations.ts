@@ -102,4 +102,12 @@ export const POSTGRES_MIGRATIONS: readonly (string | ((tx: Transaction) => Promi
      changed_at text NOT NULL,
      PRIMARY KEY (kind, id)
    );`,
+  `CREATE TABLE images (
+     name text PRIMARY KEY,
+     type text NOT NULL,
+     bytes bytea NOT NULL,
+     saved_at text NOT NULL
+   );`,
+  `ALTER TABLE news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';
+   ALTER TABLE deleted_news ADD COLUMN urgent boolean NOT NULL DEFAULT false, ADD COLUMN urgent_until text NOT NULL DEFAULT '';`,
 ]

@@ -13,7 +13,8 @@ import { type DeviceTotals, summarizeDevices } from './deviceSummary'
 import { mergeSketches } from './distinctCount'
 import { POSTGRES_MIGRATIONS } from './postgresMigrations'
 import {
-  agendaRow, type AgendaEdit, type Changed, type ChangeQuery, type DeletedNewsRow, deletedNewsOf, type FeedTable, type NewsEdit, type Repository, sameAgenda, StoreWriteError,
+  agendaRow, type AgendaEdit, type Changed, type ChangeQuery, type DeletedNewsRow, deletedNewsOf, type FeedTable, type NewsEdit, newsOf, type NewsRow, type Repository, sameAgenda, type StoredImage,
+  StoreUnavailableError, StoreWriteError, wrapCalls,
 } from './repository'
 import { EXIT_CODES, StartupError } from './startupError'
 
@@ -28,12 +29,30 @@ const CHANNEL = 'velantis_feeds'
 const SCHEMA_LOCK = 7_291_601
 const DEVICE_LOCK = 7_291_602
 const CHANGE_LOCK = 7_291_603
-// Agenda rows per INSERT, well within the protocol's 65,535 parameters.
-const AGENDA_CHUNK = 1000
+// The whole agenda as one array per column, in one statement of the same text
+// whatever the count: the driver keeps every statement it prepares, and rows
+// of VALUES would make a new one for each length of the agenda.
+const INSERT_AGENDA = `INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')})
+  SELECT * FROM unnest($1::integer[], ${AGENDA_FIELDS.map((_, i) => `$${i + 2}::text[]`).join(', ')})`
+
+/** A call the database has not answered by then is given up: the organizer hears of it within 5 s. */
+export const STORE_DEADLINE_MS = 4000
 
 export interface PostgresOptions {
-  /** Reports a lost listening connection; the feeds are rebuilt once it is back. */
+  /** Reports a lost listening connection, once per loss; the feeds are rebuilt once it is back. */
   onListenError?: (error: Error) => void
+  /** Reports the listening connection back after a loss. */
+  onListenBack?: () => void
+}
+
+/**
+ * Seconds before the next connection attempt after `retries` failed ones:
+ * the first few come fast, and none waits more than half a second, so a
+ * database back from a restart is in use again at once (the driver's own
+ * waits grow to 20 s). Jittered, so the instances do not knock together.
+ */
+export function reconnectDelay(retries: number, random = Math.random): number {
+  return Math.min(0.025 * 2 ** retries, 0.5) * (0.75 + random() / 4)
 }
 
 /**
@@ -42,10 +61,13 @@ export interface PostgresOptions {
  * of it exactly when it is committed. Commits are synchronous, so a
  * write that has resolved is on the server's disk.
  */
-export async function openPostgresRepository(url: string, { onListenError = () => {} }: PostgresOptions = {}): Promise<Repository> {
+export async function openPostgresRepository(url: string, { onListenError = () => {}, onListenBack = () => {} }: PostgresOptions = {}): Promise<Repository> {
   const sql = postgres(url, {
     max: 10,
     onnotice: () => {},
+    // An address that swallows packets fails like a stopped server, well within the deadline.
+    connect_timeout: 3,
+    backoff: reconnectDelay,
     // Whatever the database's default: an acknowledged write must survive a crash.
     connection: { synchronous_commit: 'on', application_name: 'velantis' },
   })
@@ -63,22 +85,30 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     }).catch(() => tellLogged('reload'))
   }
 
+  // The driver listens again by itself after a lost connection, trying at reconnectDelay.
+  let listening = false
+  let heardBefore = false
   try {
     await migrate(sql)
-    let listening = false
     await sql.listen(CHANNEL, (payload) => {
       const [table, from, n] = payload.split(' ')
       if (from === instance) return
       if (table === 'agenda' || table === 'lastnews') tell(table)
       else if (table === 'change' && /^\d+$/.test(n ?? '')) heardChange(Number(n))
     }, () => {
+      listening = true
       // Called again after each reconnection: whatever was written meanwhile went unheard.
-      if (listening) {
+      if (heardBefore) {
+        onListenBack()
         tell('all')
         tellLogged('reload')
       }
-      listening = true
-    }, onListenError)
+      heardBefore = true
+    }, (error) => {
+      // Every failed attempt is reported; the loss is told once.
+      if (listening) onListenError(error)
+      listening = false
+    })
   } catch (error) {
     await sql.end({ timeout: 1 })
     throw storeProblem(url, error)
@@ -117,9 +147,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   async function insertAgenda(tx: postgres.TransactionSql, events: readonly AgendaEvent[]): Promise<void> {
     await tx`DELETE FROM agenda`
     const rows = events.map((event, pos) => ({ pos, ...withoutNul(agendaRow(event)) }))
-    for (let start = 0; start < rows.length; start += AGENDA_CHUNK) {
-      await tx`INSERT INTO agenda ${tx(rows.slice(start, start + AGENDA_CHUNK), 'pos', ...AGENDA_FIELDS)}`
-    }
+    await tx.unsafe(INSERT_AGENDA, [rows.map((row) => row.pos), ...AGENDA_FIELDS.map((field) => rows.map((row) => row[field]))])
     const stored = await storedLargestId(tx)
     const largest = largestId(rows.map((row) => row.id), stored)
     if (largest !== stored) await tx`UPDATE agenda_ids SET largest = ${largest}`
@@ -128,13 +156,13 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   const storedLargestId = async (tx: postgres.TransactionSql) => (await tx<{ largest: string }[]>`SELECT largest FROM agenda_ids`)[0].largest
 
   async function insertNews(tx: postgres.TransactionSql, item: Omit<PublishedNews, 'id'>): Promise<number> {
-    const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url)
-      VALUES (${item.data}, ${item.hora}, ${noNul(item.title)}, ${noNul(item.text)}, ${noNul(item.image_url)}) RETURNING id`
+    const [row] = await tx<{ id: number }[]>`INSERT INTO news (data, hora, title, text, image_url, urgent, urgent_until)
+      VALUES (${item.data}, ${item.hora}, ${noNul(item.title)}, ${noNul(item.text)}, ${noNul(item.image_url)}, ${item.urgent ?? false}, ${item.urgent_until ?? ''}) RETURNING id`
     return row.id
   }
 
   const selectAgenda = async (db: postgres.Sql | postgres.TransactionSql) => [...await db.unsafe<AgendaEvent[]>(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)]
-  const newsColumns = sql`id, data, hora, title, text, image_url`
+  const newsColumns = sql`id, data, hora, title, text, image_url, urgent, urgent_until`
   const order = sql`ORDER BY data DESC, hora DESC, id DESC`
   const older = (after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>) => (after ? sql`(data, hora, id) < (${after.data}, ${after.hora}, ${after.id})` : sql`true`)
   const due = (until?: FairMoment) => (until ? sql`(data, hora) <= (${until.data}, ${until.hora})` : sql`true`)
@@ -165,8 +193,8 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   async function changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>> {
     return told(await sql.begin(async (tx): Promise<Changed<R>> => {
       await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
-      const [stored] = await tx<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      const item = stored ? { ...stored } : null
+      const [stored] = await tx<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      const item = newsOf(stored) ?? null
       const revision = await revisionRow(tx, 'news', String(id))
       const plan = edit({ item, revision: revision ?? (item ? UNCHANGED : undefined) })
       if (!('item' in plan)) return { answer: plan.answer }
@@ -175,16 +203,16 @@ export async function openPostgresRepository(url: string, { onListenError = () =
         if (!item) return { answer: plan.answer }
         // Deletions, like every logged change, go one at a time (the change lock): each trim sees what the others kept.
         await tx`WITH gone AS (DELETE FROM news WHERE id = ${id} RETURNING ${newsColumns})
-          INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url) SELECT ${author.at}, ${newsColumns} FROM gone`
+          INSERT INTO deleted_news (deleted_at, ${newsColumns}) SELECT ${author.at}, ${newsColumns} FROM gone`
         await tx`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`
       } else if (item) {
         if (sameNews(item, next)) return { answer: plan.answer }
-        await tx`UPDATE news SET data = ${next.data}, hora = ${next.hora}, title = ${noNul(next.title)}, text = ${noNul(next.text)}, image_url = ${noNul(next.image_url)}
-          WHERE id = ${id}`
+        await tx`UPDATE news SET data = ${next.data}, hora = ${next.hora}, title = ${noNul(next.title)}, text = ${noNul(next.text)}, image_url = ${noNul(next.image_url)},
+          urgent = ${next.urgent ?? false}, urgent_until = ${next.urgent_until ?? ''} WHERE id = ${id}`
       } else {
         // The item's own id again, which the identity column would otherwise choose.
-        await tx`INSERT INTO news (id, data, hora, title, text, image_url) OVERRIDING SYSTEM VALUE
-          VALUES (${id}, ${next.data}, ${next.hora}, ${noNul(next.title)}, ${noNul(next.text)}, ${noNul(next.image_url)})`
+        await tx`INSERT INTO news (${newsColumns}) OVERRIDING SYSTEM VALUE
+          VALUES (${id}, ${next.data}, ${next.hora}, ${noNul(next.title)}, ${noNul(next.text)}, ${noNul(next.image_url)}, ${next.urgent ?? false}, ${next.urgent_until ?? ''})`
         await tx`DELETE FROM deleted_news WHERE id = ${id}`
       }
       await notify(tx, 'lastnews')
@@ -193,13 +221,15 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     }) as Changed<R>)
   }
 
-  return {
+  return reachable({
     readOnly: false,
+    ping: async () => { await sql`SELECT 1` },
+    isListening: () => listening,
     agenda: () => selectAgenda(sql),
-    news: async (limit, after, until) => [...await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`],
+    news: async (limit, after, until) => (await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`).map((row) => newsOf(row)),
     newsItem: async (id) => {
-      const [row] = await sql<PublishedNews[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      return row ? { ...row } : undefined
+      const [row] = await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      return newsOf(row)
     },
     nextNewsAfter: async (moment) => {
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
@@ -298,10 +328,17 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await sql`CHECKPOINT`.catch(() => {})
       return removed
     },
+    saveImage: guarded(async ({ name, type, bytes, at }) => {
+      await sql`INSERT INTO images (name, type, bytes, saved_at) VALUES (${name}, ${type}, ${bytes}, ${at}) ON CONFLICT (name) DO NOTHING`
+    }),
+    image: async (name) => {
+      const [row] = await sql<StoredImage[]>`SELECT type, bytes FROM images WHERE name = ${name}`
+      return row ? { type: row.type, bytes: row.bytes } : undefined
+    },
     onChange: (listener) => { listeners.push(listener) },
     onLogged: (listener) => { loggedListeners.push(listener) },
     close: () => sql.end({ timeout: 5 }),
-  }
+  })
 }
 
 /** Brings the schema up to date under a lock, so instances starting together migrate once. */
@@ -330,6 +367,37 @@ export function shownAddress(url: string): string {
   } catch {
     return 'postgres://…'
   }
+}
+
+// Start-up and the purge after the fair may take their time; the rest answers requests.
+const UNHURRIED = new Set(['seed', 'purgeDevices', 'close'])
+
+/**
+ * Every call that answers a request either settles within STORE_DEADLINE_MS
+ * or rejects with StoreUnavailableError, as does one that found the database
+ * gone (stopped, restarting, unreachable). A write given up on may still be
+ * committed later: it was never acknowledged.
+ */
+function reachable(store: Repository): Repository {
+  return wrapCalls(store, UNHURRIED, (call) => (...args) => new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new StoreUnavailableError(new Error(`no answer within ${STORE_DEADLINE_MS} ms`))), STORE_DEADLINE_MS)
+    call(...args)
+      .then(resolve, (error: unknown) => reject(isUnreachable(error) ? new StoreUnavailableError(error) : error))
+      .finally(() => clearTimeout(timer))
+  }))
+}
+
+// The socket's failures and the driver's, then PostgreSQL's own: connection
+// exceptions (08…), the server shutting down or starting up (57P…), too many connections.
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN',
+  'CONNECT_TIMEOUT', 'CONNECTION_CLOSED', 'CONNECTION_ENDED', 'CONNECTION_DESTROYED', 'QUEUE_TIMEOUT',
+])
+
+/** Whether an error says the database could not be reached, rather than that it refused the request. */
+export function isUnreachable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (NETWORK_CODES.has(code) || /^(08|57P)/.test(code) || code === '53300')
 }
 
 // What PostgreSQL says when it cannot keep a change: no space (53100), a read-only transaction or standby (25006).

@@ -24,6 +24,32 @@ export class StoreWriteError extends Error {
   }
 }
 
+/**
+ * The store could not be reached, or did not answer in time: the change may
+ * not have been kept (nor refused), and a read has no answer. Transient.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super(`The store does not answer: ${cause instanceof Error ? cause.message : String(cause)}`, { cause })
+    this.name = 'StoreUnavailableError'
+  }
+}
+
+type StoreCall = (...args: unknown[]) => Promise<unknown>
+/** The calls of a store that answer at once, without a promise. */
+type SyncCall = { [K in keyof Repository]: Repository[K] extends (...args: never[]) => Promise<unknown> ? never : Repository[K] extends (...args: never[]) => unknown ? K : never }[keyof Repository]
+// Every one of them, or the type check fails: wrapping one as a promise would break it.
+const SYNC_CALLS: Record<SyncCall, true> = { onChange: true, onLogged: true, isListening: true }
+
+/** The store with each of its asynchronous calls but those in `skip` passed through `wrap`; everything else as it is. */
+export function wrapCalls<T extends Repository>(store: T, skip: ReadonlySet<string>, wrap: (call: StoreCall, name: string) => StoreCall): T {
+  const wrapped: Record<string, unknown> = { ...(store as object) }
+  for (const [name, value] of Object.entries(store)) {
+    if (typeof value === 'function' && !(name in SYNC_CALLS) && !skip.has(name)) wrapped[name] = wrap(value as StoreCall, name)
+  }
+  return wrapped as T
+}
+
 /** The tables behind a public feed: a write to one is a new answer of that feed. */
 export type FeedTable = 'agenda' | 'lastnews'
 
@@ -60,12 +86,18 @@ export interface ChangeQuery {
 /**
  * The store of the feed server, an SQLite file or a PostgreSQL database
  * behind the same methods. Writes refused for lack of space or rights
- * reject with StoreWriteError; reads go on working either way. Once a write
- * has resolved it survives a crash of the process or the machine.
+ * reject with StoreWriteError; reads go on working either way. A store out
+ * of reach rejects every call with StoreUnavailableError within a few
+ * seconds. Once a write has resolved it survives a crash of the process or
+ * the machine.
  */
 export interface Repository {
   /** Opened on a store this process may not write: every write rejects with StoreWriteError. */
   readonly readOnly: boolean
+  /** Resolves when the store answers a trivial question. */
+  ping(): Promise<void>
+  /** Whether the others' writes are heard now; always for a store only this process uses. */
+  isListening(): boolean
   agenda(): Promise<AgendaEvent[]>
   /**
    * The newest `limit` items, newest first, or the next ones after `after`
@@ -122,6 +154,9 @@ export interface Repository {
   deviceStats(): Promise<DeviceStats>
   /** Deletes every device record and leaves no copy of them in the store. Returns the rows removed. */
   purgeDevices(): Promise<number>
+  /** Keeps a picture under its name; a name already kept (the same bytes) is left as it is. */
+  saveImage(image: StoredImage & { name: string; at: string }): Promise<void>
+  image(name: string): Promise<StoredImage | undefined>
   /**
    * Calls back when another process changed a feed's table, or with "all"
    * when such news may have been missed (a lost connection); a store only
@@ -134,6 +169,12 @@ export interface Repository {
    */
   onLogged(listener: (change: ChangeEntry | 'reload') => void): void
   close(): Promise<void>
+}
+
+/** A picture as the store keeps it: its content type and bytes. */
+export interface StoredImage {
+  type: string
+  bytes: Buffer
 }
 
 export interface SqliteRepository extends Repository {
@@ -150,25 +191,27 @@ export function openRepository(file: string): SqliteRepository {
   const selectAgenda = db.prepare(`SELECT ${AGENDA_FIELDS.join(', ')} FROM agenda ORDER BY pos`)
   const insertAgenda = db.prepare(`INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')}) VALUES (@pos, ${AGENDA_FIELDS.map((f) => `@${f}`).join(', ')})`)
   // Newest first: by day, then by time of day, then by arrival.
-  const selectNews = db.prepare('SELECT id, data, hora, title, text, image_url FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?')
-  const selectOlderNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+  const selectNews = db.prepare(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY data DESC, hora DESC, id DESC LIMIT ?`)
+  const selectOlderNews = db.prepare(`SELECT ${NEWS_COLUMNS} FROM news
     WHERE (data, hora, id) < (@data, @hora, @id) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
-  const selectDueNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+  const selectDueNews = db.prepare(`SELECT ${NEWS_COLUMNS} FROM news
     WHERE (data, hora) <= (@untilData, @untilHora) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
-  const selectOlderDueNews = db.prepare(`SELECT id, data, hora, title, text, image_url FROM news
+  const selectOlderDueNews = db.prepare(`SELECT ${NEWS_COLUMNS} FROM news
     WHERE (data, hora, id) < (@data, @hora, @id) AND (data, hora) <= (@untilData, @untilHora) ORDER BY data DESC, hora DESC, id DESC LIMIT @limit`)
-  const selectNewsItem = db.prepare('SELECT id, data, hora, title, text, image_url FROM news WHERE id = ?')
+  const selectNewsItem = db.prepare(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`)
   const selectNextNews = db.prepare('SELECT data, hora FROM news WHERE (data, hora) > (@data, @hora) ORDER BY data, hora LIMIT 1')
-  const insertNews = db.prepare('INSERT INTO news (data, hora, title, text, image_url) VALUES (@data, @hora, @title, @text, @image_url)')
-  const updateNews = db.prepare('UPDATE news SET data = @data, hora = @hora, title = @title, text = @text, image_url = @image_url WHERE id = @id')
-  const keepDeletedNews = db.prepare(`INSERT INTO deleted_news (deleted_at, id, data, hora, title, text, image_url)
-    SELECT @at, id, data, hora, title, text, image_url FROM news WHERE id = @id`)
+  const insertNews = db.prepare(`INSERT INTO news (data, hora, title, text, image_url, urgent, urgent_until)
+    VALUES (@data, @hora, @title, @text, @image_url, @urgent, @urgent_until)`)
+  const updateNews = db.prepare(`UPDATE news SET data = @data, hora = @hora, title = @title, text = @text, image_url = @image_url,
+    urgent = @urgent, urgent_until = @urgent_until WHERE id = @id`)
+  const keepDeletedNews = db.prepare(`INSERT INTO deleted_news (deleted_at, ${NEWS_COLUMNS})
+    SELECT @at, ${NEWS_COLUMNS} FROM news WHERE id = @id`)
   const forgetDeletedCopies = db.prepare('DELETE FROM deleted_news WHERE id = ?')
   const deleteNews = db.prepare('DELETE FROM news WHERE id = ?')
   const trimDeletedNews = db.prepare(`DELETE FROM deleted_news WHERE n NOT IN (SELECT n FROM deleted_news ORDER BY n DESC LIMIT ${KEPT_VERSIONS})`)
-  const selectDeletedNews = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news ORDER BY n DESC')
-  const selectDeletedItem = db.prepare('SELECT n, deleted_at, id, data, hora, title, text, image_url FROM deleted_news WHERE n = ?')
-  const putBackNews = db.prepare('INSERT INTO news (id, data, hora, title, text, image_url) VALUES (@id, @data, @hora, @title, @text, @image_url)')
+  const selectDeletedNews = db.prepare(`SELECT n, deleted_at, ${NEWS_COLUMNS} FROM deleted_news ORDER BY n DESC`)
+  const selectDeletedItem = db.prepare(`SELECT n, deleted_at, ${NEWS_COLUMNS} FROM deleted_news WHERE n = ?`)
+  const putBackNews = db.prepare(`INSERT INTO news (${NEWS_COLUMNS}) VALUES (@id, @data, @hora, @title, @text, @image_url, @urgent, @urgent_until)`)
   const insertChange = db.prepare(`INSERT INTO changes (changed_at, changed_by, kind, id, action, undoes, before_json, after_json)
     VALUES (@changed_at, @changed_by, @kind, @id, @action, @undoes, @before_json, @after_json)`)
   const trimChanges = db.prepare(`DELETE FROM changes WHERE n <= (SELECT n FROM changes ORDER BY n DESC LIMIT 1 OFFSET ${KEPT_CHANGES})`)
@@ -196,6 +239,8 @@ export function openRepository(file: string): SqliteRepository {
   const requestsPerModel = db.prepare(`SELECT value AS model, sum(requests) AS requests FROM device_requests
     WHERE kind = 'model' GROUP BY value ORDER BY requests DESC, model LIMIT 50`)
   const allSketches = db.prepare('SELECT day, version, registers FROM device_sketches')
+  const insertImage = db.prepare('INSERT INTO images (name, type, bytes, saved_at) VALUES (@name, @type, @bytes, @at) ON CONFLICT (name) DO NOTHING')
+  const selectImage = db.prepare('SELECT type, bytes FROM images WHERE name = ?')
 
   const replaceAgenda = db.transaction((events: readonly AgendaEvent[]) => {
     db.prepare('DELETE FROM agenda').run()
@@ -249,7 +294,7 @@ export function openRepository(file: string): SqliteRepository {
   })
 
   const changeNews = db.transaction(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => {
-    const item = (selectNewsItem.get(id) as PublishedNews | undefined) ?? null
+    const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined) ?? null
     const row = revisionRow('news', String(id))
     const plan = edit({ item, revision: row ? revisionOf(row) : item ? UNCHANGED : undefined })
     if (!('item' in plan)) return { answer: plan.answer }
@@ -261,9 +306,9 @@ export function openRepository(file: string): SqliteRepository {
       trimDeletedNews.run()
     } else if (item) {
       if (sameNews(item, next)) return { answer: plan.answer }
-      updateNews.run(next)
+      updateNews.run(newsParams(next))
     } else {
-      putBackNews.run(next)
+      putBackNews.run(newsParams(next))
       // Back in the list: its copies among the deleted would only bring it back twice.
       forgetDeletedCopies.run(id)
     }
@@ -272,7 +317,7 @@ export function openRepository(file: string): SqliteRepository {
   })
 
   const addNews = db.transaction((item: Omit<PublishedNews, 'id'>, author?: Author): Changed<number> => {
-    const id = Number(insertNews.run(item).lastInsertRowid)
+    const id = Number(insertNews.run(newsParams(item)).lastInsertRowid)
     if (!author) return { answer: id }
     return { answer: id, change: logChange({ at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
   })
@@ -288,13 +333,17 @@ export function openRepository(file: string): SqliteRepository {
 
   return {
     readOnly,
+    ping: settled(() => { db.prepare('SELECT 1').get() }),
+    isListening: () => true,
     agenda: settled((): AgendaEvent[] => selectAgenda.all() as AgendaEvent[]),
     news: settled((limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): PublishedNews[] => {
       const page = after ? { data: after.data, hora: after.hora, id: after.id } : {}
-      if (until) return (after ? selectOlderDueNews : selectDueNews).all({ ...page, untilData: until.data, untilHora: until.hora, limit }) as PublishedNews[]
-      return (after ? selectOlderNews.all({ ...page, limit }) : selectNews.all(limit)) as PublishedNews[]
+      const rows = until
+        ? (after ? selectOlderDueNews : selectDueNews).all({ ...page, untilData: until.data, untilHora: until.hora, limit })
+        : after ? selectOlderNews.all({ ...page, limit }) : selectNews.all(limit)
+      return (rows as NewsRow[]).map((row) => newsOf(row))
     }),
-    newsItem: settled((id: number) => selectNewsItem.get(id) as PublishedNews | undefined),
+    newsItem: settled((id: number) => newsOf(selectNewsItem.get(id) as NewsRow | undefined)),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
     changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => told(changeAgenda(edit, author) as Changed<R>))),
     eventRevisions: settled(() => revisionMap(selectRevisions.all('event') as RevisionRow[])),
@@ -324,7 +373,7 @@ export function openRepository(file: string): SqliteRepository {
       if (readOnly) throw new StartupError(`The store ${file} is read-only and still empty: make it writable for this user so it can be filled, or delete it`, EXIT_CODES.store)
       db.transaction(() => {
         if (empty.agenda) replaceAgenda(agenda)
-        if (empty.news) news.forEach((item) => insertNews.run(item))
+        if (empty.news) news.forEach((item) => insertNews.run(newsParams(item)))
       })()
     }),
     addDeviceBatch: settled(guarded((batch: DeviceBatch) => addDeviceBatch(batch))),
@@ -343,6 +392,8 @@ export function openRepository(file: string): SqliteRepository {
       db.pragma('wal_checkpoint(TRUNCATE)')
       return removed
     }),
+    saveImage: settled(guarded(({ name, type, bytes, at }: StoredImage & { name: string; at: string }) => { insertImage.run({ name, type, bytes, at }) })),
+    image: settled((name: string) => selectImage.get(name) as StoredImage | undefined),
     onChange: () => {},
     onLogged: (listener) => { listeners.push(listener) },
     db,
@@ -368,11 +419,28 @@ function guarded<A extends unknown[], R>(write: (...args: A) => R): (...args: A)
   }
 }
 
+/** A news item's columns, in the order both stores keep them. */
+const NEWS_COLUMNS = 'id, data, hora, title, text, image_url, urgent, urgent_until'
+
+/** A news item as a row holds it: SQLite keeps `urgent` as 0 or 1. */
+export type NewsRow = Omit<PublishedNews, 'urgent' | 'urgent_until'> & { urgent: boolean | number; urgent_until: string }
+
+export function newsOf(row: NewsRow): PublishedNews
+export function newsOf(row: NewsRow | undefined): PublishedNews | undefined
+export function newsOf(row: NewsRow | undefined): PublishedNews | undefined {
+  return row && { id: row.id, data: row.data, hora: row.hora, title: row.title, text: row.text, image_url: row.image_url, urgent: Boolean(row.urgent), urgent_until: row.urgent_until }
+}
+
+/** An item as SQLite's statements take it; one logged before items could be urgent (an undo's copy) is not urgent. */
+function newsParams<T extends Partial<PublishedNews>>(item: T): T & { urgent: number; urgent_until: string } {
+  return { ...item, urgent: item.urgent ? 1 : 0, urgent_until: item.urgent_until ?? '' }
+}
+
 /** A kept deleted item as the store holds it: the item's own columns, its number and time in the bin. */
-export type DeletedNewsRow = PublishedNews & { n: number; deleted_at: string }
+export type DeletedNewsRow = NewsRow & { n: number; deleted_at: string }
 
 export function deletedNewsOf({ n, deleted_at, ...item }: DeletedNewsRow): DeletedNews {
-  return { n, deletedAt: deleted_at, item: { id: item.id, data: item.data, hora: item.hora, title: item.title, text: item.text, image_url: item.image_url } }
+  return { n, deletedAt: deleted_at, item: newsOf(item) }
 }
 
 /** Whether two agendas hold the same events in the same order. */

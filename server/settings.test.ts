@@ -3,7 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from './settings'
 import { EXIT_CODES, StartupError } from './startupError'
-import { tempFolder } from './testServer'
+import { tempFolder } from './testing/testServer'
 
 /** The error readSettings stops with, or undefined when it takes the value. */
 function refusal(env: Record<string, string>): StartupError | undefined {
@@ -122,6 +122,24 @@ describe('FAIR_DB', () => {
     expect(error?.message).toMatch(/set FAIR_DEVICE_KEY .* the same on every instance\) or FAIR_DEVICE_KEY_FILE/)
     expect(error?.message).not.toContain('secret')
     expect(readSettings({ FAIR_DB: 'postgres://db/velantis', FAIR_DEVICE_KEY_FILE: '/etc/velantis/device-key' }).deviceKeyFile).toBe('/etc/velantis/device-key')
+  })
+})
+
+describe('METRICS_PORT and METRICS_HOST', () => {
+  it.each([
+    { env: {}, port: undefined, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '' }, port: undefined, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '9464' }, port: 9464, host: '127.0.0.1' },
+    { env: { METRICS_PORT: '0', METRICS_HOST: '0.0.0.0' }, port: 0, host: '0.0.0.0' },
+  ])('take $env as port $port on $host', ({ env, port, host }) => {
+    expect(readSettings(env)).toMatchObject({ metricsPort: port, metricsHost: host })
+  })
+
+  it.each(['65536', 'abc', '-1', '9464.5'])('refuse METRICS_PORT="%s" at start', (value) => {
+    const error = refusal({ METRICS_PORT: value })
+    expect(error).toBeInstanceOf(StartupError)
+    expect(error?.exitCode).toBe(EXIT_CODES.setting)
+    expect(error?.message).toMatch(/^METRICS_PORT must be a port number/)
   })
 })
 

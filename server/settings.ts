@@ -36,6 +36,10 @@ export interface ServerSettings {
   trustProxy: false | number | string[]
   /** How long requests in flight may still take once the server is told to stop. */
   shutdownGraceMs: number
+  /** Port of the Prometheus metrics (0: any free one); none served when absent. */
+  metricsPort: number | undefined
+  /** Address the metrics listen on: loopback unless set. */
+  metricsHost: string
 }
 
 /**
@@ -68,7 +72,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       : postgresUrl || databaseFile === ':memory:' ? undefined : path.join(path.dirname(databaseFile), 'device-key'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     shutdownGraceMs: readShutdownGrace(env.SHUTDOWN_GRACE_MS),
+    metricsPort: readMetricsPort(env.METRICS_PORT),
+    metricsHost: env.METRICS_HOST || '127.0.0.1',
   }
+}
+
+function readMetricsPort(value: string | undefined): number | undefined {
+  const text = (value ?? '').trim()
+  if (text === '') return undefined
+  if (/^\d{1,5}$/.test(text) && Number(text) <= 65535) return Number(text)
+  throw settingError(`METRICS_PORT must be a port number (0 to 65535), or unset for no metrics; "${text}" is not one`)
 }
 
 // A misspelt zone would stamp every news item wrongly; refuse to start instead.

@@ -1,7 +1,7 @@
 import net from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { EXIT_CODES } from './startupError'
-import { exited, startServerProcess, TEST_TOKEN } from './testServer'
+import { exited, startServerProcess, TEST_TOKEN } from './testing/testServer'
 
 /** A raw connection to the server; `closed` resolves with when the server ended it and what it had sent. */
 function connection(base: string) {

@@ -2,11 +2,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { getAgenda } from '../src/data/data-agenda'
-import { freeLoopbackPort } from './childProcesses'
+import { freeLoopbackPort } from './testing/childProcesses'
 import { openRepository } from './repository'
 import { SAMPLE_NEWS } from './sampleNews'
 import { EXIT_CODES } from './startupError'
-import { AUTH_JSON, boundByFilePermissions, runServerProcess, startServerProcess, tempFolder, tempStore, within } from './testServer'
+import { AUTH_JSON, boundByFilePermissions, runServerProcess, startServerProcess, tempFolder, tempStore, within } from './testing/testServer'
 
 /** A store file as a past run left it, with the built-in agenda and the sample news. */
 async function filledStore(): Promise<string> {

@@ -9,8 +9,8 @@ import { emptySketch } from './distinctCount'
 import { feedSnapshot } from './feedSnapshot'
 import { PUBLIC_NEWS_LIMIT } from './feeds'
 import { SAMPLE_NEWS } from './sampleNews'
-import { STORES } from './testStores'
-import { AUTH, TEST_DEVICE_KEY, testServer, UNCHANGED_MATCH } from './testServer'
+import { STORES } from './testing/testStores'
+import { AUTH, TEST_DEVICE_KEY, testServer, UNCHANGED_MATCH } from './testing/testServer'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const event = (id: string, nom: string): AgendaEvent => ({
@@ -48,7 +48,7 @@ describe.each(STORES)('the $name store', (kind) => {
     const all = [...added, ...(await app.repository.news(1000)).filter((item) => !added.some((a) => a.id === item.id))]
     const newestFirst = [...all].sort((a, b) => (b.data < a.data ? -1 : b.data > a.data ? 1 : b.hora - a.hora || b.id - a.id))
 
-    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ ...item, scheduled: false, revision: 0, changedBy: null, changedAt: null })))
+    expect((await app.inject({ url: '/api/admin/news', headers: AUTH })).json()).toEqual(newestFirst.map((item) => ({ urgent: false, urgent_until: '', ...item, scheduled: false, revision: 0, changedBy: null, changedAt: null })))
     expect((await app.inject({ url: '/api/public/lastnews' })).json()).toEqual(publicNews(newestFirst.slice(0, PUBLIC_NEWS_LIMIT)))
     const remove = () => app.inject({ method: 'DELETE', url: `/api/admin/news/${added[0].id}`, headers: { ...AUTH, ...UNCHANGED_MATCH } })
     expect((await remove()).statusCode).toBe(204)

@@ -1,7 +1,7 @@
 import net from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { SERVER_TIMEOUTS } from './feedServer'
-import { testServer } from './testServer'
+import { testServer } from './testing/testServer'
 
 const TIMEOUTS = { headersMs: 400, requestMs: 800, keepAliveMs: 400 }
 // Room for Node's check interval and a busy machine.

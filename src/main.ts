@@ -4,7 +4,9 @@ import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import './shell/theme.css'
 import { createApp, watch } from 'vue'
+import { createAgendaFeed } from './agenda/agendaFeed'
 import { loadStoredAgenda } from './agenda/storedAgenda'
+import { agendaFeedKey } from './agenda/useAgendaFeed'
 import { holdFirstTaps, mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
@@ -17,11 +19,13 @@ import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
 import { loadPages, prefetchPage, prefetchPages } from './shell/pageComponents'
+import { loadHomeNextTalk } from './screens/home/homeNextTalk'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
+import { hasTalkToday } from './visit/nextTalk'
 import { visitKey } from './visit/useVisit'
 import { createVisitStore } from './visit/visitStore'
 
@@ -34,13 +38,15 @@ plan.src = 'images/map-v.png'
 // first view from now on waits for the app, which reads the address next.
 holdFirstTaps()
 const platform = browserPlatform()
-// The shared agenda is filled once, here; the home screen refreshes it.
+// The shared agenda is filled once, here, and refreshed by every start (step 5), whatever screen it opens on.
 const state = createRootState(loadStoredAgenda(platform))
+const agendaFeed = createAgendaFeed(state, platform)
 const notice = createNotice(platform.timers)
 const navigator = createNavigator(window, addressRecords({
   state,
   loadCatalogue: () => import('./data/data-families'),
   notice,
+  agendaStart: agendaFeed,
 }))
 const app = createApp(ShellApp, { navigator })
 app.config.idPrefix = APP_ID
@@ -51,6 +57,7 @@ app.provide(rootStateKey, state)
 app.provide(platformKey, platform)
 app.provide(navigatorKey, navigator)
 app.provide(noticeKey, notice)
+app.provide(agendaFeedKey, agendaFeed)
 
 // The visitor's own plan, read from storage before any screen shows a star.
 const visit = createVisitStore(state, platform, notice)
@@ -65,13 +72,19 @@ AppController({
   loadRenderHTML: () => afterStart().then(() => import('./shell/renderHTML')).then((m) => m.renderHTML),
 })
 
-// 5. The menu with the home screen as main screen. The page may hold the home
+// 5. The agenda refresh, which the home screen shows when it is first built;
+// then the menu with the home screen as main screen. The page may hold the home
 // screen's first view, drawn before the code arrived: the app takes its place,
 // and only then are the kit's components defined, so the view is never redrawn by them.
+agendaFeed.start()
 installLinkHandler(document, platform.openLink)
 // A page the address names is drawn with the app, not faded in after it.
 const pagesLoaded = loadPages(navigator.state).catch((error: unknown) => platform.log(errorLine('Loading the first page', error)))
-void pagesLoaded.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
+// A saved talk today may bring the next-talk card: its code comes first, so the home screen is drawn whole.
+const homeReady = hasTalkToday(state.visit, state.activitats, platform.clock.now())
+  ? loadHomeNextTalk().catch((error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
+  : Promise.resolve()
+void Promise.all([pagesLoaded, homeReady]).then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount(`#${APP_ID}`)
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.

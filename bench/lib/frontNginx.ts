@@ -40,16 +40,17 @@ export function renderFrontConf(text: string, { port, instances, cacheDir }: Fro
   return rendered
 }
 
-/** The whole nginx.conf around the front: one worker, no master, like the yardstick in nginx.ts. */
-export function frontMainConf(dir: string, front: string): string {
-  return nginxMainConf(dir, `  include ${front};`)
+/** The whole nginx.conf around the front: one worker, no master, like the yardstick in nginx.ts; or a master and `workers`. */
+export function frontMainConf(dir: string, front: string, workers?: number): string {
+  return nginxMainConf(dir, `  include ${front};`, workers)
 }
 
 /**
- * nginx with deploy/nginx.conf in front of the instances on the given ports.
+ * nginx with deploy/nginx.conf in front of the instances on the given ports;
+ * with `workers`, as deployed, a master that a SIGHUP to its pid reloads.
  * Undefined when nginx is not installed.
  */
-export async function startFront(instances: readonly number[], cores?: readonly number[]): Promise<RunningServer | undefined> {
+export async function startFront(instances: readonly number[], cores?: readonly number[], workers?: number): Promise<RunningServer | undefined> {
   const place = await nginxPlace('velantis-front-')
   if (!place) return undefined
   const { nginx, dir, port } = place
@@ -57,6 +58,6 @@ export async function startFront(instances: readonly number[], cores?: readonly 
   fs.mkdirSync(cacheDir)
   const front = path.join(dir, 'velantis.conf')
   fs.writeFileSync(front, renderFrontConf(fs.readFileSync(FRONT_CONF, 'utf8'), { port, instances, cacheDir }))
-  fs.writeFileSync(path.join(dir, 'nginx.conf'), frontMainConf(dir, front))
+  fs.writeFileSync(path.join(dir, 'nginx.conf'), frontMainConf(dir, front, workers))
   return runNginx(nginx, dir, `http://127.0.0.1:${port}`, '/api/public/lastnews', cores)
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
-import { freeLoopbackPort } from '../../server/childProcesses'
+import { freeLoopbackPort } from '../../server/testing/childProcesses'
 
 /**
  * The full path of a command found on PATH (or in the sbin folders, where

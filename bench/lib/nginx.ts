@@ -72,15 +72,28 @@ export async function runNginx(nginx: string, dir: string, url: string, probe: s
     await stop()
     throw new Error(`nginx did not start: ${(errors + log).trim() || String(error)}`)
   }
-  return { url, port: Number(new URL(url).port), pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), stop }
+  const errorLog = () => {
+    try {
+      return fs.readFileSync(path.join(dir, 'error.log'), 'utf8')
+    } catch {
+      return ''
+    }
+  }
+  return { url, port: Number(new URL(url).port), pid: child.pid, pinned: line.pinned, cpuMs: () => cpuMs(child.pid), errorLog, stop }
 }
 
-/** nginx.conf with one worker and no master, so the whole server is one process like ours; long keep-alive like Node's. */
-export function nginxMainConf(dir: string, http: string): string {
+/**
+ * nginx.conf with one worker and no master, so the whole server is one
+ * process like ours; long keep-alive like Node's. With `workers`, a master
+ * and that many workers, as deployed, which a SIGHUP reloads.
+ */
+export function nginxMainConf(dir: string, http: string, workers?: number): string {
   const tmp = path.join(dir, 'tmp')
+  // As root a master hands its workers to "nobody", who may not write the cache in this folder.
+  const user = workers && process.getuid?.() === 0 ? 'user root;\n' : ''
   return `daemon off;
-master_process off;
-worker_processes 1;
+${user}master_process ${workers ? 'on' : 'off'};
+worker_processes ${workers ?? 1};
 pid ${path.join(dir, 'nginx.pid')};
 error_log ${path.join(dir, 'error.log')} warn;
 events { worker_connections 4096; }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
-import { freeLoopbackPort } from '../../server/childProcesses'
+import { freeLoopbackPort } from '../../server/testing/childProcesses'
 import { waitUntilAnswering } from './server'
 
 describe('waitUntilAnswering', () => {

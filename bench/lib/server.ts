@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { hasEnded, stopChild } from '../../server/childProcesses'
+import { hasEnded, stopChild } from '../../server/testing/childProcesses'
 import { APP_DIR, ensureBuilt, SERVER_MAIN } from './built'
 import { cpuMs, freePort, pinned } from './host'
 
@@ -17,6 +17,8 @@ export interface RunningServer {
   cpuMs(): number | undefined
   /** The server's SQLite file, when it has one. */
   storeFile?: string
+  /** What the server wrote to its error log so far, where it keeps one. */
+  errorLog?: () => string
   stop(): Promise<void>
 }
 
@@ -26,15 +28,17 @@ export interface ServerOptions {
   /** Folder served at "/": the built app by default, '' for the API only. */
   appDir?: string
   env?: Record<string, string>
+  /** The port to listen on, as a restart on the same one needs; a free one by default. */
+  port?: number
 }
 
 /**
  * Starts the built feed server as its own process, so its CPU is its own,
  * on a free port with a throwaway database that is removed on stop.
  */
-export async function startBuiltServer({ cores, appDir = APP_DIR, env = {} }: ServerOptions = {}): Promise<RunningServer> {
+export async function startBuiltServer({ cores, appDir = APP_DIR, env = {}, port: given }: ServerOptions = {}): Promise<RunningServer> {
   ensureBuilt()
-  const port = await freePort()
+  const port = given ?? await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-db-'))
   const storeFile = path.join(dataDir, 'fair.db')
   const line = pinned(cores, process.execPath, [SERVER_MAIN])

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AgendaEvent } from '../../common/agendaEvent'
-import { agendaNow } from './agendaNow'
+import { agendaNow, eventTiming, nowLineIndex } from './agendaNow'
 import { getAgenda } from './data-agenda'
 
 const at = (local: string) => new Date(local)
@@ -45,5 +45,51 @@ describe('agendaNow on small agendas', () => {
     { list: [{ ...talk('demà', '12', '1h'), data: '20160416' }, talk('avui', '9', '1h')], now: '11:00', expected: undefined, why: 'only today counts' },
   ])('$why', ({ list, now, expected }) => {
     expect(agendaNow(list, at(`2016-04-15T${now}`))?.event?.nom).toBe(expected)
+  })
+})
+
+describe('agendaNow among activities', () => {
+  const act = (nom: string, horari_mida: string, data = '20160415'): AgendaEvent => ({
+    id: nom, data, hora: '0', durada: '', horari_mida, nom, organitza: '', ubicacio: '', observacions: '',
+  })
+
+  it('at 11:20 on 15 April brings the first running activity in agenda order, not a talk', () => {
+    const found = agendaNow(builtIn, at('2016-04-15T11:20'), 'act')
+    expect(found?.event?.nom).toBe('Taller de llengua de signes')
+    expect(found?.event && eventTiming(found.event, 11 * 60 + 20)).toBe('running')
+  })
+
+  // One activity of each form of opening hours; agenda order puts the range first, then "Tot el dia", "Tot el matí", "Tota la tarda".
+  const day = [act('rang', 'De 10h a 12h'), act('matí', 'Tot el matí'), act('tarda', 'Tota la tarda'), act('dia', 'Tot el dia')]
+  it.each([
+    { now: '09:00', expected: 'dia', running: [], why: 'before opening: the first of those that start soonest' },
+    { now: '10:00', expected: 'rang', running: ['rang', 'matí', 'dia'], why: 'a range runs from its first minute' },
+    { now: '12:00', expected: 'dia', running: ['matí', 'dia'], why: 'a range has ended at its end minute' },
+    { now: '14:30', expected: 'dia', running: ['dia'], why: 'the morning is over at 14.00, the afternoon not begun' },
+    { now: '15:30', expected: 'dia', running: ['tarda', 'dia'], why: 'the afternoon runs from 15.00' },
+    { now: '19:00', expected: undefined, running: [], why: 'the fair is closed' },
+  ])('$now: $why', ({ now, expected, running }) => {
+    const moment = at(`2016-04-15T${now}`)
+    expect(agendaNow(day, moment, 'act')?.event?.nom).toBe(expected)
+    expect(day.filter((event) => eventTiming(event, moment.getHours() * 60 + moment.getMinutes()) === 'running').map((event) => event.nom)).toEqual(running)
+  })
+
+  it('between activities, picks the one that starts soonest, whatever the text order', () => {
+    const gap = [act('tard', 'De 16h a 17h'), act('aviat', 'De 15h a 16h')]
+    expect(agendaNow(gap, at('2016-04-15T14:30'), 'act')?.event?.nom).toBe('aviat')
+  })
+})
+
+describe('the current time in a list of talks', () => {
+  const talks = builtIn.filter((event) => event.data === '20160415' && event.horari_mida === '')
+  it.each([
+    { now: [8, 0], index: 0, timings: ['coming', 'coming'] },
+    { now: [10, 50], index: 2, timings: ['past', 'running'] },
+    { now: [12, 20], index: 4, timings: ['past', 'past'] },
+    { now: [18, 0], index: 8, timings: ['past', 'past'] },
+  ])('at $now the line goes before row $index', ({ now, index, timings }) => {
+    const minutes = now[0] * 60 + now[1]
+    expect(nowLineIndex(talks, minutes)).toBe(index)
+    expect(talks.slice(0, 2).map((talk) => eventTiming(talk, minutes))).toEqual(timings)
   })
 })

@@ -1,7 +1,9 @@
 import { createSSRApp, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { CONST_FI_FIRA, CONST_INI_FIRA, getDiaActual } from '../../common/calendar'
+import { createAgendaFeed, type AgendaFeed } from '../agenda/agendaFeed'
 import { loadStoredAgenda } from '../agenda/storedAgenda'
+import { agendaFeedKey } from '../agenda/useAgendaFeed'
 import { getAgenda } from '../data/data-agenda'
 import { dashboardController } from '../screens/home/dashboardController'
 import HomeAgendaList from '../screens/home/HomeAgendaList.vue'
@@ -43,6 +45,7 @@ export function firstViewMoments(): { key: string; now: Date }[] {
 interface RenderSetUp {
   state: RootState
   navigator: ShellNavigator
+  feed: AgendaFeed
 }
 
 async function render(component: Component, props: (setUp: RenderSetUp) => Record<string, unknown>, now: Date, before?: (setUp: RenderSetUp) => void): Promise<string> {
@@ -52,10 +55,12 @@ async function render(component: Component, props: (setUp: RenderSetUp) => Recor
   state.renderHTML = plainTextHTML
   const navigator = createNavigator()
   const notice = createNotice(platform.timers)
-  before?.({ state, navigator })
-  const app = createSSRApp(component, props({ state, navigator }))
+  const feed = createAgendaFeed(state, platform)
+  before?.({ state, navigator, feed })
+  const app = createSSRApp(component, props({ state, navigator, feed }))
   app.config.idPrefix = APP_ID
   app.provide(rootStateKey, state)
+  app.provide(agendaFeedKey, feed)
   app.provide(platformKey, platform)
   app.provide(navigatorKey, navigator)
   app.provide(noticeKey, notice)
@@ -78,8 +83,8 @@ export async function renderFirstView(): Promise<FirstViewRender> {
   const listed = new Set(moments.flatMap(({ html }) => [...html.matchAll(/\bdata-event="([^"]*)"/g)].map((match) => match[1])))
   const events = []
   for (const event of getAgenda().filter(({ id }) => listed.has(id))) {
-    const html = await render(ShellApp, ({ navigator }) => ({ navigator }), other.now, ({ state, navigator }) => {
-      dashboardController({ state, platform: prerenderPlatform(other.now), navigator }).showInfo(event)
+    const html = await render(ShellApp, ({ navigator }) => ({ navigator }), other.now, ({ state, navigator, feed }) => {
+      dashboardController({ state, platform: prerenderPlatform(other.now), navigator, feed }).showInfo(event)
     })
     events.push({ id: event.id, html })
   }

@@ -18,6 +18,9 @@ export function toNewsItem(entry: unknown): NewsItem {
     title: asText(record.title),
     text: asText(record.text),
     image_url: asText(record.image_url),
+    // Only an urgent item carries these; every other one stays as it always was.
+    ...(record.urgent === true ? { urgent: true as const } : {}),
+    ...(record.urgent === true && typeof record.urgent_until === 'string' ? { urgent_until: record.urgent_until } : {}),
   }
 }
 

@@ -14,8 +14,15 @@ describe('news row formatting', () => {
 
   it('falls back to the placeholder for an empty or failed picture', () => {
     const failed = new Set(['https://fira.example.cat/trencada.jpg'])
-    expect(newsPicture('', failed)).toBe(NEWS_PLACEHOLDER)
-    expect(newsPicture('https://fira.example.cat/trencada.jpg', failed)).toBe(NEWS_PLACEHOLDER)
-    expect(newsPicture('https://fira.example.cat/bona.jpg', failed)).toBe('https://fira.example.cat/bona.jpg')
+    const api = 'https://fira.example.cat/api/public'
+    expect(newsPicture('', failed, api)).toBe(NEWS_PLACEHOLDER)
+    expect(newsPicture('https://fira.example.cat/trencada.jpg', failed, api)).toBe(NEWS_PLACEHOLDER)
+    expect(newsPicture('https://fira.example.cat/bona.jpg', failed, api)).toBe('https://fira.example.cat/bona.jpg')
+  })
+
+  it('reads an uploaded photo from the feed\'s site, wherever the app is served from', () => {
+    const photo = '/api/public/images/0123456789abcdef0123456789abcdef.jpg'
+    expect(newsPicture(photo, new Set(), 'https://fira.example.cat/api/public')).toBe(`https://fira.example.cat${photo}`)
+    expect(newsPicture(photo, new Set([photo]), 'https://fira.example.cat/api/public')).toBe(NEWS_PLACEHOLDER)
   })
 })

@@ -14,7 +14,12 @@ export function newsDateLine(item: Pick<NewsItem, 'data' | 'hora'>): string {
   return [item.data ? myDateFormat(item.data) : '', formatHora(item.hora)].filter(Boolean).join(' ')
 }
 
-/** The picture of a row: the item's own unless it is empty or has failed to load. */
-export function newsPicture(imageUrl: string, failed: ReadonlySet<string>): string {
-  return imageUrl && !failed.has(imageUrl) ? imageUrl : NEWS_PLACEHOLDER
+/**
+ * The picture of a row: the item's own unless it is empty or has failed to
+ * load. A photo the organizers uploaded comes as a path on the feed's site,
+ * read from there even when the app itself is served from elsewhere.
+ */
+export function newsPicture(imageUrl: string, failed: ReadonlySet<string>, apiServer: string): string {
+  if (!imageUrl || failed.has(imageUrl)) return NEWS_PLACEHOLDER
+  return imageUrl.startsWith('/') && !imageUrl.startsWith('//') ? new URL(imageUrl, apiServer).href : imageUrl
 }

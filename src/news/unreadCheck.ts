@@ -25,10 +25,18 @@ export function readTimeValue(value: unknown): number | undefined {
  */
 export function checkUnread(items: readonly NewsItem[], lastdate: string | null, lasthora: string | null, flag: boolean): boolean {
   const newest = items[0]
-  if (!newest) return flag
-  const day = readDayKey(newest.data)
-  const hora = readTimeValue(newest.hora)
-  if (day === undefined || hora === undefined) return flag
+  return newest ? isUnread(newest, lastdate, lasthora) ?? flag : flag
+}
+
+/**
+ * Whether an item is later than the last visit stored under "lastdate" /
+ * "lasthora" (null when absent); undefined when its own day or time
+ * cannot be read.
+ */
+export function isUnread(item: Pick<NewsItem, 'data' | 'hora'>, lastdate: string | null, lasthora: string | null): boolean | undefined {
+  const day = readDayKey(item.data)
+  const hora = readTimeValue(item.hora)
+  if (day === undefined || hora === undefined) return undefined
   // A damaged stored value counts as no visit, so news is shown rather than hidden.
   const visitDay = readDayKey(lastdate ?? NEVER_VISITED) ?? 0
   const visitHora = readTimeValue(lasthora ?? NEVER_VISITED) ?? 0

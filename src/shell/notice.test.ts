@@ -16,4 +16,13 @@ describe('notice', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(notice.text).toBe('')
   })
+
+  it('is cleared early only while it still shows the text it was asked to clear', () => {
+    const notice = createNotice(fakePlatform().timers, 4000)
+    notice.show('Carregant…')
+    notice.clear('Enllaç copiat')
+    expect(notice.text).toBe('Carregant…')
+    notice.clear('Carregant…')
+    expect(notice.text).toBe('')
+  })
 })

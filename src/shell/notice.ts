@@ -10,6 +10,8 @@ export interface Notice {
   readonly text: string
   /** Shows `text` for `ms` (a warning that asks to be read may stay longer). */
   show(text: string, ms?: number): void
+  /** Takes `text` away before its time, if it is still the one shown. */
+  clear(text: string): void
 }
 
 /** One notice at a time: a new one replaces the last and starts its own time. */
@@ -27,6 +29,12 @@ export function createNotice(timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>
         timer = undefined
         text.value = ''
       }, ms)
+    },
+    clear(message) {
+      if (text.value !== message) return
+      if (timer !== undefined) timers.clearTimeout(timer)
+      timer = undefined
+      text.value = ''
     },
   }
 }

@@ -67,17 +67,38 @@ describe('agendaController', () => {
   })
 
   it.each([
-    { now: '2016-04-15T11:20', offered: true, dia: 20160415, nom: 'Beques i ajuts a l\'estudi' },
-    { now: '2016-04-15T18:30', offered: true, dia: 20160415, nom: undefined },
-    { now: '2016-04-16T10:00', offered: true, dia: 20160416, nom: undefined },
-    { now: '2016-04-17T11:20', offered: false, dia: 20160414, nom: undefined },
-  ])('"Ara" at $now: offered $offered, shows $dia and $nom', ({ now, offered, dia, nom }) => {
+    { now: '2016-04-15T11:20', type: 'conf', offered: true, dia: 20160415, nom: 'Beques i ajuts a l\'estudi' },
+    { now: '2016-04-15T11:20', type: 'act', offered: true, dia: 20160415, nom: 'Taller de llengua de signes' },
+    { now: '2016-04-15T18:30', type: 'conf', offered: true, dia: 20160415, nom: undefined },
+    { now: '2016-04-15T18:30', type: 'act', offered: true, dia: 20160415, nom: 'Orientació per a famílies amb cita prèvia' },
+    { now: '2016-04-16T10:00', type: 'conf', offered: true, dia: 20160416, nom: undefined },
+    { now: '2016-04-17T11:20', type: 'act', offered: false, dia: 20160414, nom: undefined },
+  ] as const)('"Ara" at $now among $type: offered $offered, shows $dia and $nom, keeping the type', ({ now, type, offered, dia, nom }) => {
     const { state, controller } = build(now)
     controller.view.dia = 20160414
-    controller.view.eventType = 'act'
+    controller.view.eventType = type
     expect(controller.offersNow).toBe(offered)
     expect(controller.showNow(state.activitats)?.nom).toBe(nom)
-    expect(controller.view).toMatchObject({ dia, eventType: offered ? 'conf' : 'act' })
+    expect(controller.view).toMatchObject({ dia, eventType: type })
+  })
+
+  it('marks now on the list only while the day listed is today, with the line among talks only', () => {
+    const { state, controller } = build('2016-04-15T11:20')
+    const at = new Date('2016-04-15T11:20')
+    const talks = controller.listing(state.activitats)
+    expect(controller.nowMarks(talks, at)).toEqual({
+      // 10.00 and 10.45 are over, 11.30 and after to come.
+      timings: ['past', 'past', 'coming', 'coming', 'coming', 'coming', 'coming', 'coming'],
+      line: 2,
+      time: '11.20',
+    })
+    controller.view.eventType = 'act'
+    const activities = controller.listing(state.activitats)
+    const marks = controller.nowMarks(activities, at)
+    expect(marks?.line).toBe(-1)
+    expect(activities.filter((_, i) => marks?.timings[i] === 'running').map((event) => event.nom)).toContain('Donació de sang')
+    controller.view.dia = 20160414
+    expect(controller.nowMarks(controller.listing(state.activitats), at)).toBeUndefined()
   })
 
 })

@@ -1,8 +1,8 @@
 import type { AgendaEvent, EventType } from '../../../common/agendaEvent'
-import { agendaNow } from '../../data/agendaNow'
+import { agendaNow, eventTiming, minutesOf, nowLineIndex, type EventTiming } from '../../data/agendaNow'
 import { agendaOfDay } from '../../data/agendaOfDay'
 import { agendaSearch, prepareAgendaSearch, type AgendaSearchDay, type AgendaSearchIndex } from '../../data/agendaSearch'
-import { getDiaActual, getFairDay, isFairDay } from '../../../common/calendar'
+import { formatHora, getDiaActual, getFairDay, isFairDay } from '../../../common/calendar'
 import type { Navigator } from '../../shell/navigator'
 import { openEventPage } from '../../shell/pageHandOff'
 import type { Platform } from '../../shell/platform'
@@ -24,6 +24,13 @@ export interface AgendaDeps {
   navigator: Pick<Navigator, 'push'>
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: AgendaView) => AgendaView
+}
+
+/** What a list of today shows of now: where each row stands, the line of the current time (-1: none) and that time. */
+export interface NowMarks {
+  timings: (EventTiming | undefined)[]
+  line: number
+  time: string
 }
 
 /** Every event of one type on one day, whatever the time, in agenda order. */
@@ -55,15 +62,29 @@ export function agendaController({ state, platform, navigator, observe = (view) 
     /** What the search text finds on every day, by day. */
     found: (activitats: readonly AgendaEvent[]): AgendaSearchDay[] => agendaSearch(prepareSearch(activitats), view.searchText),
     /**
-     * "Ara": today and its talks; gives the first talk that has not ended,
-     * for the screen to scroll to, or undefined once they all have.
+     * "Ara": today, keeping the chosen type; gives the event to scroll to
+     * (among talks the first not ended, among activities the first one
+     * running), or undefined when there is none.
      */
     showNow(activitats: readonly AgendaEvent[]): AgendaEvent | undefined {
-      const found = agendaNow(activitats, platform.clock.now())
+      const found = agendaNow(activitats, platform.clock.now(), view.eventType)
       if (!found) return undefined
       view.dia = found.dia
-      view.eventType = 'conf'
       return found.event
+    },
+    /**
+     * The marks of now on the day's list, when the day listed is today:
+     * rows running and over, and among talks (listed in time order) the
+     * line of the current time. Undefined on another day.
+     */
+    nowMarks(events: readonly AgendaEvent[], now: Date): NowMarks | undefined {
+      if (!isFairDay(view.dia) || getDiaActual(now) !== view.dia) return undefined
+      const minutes = minutesOf(now)
+      return {
+        timings: events.map((event) => eventTiming(event, minutes)),
+        line: view.eventType === 'conf' ? nowLineIndex(events, minutes) : -1,
+        time: formatHora(Math.floor(minutes / 60) + (minutes % 60) / 100),
+      }
     },
     /** Opens an event's page on the agenda stack. */
     showInfo: (event: AgendaEvent) => openEventPage(state, navigator.push, event, 'Agenda'),

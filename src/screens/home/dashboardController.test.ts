@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AgendaEvent } from '../../../common/agendaEvent'
+import { createAgendaFeed } from '../../agenda/agendaFeed'
 import { loadStoredAgenda } from '../../agenda/storedAgenda'
 import { getAgenda } from '../../data/data-agenda'
 import { fakePlatform, type FakePlatform } from '../../shell/fakePlatform'
@@ -21,9 +22,10 @@ function setup(now = '2016-04-15T10:40', prepare: (platform: FakePlatform) => vo
   // As the app starts: the shared agenda from the stored copy, else the built-in one.
   const state = createRootState(loadStoredAgenda(platform))
   const navigator = { push: vi.fn() }
-  const controller = dashboardController({ state, platform, navigator, apiServer: API })
+  const feed = createAgendaFeed(state, platform, API)
+  const controller = dashboardController({ state, platform, navigator, feed })
   const done = controller.initPersonalPlan()
-  return { platform, state, navigator, controller, view: controller.view, done, request: platform.requests[0] }
+  return { platform, state, navigator, feed, controller, view: controller.view, done, request: platform.requests[0] }
 }
 
 afterEach(() => { vi.useRealTimers() })
@@ -136,13 +138,13 @@ describe('initPersonalPlan', () => {
   })
 
   it('built again, refreshes the shared agenda it finds without reading the stored copy', async () => {
-    const { platform, state, done, request } = setup()
+    const { platform, state, feed, done, request } = setup()
     request.succeed(served)
     await done
     // Another tab stores an older agenda; this app's list is the newer one.
     platform.storage.setItem('agenda', JSON.stringify([talk('12')]))
     const logs = platform.logs.length
-    const again = dashboardController({ state, platform, navigator: { push: vi.fn() }, apiServer: API })
+    const again = dashboardController({ state, platform, navigator: { push: vi.fn() }, feed })
     const againDone = again.initPersonalPlan()
     expect(state.activitats).toEqual(served)
     expect(platform.logs.slice(logs)).toEqual([`Getting data from: ${API}/agenda`])
@@ -153,8 +155,8 @@ describe('initPersonalPlan', () => {
 
   it('still updates the shared agenda when the answer comes after the screen is gone', async () => {
     // The screen holds nothing the answer needs: a second build does not stop the first one's answer.
-    const { platform, state, done, request } = setup()
-    const second = dashboardController({ state, platform, navigator: { push: vi.fn() }, apiServer: API })
+    const { platform, state, feed, done, request } = setup()
+    const second = dashboardController({ state, platform, navigator: { push: vi.fn() }, feed })
     const secondDone = second.initPersonalPlan()
     platform.requests[1].fail('Offline', 0)
     await secondDone

@@ -1,5 +1,4 @@
-import { requestAgenda } from '../../agenda/requestAgenda'
-import { storeAgenda } from '../../agenda/storedAgenda'
+import type { AgendaFeed } from '../../agenda/agendaFeed'
 import { type AgendaEvent, type EventType, isConference } from '../../../common/agendaEvent'
 import { agendaOfDay } from '../../data/agendaOfDay'
 import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, dayToString, getDiaActual, getFairDay, getHoraActual } from '../../../common/calendar'
@@ -7,7 +6,6 @@ import type { Platform } from '../../shell/platform'
 import type { Navigator } from '../../shell/navigator'
 import { openEventPage } from '../../shell/pageHandOff'
 import type { RootState } from '../../shell/rootState'
-import { CONST_API_SERVER } from '../../shell/settings'
 
 /** View state of the home screen's list. */
 export interface DashboardView {
@@ -23,11 +21,12 @@ export interface DashboardView {
 
 export interface DashboardDeps {
   state: RootState
-  platform: Platform
+  platform: Pick<Platform, 'clock'>
   navigator: Pick<Navigator, 'push'>
+  /** The app's agenda refresh: the first build shows the start's request, later builds send their own. */
+  feed: Pick<AgendaFeed, 'forHome'>
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: DashboardView) => DashboardView
-  apiServer?: string
 }
 
 /** What the home list shows: the day's events of the chosen type, and the rows still to come. */
@@ -51,35 +50,28 @@ export function homeListing(activitats: readonly AgendaEvent[], view: Pick<Dashb
 
 /**
  * The home screen's list: its view state and the refresh of the shared
- * agenda from the server. Answers that arrive after the screen is gone
- * still update the shared agenda and the stored copy.
+ * agenda it shows (`AgendaFeed`), whose answer updates the shared agenda
+ * and the stored copy even after the screen is gone.
  */
-export function dashboardController({ state, platform, navigator, observe = (view) => view, apiServer = CONST_API_SERVER }: DashboardDeps) {
+export function dashboardController({ state, platform, navigator, feed, observe = (view) => view }: DashboardDeps) {
   const view = observe({ eventType: 'conf', diaActual: CONST_INI_FIRA, horaActual: CONST_HORA_INI_FIRA, loading: false, dataUpdated: false })
-
-  function received(list: AgendaEvent[], text: string): Promise<void> {
-    state.activitats = list
-    view.loading = false
-    view.dataUpdated = true
-    // Written just after: the screen shows the fresh list first, and a big
-    // agenda takes a while to write out.
-    return new Promise((resolve) => platform.timers.setTimeout(() => {
-      storeAgenda(platform, text)
-      resolve()
-    }, 0))
-  }
 
   return {
     view,
 
-    /** Fixes day and time and sends the refresh; resolves once its answer is handled. */
+    /** Fixes day and time and shows the refresh; resolves once its answer is handled. */
     initPersonalPlan(): Promise<void> {
       const now = platform.clock.now()
       view.diaActual = getFairDay(now)
       view.horaActual = view.diaActual === getDiaActual(now) ? getHoraActual(now) : CONST_HORA_INI_FIRA
       view.loading = true
       view.dataUpdated = false
-      return requestAgenda(platform, { received, failed: () => { view.loading = false } }, apiServer)
+      const refresh = feed.forHome()
+      refresh.follow((updated) => {
+        view.loading = false
+        if (updated) view.dataUpdated = true
+      })
+      return refresh.done
     },
 
     diaActualToString: () => dayToString(view.diaActual),

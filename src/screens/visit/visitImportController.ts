@@ -16,6 +16,8 @@ export interface VisitImportDeps {
   state: RootState
   navigator: Pick<Navigator, 'setMainScreen'>
   visit: Pick<VisitStore, 'merge'>
+  /** The start's agenda request has no outcome yet: a talk the agenda lacks may still come with it. */
+  agendaStarting?: () => boolean
   sources?: VisitData
 }
 
@@ -29,14 +31,28 @@ export interface ImportRow {
 
 export type ImportView =
   | { valid: false }
-  | { valid: true; preview: SharedPreview; sections: { title: string; rows: ImportRow[] }[] }
+  /** Waiting for the start's agenda, which may bring talks of the link this phone's agenda lacks. */
+  | { valid: true; loading: true }
+  | { valid: true; loading: false; preview: SharedPreview; sections: { title: string; rows: ImportRow[] }[]; intro: string }
+
+/** The line over what a link holds: what adding it would do. */
+export function importIntro(preview: Pick<SharedPreview, 'fresh' | 'unknown' | 'additions'>): string {
+  if (preview.fresh > 0) return 'Algú ha compartit la seva visita amb tu. Això és el que conté:'
+  if (preview.unknown === 0) return 'Ja tens a la teva visita tot el que conté aquest enllaç.'
+  const { talks, families, stands, duals } = preview.additions
+  return talks.length + families.length + stands.length + duals.length > 0
+    ? "Ja tens a la teva visita tot el que s'ha trobat d'aquest enllaç."
+    : "No s'ha trobat res d'aquest enllaç a les dades d'aquesta app."
+}
 
 /**
  * The page a shared visit's link opens: what the link holds, as this
  * phone's data know it, and "Afegir a la meva visita", which merges it in.
- * A link that cannot be read changes nothing.
+ * A link that cannot be read changes nothing. A link opened at start with
+ * talks this phone's agenda lacks waits for the start's agenda first, so
+ * nothing is called missing that the server still brings.
  */
-export function visitImportController({ state, navigator, visit, sources }: VisitImportDeps) {
+export function visitImportController({ state, navigator, visit, agendaStarting = () => false, sources }: VisitImportDeps) {
   const data = visitData(sources)
   const read = readSharedVisit(state.sharedVisit)
 
@@ -46,6 +62,7 @@ export function visitImportController({ state, navigator, visit, sources }: Visi
   const controller = {
     view(current: Visit): ImportView {
       if (!read.ok) return { valid: false }
+      if (agendaStarting() && read.items.talks.some((id) => !state.activitats.some((event) => event.id === id))) return { valid: true, loading: true }
       const preview = previewShared(read.items, current, { ...data, agenda: state.activitats })
       const { overview } = preview
       const sections = [
@@ -60,7 +77,7 @@ export function visitImportController({ state, navigator, visit, sources }: Visi
           dual: (dual) => row(current, { kind: 'dual', key: dualKey(dual) }, dualKey(dual), dual.centre, dual.local),
         }),
       ]
-      return { valid: true, preview, sections: sections.filter((section) => section.rows.length > 0) }
+      return { valid: true, loading: false, preview, sections: sections.filter((section) => section.rows.length > 0), intro: importIntro(preview) }
     },
     /** "Afegir a la meva visita": merged in, nothing removed or replaced; then My visit, which shows it. */
     add(preview: SharedPreview): void {

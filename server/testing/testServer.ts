@@ -5,12 +5,12 @@ import path from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { expect, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { getRaw } from '../bench/lib/http'
-import { buildApp } from './app'
+import { getRaw } from '../../bench/lib/http'
+import { buildApp } from '../app'
 import { hasEnded } from './childProcesses'
-import type { ServerTimeouts } from './feedServer'
-import type { SqliteRepository } from './repository'
-import { readSettings } from './settings'
+import type { ServerTimeouts } from '../feedServer'
+import type { SqliteRepository } from '../repository'
+import { readSettings } from '../settings'
 
 /** The device key of every test server on PostgreSQL, which needs one set. */
 export const TEST_DEVICE_KEY = 'device-key-of-the-test-servers-0123456789'
@@ -41,7 +41,7 @@ export async function within(ms: number, check: () => boolean | Promise<boolean>
   return Date.now() - start
 }
 
-const ROOT = path.resolve(import.meta.dirname, '..')
+const ROOT = path.resolve(import.meta.dirname, '../..')
 
 // Every helper here cleans up with onTestFinished, which belongs to the test
 // running now: call them from sequential tests only, never concurrent ones.

@@ -12,6 +12,10 @@ export interface ThrowawayPostgres {
   url: string
   /** Stops the server and deletes the folder. */
   stop(): Promise<void>
+  /** Stops the server as a crash or an operator would (sessions cut), keeping its data and port. */
+  takeDown(): Promise<void>
+  /** Starts it again after takeDown, on the same port; resolves once it answers. */
+  bringUp(): Promise<void>
 }
 
 export interface ThrowawayOptions {
@@ -46,9 +50,7 @@ export async function startThrowawayPostgres({ binDir = findPostgresBin(), runAs
     ], { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'], ...owner })
     fs.rmSync(path.join(dir, 'password'))
 
-    // A port taken between the probe and the start only costs another try.
-    for (let attempt = 1; ; attempt++) {
-      const port = await freeLoopbackPort()
+    const launch = async (port: number): Promise<ChildProcess> => {
       const server = spawn(path.join(binDir, 'postgres'), [
         '-D', data, '-p', String(port),
         '-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories=',
@@ -58,13 +60,34 @@ export async function startThrowawayPostgres({ binDir = findPostgresBin(), runAs
       ], { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'], ...owner })
       let log = ''
       server.stderr?.on('data', (chunk: Buffer) => { log = (log + chunk.toString()).slice(-4000) })
-      const url = `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}/postgres`
       try {
-        await waitUntilReady(url, server)
-        return { url, stop: async () => { await stopServer(server); remove() } }
+        await waitUntilReady(urlAt(port), server)
+        return server
       } catch (error) {
         await stopServer(server)
-        if (attempt >= 3) throw new Error(`PostgreSQL did not start: ${log.trim() || String(error)}`)
+        throw new Error(`PostgreSQL did not start: ${log.trim() || String(error)}`)
+      }
+    }
+    const urlAt = (port: number) => `postgres://${SUPERUSER}:${password}@127.0.0.1:${port}/postgres`
+
+    // A port taken between the probe and the start only costs another try.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freeLoopbackPort()
+      let server: ChildProcess
+      try {
+        server = await launch(port)
+      } catch (error) {
+        if (attempt >= 3) throw error
+        continue
+      }
+      return {
+        url: urlAt(port),
+        stop: async () => { await stopServer(server); remove() },
+        takeDown: () => stopServer(server),
+        bringUp: async () => {
+          if (!hasEnded(server)) return
+          server = await launch(port)
+        },
       }
     }
   } catch (error) {
@@ -95,6 +118,19 @@ export async function createDatabase(clusterUrl: string): Promise<{ url: string;
         await admin.end()
       }
     },
+  }
+}
+
+/** How many sessions listen for notices on the database at `url` now; 0 while it does not answer. */
+export async function listeningSessions(url: string): Promise<number> {
+  const sql = postgres(url, { max: 1, onnotice: () => {}, connect_timeout: 2 })
+  try {
+    const [{ count }] = await sql<{ count: number }[]>`SELECT count(*)::integer AS count FROM pg_stat_activity WHERE query ILIKE 'listen%' AND datname = current_database()`
+    return count
+  } catch {
+    return 0
+  } finally {
+    await sql.end({ timeout: 1 })
   }
 }
 
