@@ -208,8 +208,9 @@ for (const { address, title } of [
     const code = await holdAppCode(page)
     await page.goto(`/${address}`, { waitUntil: 'commit' })
     await expect(page.locator('[data-first-view=elsewhere]')).toHaveCount(1)
-    await expect(page.locator('ion-header:visible')).toHaveCount(1)
-    for (const home of ['.home-carousel', '.home-social', '.home-agenda', 'ion-header:visible .shell-title-text']) await expect(page.locator(home)).toBeHidden()
+    // One toolbar, of the look the phone's kit will draw.
+    await expect(page.locator('ion-header')).toHaveCount(1)
+    for (const home of ['.home-carousel', '.home-social', '.home-agenda', '.shell-title-text']) await expect(page.locator(home)).toBeHidden()
 
     await code.release()
     await expect(pageTitle(page)).toHaveText(title)
@@ -223,8 +224,7 @@ test.describe('a tap before the app has taken over', () => {
     const code = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
     await topPage(page).locator('.agenda-row').filter({ hasText: 'Inauguració de la fira' }).tap()
-    // The page drawn from the page's own copy has a toolbar for each look, one shown.
-    await expect(topPage(page).locator('ion-header:visible ion-title')).toHaveText('14/04/2016')
+    await expect(pageTitle(page)).toHaveText('14/04/2016')
     await expect(topPage(page).locator('.event-heading').first()).toHaveText('Inauguració de la fira i benvinguda als centres')
     await expect(topPage(page).getByRole('button', { name: 'Inici' })).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/dashboard/event/1')

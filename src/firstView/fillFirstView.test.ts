@@ -11,7 +11,7 @@ const MOMENTS: FirstViewMoments = {
   lists: { 'other': [0, 0, 1], '20160415-12': [1, 2, 1], '20160416-12': [2, 3] },
 }
 const PAGE = `
-  <div data-first-view=""><section class="home-agenda"><h2 class="home-agenda-title"></h2><ul class="agenda-rows" style="--icon: x"></ul></section></div>
+  <div data-first-view=""><ion-header data-first-view-header="md"></ion-header><ion-header data-first-view-header="ios"></ion-header><section class="home-agenda"><h2 class="home-agenda-title"></h2><ul class="agenda-rows" style="--icon: x"></ul></section></div>
   <template data-first-view-rows><li>10.00 Inauguració</li><li>10.30 ESO</li><li>12.15 Indústria</li><p class="agenda-empty">No hi ha esdeveniments</p></template>
   <script type="application/json" data-first-view-moments>${JSON.stringify(MOMENTS)}</script>`
 
@@ -38,6 +38,17 @@ describe('fillFirstView', () => {
     expect(document.querySelector('.agenda-rows')!.getAttribute('style')).toBe('--icon: x')
     // Hidden until now, the view may show.
     expect(state()).toBe('filled')
+  })
+
+  it.each([
+    { mode: 'ios', kept: ['ios'] },
+    { mode: 'md', kept: ['md'] },
+    { mode: null, kept: ['md'], why: 'no look picked: the kit\'s default' },
+  ])('keeps the toolbar of the look picked ($mode) only', ({ mode, kept }) => {
+    if (mode) document.documentElement.setAttribute('mode', mode)
+    else document.documentElement.removeAttribute('mode')
+    fill(new Date(2016, 3, 15, 12), { hash: '#/agenda' })
+    expect([...document.querySelectorAll('ion-header')].map((header) => header.getAttribute('data-first-view-header'))).toEqual(kept)
   })
 
   it('puts the empty-day line after the list, as the app does', () => {

@@ -17,6 +17,15 @@ function waiting(storage: () => Pick<KeyValueStorage, 'getItem'>): 'nothing' | '
 }
 
 /**
+ * Takes out the toolbars drawn for the other look than the one the page's
+ * first script picked, so the view holds one toolbar per page, as the app does.
+ */
+export function keepOneLook(root: ParentNode, doc: Document): void {
+  const look = doc.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md'
+  for (const header of root.querySelectorAll(`[${VIEW}-header]`)) if (header.getAttribute(`${VIEW}-header`) !== look) header.remove()
+}
+
+/**
  * Completes the prerendered first view for the phone's clock, before the
  * page is first painted: the home header's text and the rows of the
  * built-in agenda that the app lists at this local day and hour (or on
@@ -29,6 +38,7 @@ function waiting(storage: () => Pick<KeyValueStorage, 'getItem'>): 'nothing' | '
 export function fillFirstView(doc: Document, now: Date, storage: () => Pick<KeyValueStorage, 'getItem'>, hash: string): void {
   const root = doc.querySelector(`[${VIEW}]`)
   if (!root) return
+  keepOneLook(root, doc)
   if (!isHomeAddress(hash)) {
     root.setAttribute(VIEW, 'elsewhere')
     return

@@ -1,6 +1,7 @@
 import { APP_ID } from '../shell/appId'
 import { readEntry, type HistoryEntry } from '../shell/historyEntry'
 import { formatPageAddress } from '../shell/pageAddress'
+import { keepOneLook } from './fillFirstView'
 import { EVENTS, FRAME_CONTENT, FRAME_TITLE, TAPS, type FirstViewEvents } from './firstViewMarks'
 
 /** A control tapped before the app took over: what it is, and its place among its likes on the page on top. */
@@ -87,6 +88,7 @@ export function listenToFirstTaps(win: Window): FirstTaps {
     holder.setHTMLUnsafe(pages.frame.replaceAll(FRAME_TITLE, escapedTitle).replace(FRAME_CONTENT, content))
     const page = holder.firstElementChild
     if (!page) return false
+    keepOneLook(page, doc)
     if (!doc.querySelector(`style[${EVENTS}]`)) {
       const style = doc.createElement('style')
       style.setAttribute(EVENTS, '')
