@@ -90,8 +90,10 @@ test('"Veure al plànol" on a family with two stands outlines both, in view, and
   const bar = (await topPage(page).getByRole('status').boundingBox())!
   const buttons = (await topPage(page).locator('.map-controls').boundingBox())!
   for (const stand of [row(7), row(8)]) {
-    const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
-    await expect.poll(async () => isOutline(await colourAt(page, { x: stand.x1 - 2.1 / unit, y: (stand.y1 + stand.y2) / 2 }))).toBe(true)
+    await expect.poll(async () => {
+      const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
+      return isOutline(await colourAt(page, { x: stand.x1 - 2.1 / unit, y: (stand.y1 + stand.y2) / 2 }))
+    }).toBe(true)
     expect((await onScreen(page, { x: stand.x1, y: stand.y1 })).y).toBeGreaterThanOrEqual(bar.y + bar.height)
     expect((await onScreen(page, { x: stand.x2, y: stand.y2 })).y).toBeLessThanOrEqual(buttons.y)
   }
@@ -123,8 +125,11 @@ test('"Veure al plànol" on a talk shows its room; a place off the plan gets no 
   await expect(topPage(page).getByRole('status')).toHaveText(/Mostrant: Auditori/)
   await planDrawn(page)
   const isOutline = ([r, g, b]: number[]) => r > 140 && g < 70 && b > 60 && b < 150
-  const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
-  await expect.poll(async () => isOutline(await colourAt(page, { x: 220 - 2.1 / unit, y: 160 }))).toBe(true)
+  // The plan glides to its focus: the scale is read again with each look, not once before the glide ends.
+  await expect.poll(async () => {
+    const unit = (await onScreen(page, { x: 1, y: 0 })).x - (await onScreen(page, { x: 0, y: 0 })).x
+    return isOutline(await colourAt(page, { x: 220 - 2.1 / unit, y: 160 }))
+  }).toBe(true)
 
   // In the sports hall, across the road: nothing to show.
   await chooseInMenu(page, 'Agenda')
