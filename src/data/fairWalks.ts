@@ -23,7 +23,8 @@ export interface FairWalks {
 
 /** Walking minutes for a distance at 1 m/s, to the nearest minute and never under one. */
 export function walkMinutes(metres: number): number {
-  return Math.max(1, Math.round(metres / 60))
+  // From the whole metres shown beside them, so "90 m" never reads 1 min in one place and 2 in another.
+  return Math.max(1, Math.round(Math.round(metres) / 60))
 }
 
 /** The walkways of a plan and how each place (stand or room) and the entrance join them. */

@@ -158,9 +158,18 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
   return { steps, line, metres, minutes: steps.length ? walkMinutes(metres) + steps.length * MINUTES_PER_STOP : 0 }
 }
 
+/**
+ * The walk from the entrance to one place ("Porta-m'hi"): the place is
+ * where the walk ends, not a stop to linger at, so its time is the walking
+ * alone, as the home card gives it.
+ */
+export function planWalkTo(stop: RouteStop, walkways: Walkways = fairWalkways()): VisitRoute {
+  const route = planVisitRoute([stop], walkways)
+  return { ...route, minutes: route.steps.length ? walkMinutes(route.metres) : 0 }
+}
+
 /** Minutes spent at each stand of the walk. */
 export const MINUTES_PER_STOP = 1
-
 
 function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => number, to: number): number {
   let best = 0

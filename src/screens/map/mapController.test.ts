@@ -7,6 +7,7 @@ import { mapController } from './mapController'
 import { FOCUS_OUTLINE, LIT_FILL, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
+import { fairWalks, walkMinutes } from '../../data/fairWalks'
 import type { PlanSurface } from './planSurface'
 
 const row = (n: number) => getStandRegions()[n - 1]
@@ -370,6 +371,14 @@ describe('showing what a page asked for', () => {
     map.clearFocus()
     expect(surface.calls.some((call) => call.startsWith('line'))).toBe(false)
     expect(map.view.route).toBeNull()
+  })
+
+  it('times the walk asked with "Porta-m\'hi" as the home card does: the walking alone, no stop to linger at', () => {
+    const aula2 = { x1: 220, y1: 400, x2: 276, y2: 444 }
+    const map = mapController({ state: createRootState(), platform: fakePlatform(), navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360, asked: { name: 'Aula 2', rects: [aula2], fromEntrance: true } })
+    map.start()
+    const metres = fairWalks().metres('entrance', [aula2])
+    expect(map.view.route?.total).toBe(`Des de l'entrada: ${Math.round(metres)} m, ${walkMinutes(metres)} min a peu`)
   })
 
   it('a stand picked from the list does what a tap on it does', () => {

@@ -6,7 +6,7 @@ import { fairDirections } from '../../data/placeLookup'
 import { planPoint } from '../../data/planSpace'
 import { findSpecialStand, standKey } from '../../data/visit'
 import { fairWalkways } from '../../data/fairWalks'
-import { planVisitRoute, type VisitRoute } from '../../data/visitRoute'
+import { planVisitRoute, planWalkTo, type VisitRoute } from '../../data/visitRoute'
 import { errorLine } from '../../shell/errorLine'
 import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
@@ -200,7 +200,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
 
   // The walk to show, drawn and listed: my visit's, or from the entrance to what a page asked for.
   function walk(): VisitRoute {
-    if (walking?.fromEntrance) return planVisitRoute([{ name: walking.name, regions: walking.rects }])
+    if (walking?.fromEntrance) return planWalkTo({ name: walking.name, regions: walking.rects })
     const { day, now } = routeStart(platform.clock?.now())
     return planVisitRoute(visitStops(state.visit, regions), undefined, { talks: visitTalkStops(state.visit, state.activitats, day), now })
   }
