@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import { findFamily } from '../../data/data-families'
 import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import { fakePlatform } from '../../shell/fakePlatform'
@@ -422,6 +423,19 @@ describe('a route through my visit', () => {
     expect(steps.find((step) => step.name === 'Beques')?.time).toBe('Xerrada a les 11.00')
     map.showStep(steps.length - 1)
     expect(map.view.zoom).toBeGreaterThanOrEqual(2)
+  })
+
+  it('stops offering the route once "Tancar" lets go of the walk a page asked for', () => {
+    const map = mapController({
+      state: reactive(createRootState()), platform: fakePlatform(), navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360,
+      observe: reactive, asked: { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }], fromEntrance: true },
+    })
+    // As the screen watches it.
+    const offered = computed(() => map.canRoute())
+    map.start()
+    expect(offered.value).toBe(true)
+    map.clearFocus()
+    expect(offered.value).toBe(false)
   })
 
   it('prepares the walkways after the first paint, unless the screen is gone by then', () => {
