@@ -425,6 +425,20 @@ describe('a route through my visit', () => {
     expect(map.view.zoom).toBeGreaterThanOrEqual(2)
   })
 
+  it('follows my visit while it is shown: a stand taken out leaves the walk and its star the plan', () => {
+    const { map, state, surface, view } = setUp()
+    state.visit = { ...state.visit, families: ['inf', 'san'], stands: ['195,65,210,95'] }
+    map.showRoute()
+    const zoom = view.zoom
+    surface.calls.length = 0
+    state.visit = { ...state.visit, stands: [] }
+    map.visitChanged()
+    expect(view.route?.steps.map((step) => step.name).sort()).toEqual(['Informàtica', 'Sanitat'])
+    expect(surface.calls.filter((call) => call.startsWith('star'))).toHaveLength(2)
+    // The plan stays where the visitor had it.
+    expect(view.zoom).toBe(zoom)
+  })
+
   it('stops offering the route once "Tancar" lets go of the walk a page asked for', () => {
     const map = mapController({
       state: reactive(createRootState()), platform: fakePlatform(), navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360,

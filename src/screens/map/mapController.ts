@@ -1,5 +1,5 @@
 import { getStandRegions, type PlanRect, type StandRegion } from '../../data/data-stands'
-import { findSpecialStand } from '../../data/visit'
+import { findSpecialStand, type Visit } from '../../data/visit'
 import type { Navigator } from '../../shell/navigator'
 import type { Platform } from '../../shell/platform'
 import type { PlanFocus, RootState } from '../../shell/rootState'
@@ -89,7 +89,16 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   }))
   const paint = painter.paint
 
-  const saved = () => visitStops(state.visit, regions).flatMap((stop) => stop.regions)
+  // The stands my visit holds, worked out again only when the visit is another (it is replaced whole, never edited).
+  let savedFor: Visit | undefined
+  let savedStands: readonly PlanRect[] = []
+  function saved(): readonly PlanRect[] {
+    if (savedFor !== state.visit) {
+      savedFor = state.visit
+      savedStands = visitStops(state.visit, regions).flatMap((stop) => stop.regions)
+    }
+    return savedStands
+  }
 
   function fitRoute(): void {
     const extent = route.extent()
@@ -145,6 +154,12 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     showStep(index: number): void {
       const place = route.stepPlace(index)
       if (place) camera.centreOn(place)
+    },
+
+    /** My visit changed: its stars, and a walk through it, drawn anew where the plan is. */
+    visitChanged(): void {
+      route.visitChanged()
+      paint()
     },
 
     /** The page changed width (turned, or laid out at last): the plan drawn anew at the whole width, then what a page asked for shown again. */

@@ -63,6 +63,13 @@ export function mapRoute({ state, regions, platform, view }: MapRouteDeps) {
     /** Where a step of the walk stops. */
     stepPlace: (index: number): PlanRect | undefined => shown?.steps[index]?.place,
 
+    /** My visit changed: a walk through it is walked again. Whether the walk drawn changed. */
+    visitChanged(): boolean {
+      if (!shown || fromEntrance()) return false
+      route.show()
+      return true
+    },
+
     /** "Tancar" on the bar: the walk from the entrance goes with the place it led to. */
     letGo(): void {
       if (!fromEntrance()) return
