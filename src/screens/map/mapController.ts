@@ -32,7 +32,7 @@ export function createMapView(): MapView {
 }
 
 /** Plan units of the hall kept in view around what a page asked to show, so it can be placed. */
-export const FOCUS_AROUND = 24
+const FOCUS_AROUND = 24
 /** Around a route, which already spans much of the hall, less. */
 const ROUTE_AROUND = 8
 
