@@ -80,12 +80,17 @@ export function walksOver(walkways: Walkways): FairWalks {
   }
 }
 
-/** Adds a walk to a line: door, onto the aisle, along it, off it, door; joints shared with the last leg are not repeated. */
-export function appendWalk(line: PlanPoint[], from: Access, to: Access, graph: AisleGraph): void {
-  for (const point of [from.door, ...graph.path(from.node, to.node), to.door]) {
+/** Adds points to a line; a point where the line already stands is not repeated. */
+export function extendLine(line: PlanPoint[], points: readonly PlanPoint[]): void {
+  for (const point of points) {
     const last = line.at(-1)
     if (!last || last.x !== point.x || last.y !== point.y) line.push(point)
   }
+}
+
+/** Adds a walk to a line: door, onto the aisle, along it, off it, door; joints shared with the last leg are not repeated. */
+export function appendWalk(line: PlanPoint[], from: Access, to: Access, graph: AisleGraph): void {
+  extendLine(line, [from.door, ...graph.path(from.node, to.node), to.door])
 }
 
 /** The fair's ground: its aisles, its stands and rooms that no walk cuts across, the partition's walls. */

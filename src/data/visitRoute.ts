@@ -1,6 +1,6 @@
 import { METRES_PER_UNIT, type PlanRect, type StandRegion } from './data-stands'
 import type { Access } from './aisleGraph'
-import { accessesOf, appendWalk, fairWalkways, placeKey, walkMinutes, type Walkways } from './fairWalks'
+import { accessesOf, appendWalk, extendLine, fairWalkways, placeKey, walkMinutes, type Walkways } from './fairWalks'
 import type { PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
@@ -113,10 +113,7 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
     const from = at === START ? bestEntrance(walkways, distance, point) : at
     const leg: PlanPoint[] = []
     appendWalk(leg, points[from].access, points[point].access, graph)
-    for (const corner of leg) {
-      const last = line.at(-1)
-      if (!last || last.x !== corner.x || last.y !== corner.y) line.push(corner)
-    }
+    extendLine(line, leg)
     units += distance(at, point)
     clock += minutesTo(at, point)
     at = point
