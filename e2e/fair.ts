@@ -110,6 +110,9 @@ export function pageTitle(page: Page): Locator {
 
 /** Fails on accessibility problems axe-core rates serious or critical. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A page fading in has its colours part way: axe reads what is settled.
+  await page.waitForFunction(() => document.getAnimations().every((animation) =>
+    animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity))
   const results = await new AxeBuilder({ page }).analyze()
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
