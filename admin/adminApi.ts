@@ -1,4 +1,4 @@
-import type { FieldError, ProblemAnswer } from '../common/organizerApi'
+import { type FieldError, type ProblemAnswer, STORE_REFUSALS } from '../common/organizerApi'
 import { createServerEventReader, type ServerEvent } from '../common/serverEvents'
 
 export type ApiResult<T> =
@@ -64,7 +64,7 @@ export function createAdminApi({ token, onUnauthorized = () => {}, fetchFn = (..
     return result
   }
 
-  const json = (response: Response) => response.json().catch(() => undefined)
+  const json = (response: Response): Promise<unknown> => response.json()
   const call = <T>(method: string, path: string, body?: unknown, ifMatch?: string) =>
     request<T>(method, path, 'application/json', body === undefined ? undefined : { data: JSON.stringify(body), type: 'application/json' }, ifMatch, json)
 
@@ -118,23 +118,30 @@ function failure(status: number, body: unknown): ApiFailure {
   return { ok: false, status, message: failureMessage(status, answer.message, errors.length > 0), errors, errorCount, body }
 }
 
+// What the router and the body parsers answer in English, never meant for the organizers.
+const FRAMEWORK_TEXT = /^(?:No resource at|Unsupported Media Type)\b/
+
 /**
  * What to tell the organizer about a failed request. The server's own
  * messages are Catalan where it explains a refusal; the framework's are not,
- * so those statuses get a text of ours.
+ * so those get a text of ours.
  */
 export function failureMessage(status: number, serverMessage: unknown, hasFieldErrors: boolean): string {
-  const own = typeof serverMessage === 'string' ? serverMessage : ''
+  const own = typeof serverMessage === 'string' && !FRAMEWORK_TEXT.test(serverMessage) ? serverMessage : ''
   if (status === 0) return "No s'ha pogut connectar amb el servidor. Comproveu la connexió i torneu-ho a provar."
-  if ([401, 409, 412, 429].includes(status) || (status === 400 && hasFieldErrors) || status === 404) {
-    return own || "El servidor no ha acceptat la petició."
-  }
+  if ([401, 409, 412, 429].includes(status) || (status === 400 && hasFieldErrors)) return own || "El servidor no ha acceptat la petició."
+  if (status === 415) return own || 'El servidor no ha entès les dades enviades.'
+  // The router's own 404: a page newer than the server it talks to.
+  if (status === 404) return own || "El servidor no coneix aquesta petició: torneu a carregar la pàgina i, si continua, aviseu qui el manté."
   // The server says how big and what its limit is; a proxy in front says nothing we can show.
   if (status === 413) return own || 'És massa gran: el servidor no ho accepta.'
   if (status === 428) return "La pàgina és d'una versió anterior: torneu-la a carregar."
   if (status === 507) return "No s'ha desat res: al servidor no queda espai. Aviseu qui el manté."
+  // The store out of reach stops reads too, and may come back by itself.
+  if (status === 503 && own === STORE_REFUSALS.away) return "Ara mateix la base de dades del servidor no respon. Torneu-ho a provar d'aquí a uns segons i, si continua, aviseu qui el manté."
+  if (status === 503 && own === STORE_REFUSALS.readOnly) return `Ara mateix el servidor no pot desar canvis: ${own}. Aviseu qui el manté.`
   if (status === 503) return "Ara mateix el servidor no pot desar canvis. Torneu-ho a provar d'aquí a una estona i, si continua, aviseu qui el manté."
-  if (status === 400 || status === 415) return 'El servidor no ha entès les dades enviades.'
+  if (status === 400) return 'El servidor no ha entès les dades enviades.'
   if (status >= 500) return "El servidor ha fallat. Torneu-ho a provar d'aquí a una estona."
   return `El servidor ha respost amb un error (${status}).`
 }

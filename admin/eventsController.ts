@@ -123,9 +123,7 @@ export function eventsController({ api, store, session, clock, storage, tab, onS
     const { by, when, deleted } = form.conflicted(body, eventFields)
     if (!deleted || !view.draft) return
     // What was typed stays, as a new event, rather than vanish with the one it edited.
-    form.forget()
-    view.draft = { ...view.draft, id: '', base: null }
-    form.keep()
+    form.keepAsNew((draft) => ({ ...draft, id: '', base: null }))
     say('error', `${by} l'ha esborrat mentrestant${when ? ` ${when}` : ''}. El que heu escrit continua al formulari: podeu afegir-lo com a esdeveniment nou.`)
   }
 

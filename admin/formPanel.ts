@@ -96,6 +96,15 @@ export function formPanel<T extends BasedForm<F>, F extends string, Q extends { 
     view.unsaved = false
   }
 
+  /** The item the form edits is gone: what was typed stays, kept from now on as a new item's draft. */
+  function keepAsNew(asNew: (form: T) => T): void {
+    const form = read()
+    if (!form) return
+    forget()
+    write(asNew(form))
+    keep()
+  }
+
   /** Puts a kept draft into the form; another tab's becomes this one's. */
   function recover(kept: KeptDraft<T>): void {
     open(recovered(kept.draft))
@@ -120,6 +129,7 @@ export function formPanel<T extends BasedForm<F>, F extends string, Q extends { 
     keep,
     open,
     forget,
+    keepAsNew,
     recover,
     ask,
     /** This tab's own draft of an item, to open in its place. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { revisionTag } from '../common/organizerApi'
-import { fakeOrganizerServer } from './fakeAdminApi'
-import { NEWS_TICK_MS, newsController } from './newsController'
+import type { ListedNews } from '../common/organizerApi'
+import { type FakeOrganizerServer, fakeOrganizerServer } from './fakeAdminApi'
+import { NEWS_TICK_MS, type NewsController, newsController } from './newsController'
 import { organizerTab } from './organizerTesting'
 
 // 11:00 on the fair's second day.
@@ -113,6 +114,29 @@ describe('news panel: edits meanwhile, undo and questions', () => {
     await news.remove(store.state.news[0])
     expect(server.newsItem(1)).toBeUndefined()
     expect(news.view.focus?.to).toBe('list')
+  })
+
+  it.each([
+    { gone: 'deleted from this page', remove: (news: NewsController, seen: ListedNews) => news.remove(seen) },
+    {
+      gone: 'deleted by someone else, found on saving',
+      remove: async (news: NewsController, _seen: ListedNews, server: FakeOrganizerServer) => {
+        await server.as('Joan Vidal').send('DELETE', '/news/1', undefined, revisionTag(0))
+        await news.save()
+      },
+    },
+  ])('keeps the typing of an item $gone as a new item, after a reload too', async ({ remove }) => {
+    const { news, store, server, platform } = await newsPanel()
+    news.edit(store.state.news[0])
+    news.view.form.text = 'A la Sala 3.'
+    news.typed()
+    await remove(news, store.state.news[0], server)
+    expect(news.view.form).toMatchObject({ editing: null, base: null, text: 'A la Sala 3.' })
+
+    const again = newsController((await organizerTab(server, 'Marta Puig', platform)).deps)
+    again.start()
+    expect(again.view.form).toMatchObject({ editing: null, text: 'A la Sala 3.' })
+    expect(again.view.others).toEqual([])
   })
 })
 

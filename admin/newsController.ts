@@ -28,6 +28,7 @@ export interface NewsView extends FormPanelView<NewsFormDraft, keyof NewsFields,
 }
 
 const itemKey = (form: NewsFormDraft) => (form.editing === null ? 'new' : String(form.editing))
+const asNewItem = (form: NewsFormDraft): NewsFormDraft => ({ ...form, editing: null, base: null })
 
 /**
  * The news panel: the form and its drafts, publishing, editing without
@@ -106,7 +107,7 @@ export function newsController({ api, store, session, clock, timers, storage, ta
         void reload()
         const { by, when, deleted } = form.conflicted(answer.body as ItemConflict<ListedNews>, newsFields)
         if (!deleted) return
-        view.form = { ...view.form, editing: null, base: null }
+        form.keepAsNew(asNewItem)
         say('error', `${by} l'ha esborrada mentrestant${when ? ` ${when}` : ''}. El text continua al formulari: podeu publicar-lo com a notícia nova.`)
         return
       }
@@ -327,7 +328,7 @@ export function newsController({ api, store, session, clock, timers, storage, ta
         return
       }
       // Its text stays in the form, as a new item, rather than vanish with it.
-      if (view.form.editing === item.id) view.form = { ...view.form, editing: null, base: null }
+      if (view.form.editing === item.id) form.keepAsNew(asNewItem)
       await reload()
       const n = answer.ok ? store.state.changes.find((entry) => entry.kind === 'news' && entry.id === item.id && entry.action === 'delete' && entry.by === session.name)?.n : undefined
       say('ok', `Esborrada: «${item.title}». Els visitants ja no la veuran; es pot recuperar a «Esborrades fa poc».`, n)

@@ -3,6 +3,7 @@ import { localStorageOrNothing } from '../src/shell/browserStorage'
 import type { Clock, Timers } from '../src/shell/platform'
 import { type DraftStorage, memoryDraftStorage } from './drafts'
 import { shrinkPhoto } from './photoShrink'
+import { claimTabName, type TabChannel } from './tabName'
 
 /** What the organizer page's controllers take from the browser, faked in tests. */
 export interface OrganizerPlatform {
@@ -20,13 +21,17 @@ export interface OrganizerPlatform {
   shrinkPhoto(photo: Blob): Promise<Blob>
 }
 
+/** The services as the page starts with them: the tab's name is known once the other tabs had a moment to claim it. */
+export type StartingPlatform = Omit<OrganizerPlatform, 'tab'> & { tab: string | Promise<string> }
+
 /** The browser's services; storage the browser refuses (private mode) is kept in memory instead. */
-export function browserOrganizerPlatform(): OrganizerPlatform {
+export function browserOrganizerPlatform(): StartingPlatform {
+  const timers: OrganizerPlatform['timers'] = { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (handle) => clearTimeout(handle) }
   return {
     clock: { now: () => new Date() },
-    timers: { setTimeout: (callback, ms) => setTimeout(callback, ms), clearTimeout: (handle) => clearTimeout(handle) },
+    timers,
     storage: lastingStorage(),
-    tab: tabName(),
+    tab: tabName(timers),
     onStorageChange(listener) {
       const heard = (event: StorageEvent) => { if (event.storageArea === localStorageOrNothing()) listener() }
       window.addEventListener('storage', heard)
@@ -65,14 +70,32 @@ function lastingStorage(): DraftStorage {
   }
 }
 
+const TAB_PREFIX = 'velantis-admin-tab:'
+
 /**
  * The tab's name, kept in the window's own name so a reload finds its own
  * drafts again, while nothing is left in the tab's storage after a logout.
  */
-function tabName(): string {
-  const kept = /^velantis-admin-tab:([a-z0-9]+)$/.exec(window.name)?.[1]
-  if (kept) return kept
-  const fresh = Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
-  window.name = `velantis-admin-tab:${fresh}`
-  return fresh
+function tabName(timers: OrganizerPlatform['timers']): Promise<string> {
+  return claimTabName({
+    kept: new RegExp(`^${TAB_PREFIX}([a-z0-9]+)$`).exec(window.name)?.[1],
+    keep: (name) => { window.name = `${TAB_PREFIX}${name}` },
+    fresh: () => Math.random().toString(36).slice(2, 10) + Date.now().toString(36),
+    channel: tabChannel(),
+    timers,
+  })
+}
+
+function tabChannel(): TabChannel | undefined {
+  let channel: BroadcastChannel
+  try {
+    channel = new BroadcastChannel('velantis-admin-tabs')
+  } catch {
+    // An older browser, or one that refuses it here: the tab keeps the name it had.
+    return undefined
+  }
+  return {
+    post: (message) => channel.postMessage(message),
+    listen: (listener) => channel.addEventListener('message', (event) => listener(event.data)),
+  }
 }

@@ -8,7 +8,7 @@ import { downloadsController } from './downloadsController'
 import { eventsController } from './eventsController'
 import { newsController } from './newsController'
 import type { PanelDeps, Session } from './organizerDeps'
-import type { OrganizerPlatform } from './organizerPlatform'
+import type { StartingPlatform } from './organizerPlatform'
 import { organizerStore, type StoreKind, touched } from './organizerStore'
 import { focusRequest, type FocusRequest } from './panel'
 import { uploadController } from './uploadController'
@@ -40,7 +40,7 @@ export interface TokenStore {
   clear(): void
 }
 
-export interface SessionDeps extends OrganizerPlatform {
+export interface SessionDeps extends StartingPlatform {
   tokens: TokenStore
   /** The organizer API for a token; `onUnauthorized` when the server no longer takes it. */
   makeApi(token: string, onUnauthorized: (message: string) => void): AdminApi
@@ -77,13 +77,13 @@ export function sessionController(deps: SessionDeps) {
   let stops: (() => void)[] = []
   const refused = (message: string) => signOut(message)
 
-  function open(token: string, info: SessionInfo): void {
+  function open(token: string, info: SessionInfo, tab: string): void {
     tokens.set(token)
     view.session = { name: info.name ?? '', timeZone: info.timeZone || DEFAULT_ZONE }
     view.stream = 'opening'
     const api = makeApi(token, refused)
     const store = organizerStore({ api, observe })
-    panels = openPanels({ ...deps, api, store, session: view.session, observe })
+    panels = openPanels({ ...deps, tab, api, store, session: view.session, observe })
     const follower = followChanges({
       api,
       timers,
@@ -118,8 +118,8 @@ export function sessionController(deps: SessionDeps) {
     const token = tokens.get()
     if (!token) return
     view.phase = 'checking'
-    const answer = await makeApi(token, () => {}).get<SessionInfo>('/session')
-    if (answer.ok) open(token, answer.data)
+    const [answer, tab] = await Promise.all([makeApi(token, () => {}).get<SessionInfo>('/session'), deps.tab])
+    if (answer.ok) open(token, answer.data, tab)
     else if (answer.status === 401) signOut("La clau d'accés ja no és vàlida. Torneu-la a entrar.")
     else {
       view.notice = `${answer.message} Es torna a provar tot sol.`
@@ -145,21 +145,21 @@ export function sessionController(deps: SessionDeps) {
         return
       }
       view.loginBusy = true
-      const answer = await makeApi(token, () => {}).get<SessionInfo>('/session')
+      const [answer, tab] = await Promise.all([makeApi(token, () => {}).get<SessionInfo>('/session'), deps.tab])
       view.loginBusy = false
       if (!answer.ok) {
         view.loginError = answer.message
         return
       }
       view.loginError = ''
-      open(token, answer.data)
+      open(token, answer.data, tab)
     },
 
     /** "Tanca la sessió": asks first while a form holds typing (its draft stays in this browser). */
     signOut(): void {
       if (hasTyping()) {
         view.askingSignOut = true
-        view.focus = focusRequest('sign-out-no')
+        view.focus = focusRequest('asking')
         return
       }
       signOut()

@@ -10,7 +10,8 @@ import { SLOW_PHONE } from './lib/slowPhone'
  * Script time is the browser's own count (ScriptDuration), so layout and
  * painting, which happen after the tap has been handled, are left out.
  * Then, on the slow phone (360 px, pixel ratio 2, CPU 4× slower): a tap at
- * 4× zoom, and the redraw after each step of "Apropar" and "Allunyar",
+ * 4× zoom, and the redraw after each step of "Apropar" and "Allunyar"
+ * (the plan and its names, laid out and written anew at the new zoom),
  * from the click to the frame after it has been painted. As above, the
  * median is held to the target; the p95 shows how the shared machine's
  * load spreads it.
@@ -20,7 +21,7 @@ const TARGET_MS = 16
 const PAGE_WIDTH = 840
 const SCALE = PAGE_WIDTH / 280
 
-// Stands clear of the popups' place, alternating kinds so every tap changes what is shown.
+// Stands of both kinds in turn, so every tap changes what is shown.
 const STANDS = [
   { x: 150, y: 130, shows: 'Transport i manteniment de vehicles' },
   { x: 180, y: 60, shows: 'Xarxes socials. APP Velantis' },
@@ -42,6 +43,8 @@ async function tapTimes(page: Page): Promise<number[]> {
     times.push((await clock.seconds() - before) * 1000)
     const shown = await page.locator('.map-popup').innerText()
     if (!shown.includes(stand.shows)) throw new Error(`Tap ${i} showed "${shown}" instead of ${stand.shows}`)
+    // The popup stands beside its stand, maybe over the next one: out of the way first.
+    await page.locator('.map-popup').getByRole('button', { name: 'Tancar' }).click()
   }
   await clock.cdp.detach()
   return times.sort((a, b) => a - b)

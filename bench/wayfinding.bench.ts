@@ -13,8 +13,8 @@ import { printTable, summary, verdict } from './lib/stats'
 /**
  * The plan's wayfinding core: the route through 20 saved stands (walkways
  * built once, then the order), and the script of a tap at 4× zoom (page
- * pixels to plan units through the pan, the hit test, moving the stand
- * clear of the popup, and the drawing of the plan with its highlight on a
+ * pixels to plan units through the pan, the hit test, placing the popup
+ * beside the stand, and the drawing of the plan with its highlight on a
  * phone's canvas, whose rasterising follows in the next frame). Run in
  * Chromium at the slow phone's 4× CPU slowdown as well as at full speed,
  * and the route in Node too. The first route in a page also builds the
@@ -45,7 +45,8 @@ const PAGE_SCRIPT = `
 import { getStandRegions } from './src/data/data-stands'
 import { planPoint } from './src/data/planSpace'
 import { findRegion, pagePoint } from './src/screens/map/planGeometry'
-import { clearOfBand, clampView, planToPage, pageToPlan, viewScale } from './src/screens/map/planView'
+import { clampView, planToPage, pageToPlan, rectToPage, viewScale } from './src/screens/map/planView'
+import { FAMILY_POPUP, popupBeside } from './src/screens/map/mapPopups'
 import { fairWalkways, planVisitRoute } from './src/data/visitRoute'
 
 const regions = getStandRegions()
@@ -75,7 +76,8 @@ window.wayfinding = {
     canvas.style.width = box.width + 'px'
     document.body.append(canvas)
     const ctx = canvas.getContext('2d')
-    const band = { top: 274, bottom: 354 }
+    const display = { width: () => 360, height: () => 740 }
+    const seen = { top: 56, bottom: 740 }
     const times = []
     let view = clampView({ zoom: 4, x: -500, y: -900 }, box)
     for (let i = 0; i < count; i++) {
@@ -86,7 +88,11 @@ window.wayfinding = {
       const tap = planToPage(view, box, planPoint((region.x1 + region.x2) / 2, (region.y1 + region.y2) / 2))
       const started = performance.now()
       const hit = findRegion(regions, pageToPlan(view, box, pagePoint(tap.x, tap.y)))
-      if (hit) view = clearOfBand(view, box, hit, band, { top: 0, bottom: box.height })
+      // The popup goes beside the stand, under a 56 px toolbar.
+      if (hit) {
+        const onPage = rectToPage(view, box, hit)
+        popupBeside(display, FAMILY_POPUP, { top: 56 + onPage.top, bottom: 56 + onPage.bottom }, seen)
+      }
       const s = viewScale(view, box)
       ctx.setTransform(ratio * s, 0, 0, ratio * s, ratio * view.x, ratio * view.y)
       ctx.globalAlpha = 1

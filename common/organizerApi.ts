@@ -116,6 +116,9 @@ export const KEPT_VERSIONS = 10
 /** Mistakes an agenda upload is answered with, the first ones; `errorCount` says how many there are in all. */
 export const MAX_ERRORS_SHOWN = 100
 
+/** Why the store took nothing (503, 507), as the server's message says it: words the organizer page puts in a sentence of its own. */
+export const STORE_REFUSALS = { away: 'la base de dades no respon', readOnly: 'la base de dades és només de lectura', full: 'no queda espai' } as const
+
 /**
  * GET /agenda/versions: an earlier agenda, newest first; `reason` says what
  * replaced it. Only whole-agenda changes keep one; one-event edits are undone

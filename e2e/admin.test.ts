@@ -249,6 +249,28 @@ test("a second tab's draft survives the first tab's reload, and each tab gets it
   await expectAccessible(first)
 })
 
+test("a duplicated tab, which copies the tab's name, takes a name of its own: the two tabs' drafts never overwrite each other", async ({ context }) => {
+  const first = await context.newPage()
+  const copy = await context.newPage()
+  await signIn(first)
+  await newsForm(first).title.fill('Del primer')
+  await signIn(copy)
+  // What a browser's "Duplicate" does: a new page in a window bearing the first tab's name.
+  const name = await first.evaluate(() => window.name)
+  await copy.evaluate((kept) => { window.name = kept }, name)
+  await copy.reload()
+  await expect(copy.getByRole('heading', { name: 'Notícies', level: 2 })).toBeVisible()
+  expect(await copy.evaluate(() => window.name)).not.toBe(name)
+  await expect(newsForm(copy).title).toHaveValue('')
+  await expect(newsSection(copy).getByRole('region', { name: 'Esborranys sense acabar' })).toContainText('«Del primer»')
+
+  await newsForm(copy).title.fill('De la còpia')
+  await first.reload()
+  await expect(newsForm(first).title).toHaveValue('Del primer')
+  await expect(newsSection(first).getByRole('region', { name: 'Esborranys sense acabar' })).toContainText('«De la còpia»')
+  expect(await first.evaluate(() => window.name)).toBe(name)
+})
+
 test('closing the tab with typing in a form asks first; with nothing typed it does not', async ({ context }) => {
   const questions = async (type: boolean) => {
     const page = await context.newPage()

@@ -47,6 +47,9 @@ test('a saved talk ten minutes away shows above the home list, counts down each 
   await expect(topPage(page).getByRole('status')).toHaveText(/Mostrant: Sala Prades/)
   // The room and the entrance the walk starts from are both in sight.
   await expect.poll(() => inSight(page, [{ x: 248, y: 273 }, { x: 124, y: 446 }])).toEqual([true, true])
+  // The plan was pushed over the home screen: Back returns to the card.
+  await topPage(page).getByRole('button', { name: 'Inici', exact: true }).click()
+  await expect(card(page)).toContainText('Ha començat fa 1 min')
 })
 
 test('without a saved talk near, the home screen shows no card', async ({ page }) => {

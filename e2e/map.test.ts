@@ -34,6 +34,15 @@ async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
 
 const isHighlight = ([r, g, b]: number[]) => r > 200 && r - b > 100 && g < 190
 
+/** A popup lies wholly above or below a stand (given in plan units), never over it. */
+async function expectBeside(page: Page, box: ReturnType<typeof popup>, x1: number, y1: number, x2: number, y2: number): Promise<void> {
+  const shown = (await box.boundingBox())!
+  const plan = (await canvas(page).boundingBox())!
+  const scale = await scaleOf(page)
+  const stand = { top: plan.y + y1 * scale, bottom: plan.y + y2 * scale, left: plan.x + x1 * scale, right: plan.x + x2 * scale }
+  expect(shown.y + shown.height <= stand.top || shown.y >= stand.bottom, `popup ${JSON.stringify(shown)} over stand ${JSON.stringify(stand)}`).toBe(true)
+}
+
 async function planDrawn(page: Page): Promise<void> {
   await expect.poll(async () => (await colourAt(page, 1, 1))[3]).toBe(255)
 }
@@ -80,7 +89,8 @@ test('a family stand opens its popup, and "Info" its page with the back label "P
   await expect(box).toContainText(`Cicles Grau Mitjà: ${adm.cfgm?.length}`)
   await expect(box).toContainText(`Cicles Grau Superior:${adm.cfgs?.length}`)
   await expect(box.locator('img')).toHaveAttribute('src', 'images/logos-stands/admin-gestio.jpg')
-  expect(await box.boundingBox()).toEqual({ x: 18, y: 330, width: 324, height: 80 })
+  await expect(box).toContainText('Estand 5')
+  await expectBeside(page, box, 36, 332, 50, 361)
   await expectAccessible(page)
 
   await box.getByRole('button', { name: 'Info' }).click()
@@ -97,17 +107,21 @@ test('exhibitors open their site from the logo or a button; the social-network s
   await openApp(page, '#/map')
   await planDrawn(page)
 
-  // Row 37 has a label and a logo: only the logo shows.
+  // Row 37 has a label and a logo: the logo, and the exhibitor named in words with its stand and a way to its site.
   await tapPlan(page, 164, 225)
   await expect(popup(page)).toHaveCount(1)
   const logo = popup(page).getByRole('button', { name: 'Ilerllengües' })
   await expect(logo.locator('img')).toHaveAttribute('src', 'images/logos-stands-special/ilerllengues.png')
-  await expect(popup(page).getByText('Ilerllengües')).toHaveCount(0)
-  expect(await popup(page).boundingBox()).toMatchObject({ x: 27, y: 330, width: 306, height: 80 })
+  await expect(popup(page).locator('.map-stand-name')).toHaveText('Ilerllengües')
+  await expect(popup(page)).toContainText('Estand 37')
+  await expectBeside(page, popup(page), 154, 215, 174, 236)
+  // Opaque: nothing of the plan shows through it.
+  expect(await popup(page).evaluate((box) => getComputedStyle(box).backgroundColor)).toBe('rgb(249, 178, 51)')
   expect(await openedOutside(page, () => logo.click())).toBe('https://www.ilerllengues.cat/')
+  expect(await openedOutside(page, () => popup(page).getByRole('button', { name: 'Web', exact: true }).click())).toBe('https://www.ilerllengues.cat/')
 
   await tapPlan(page, 105, 339)
-  expect(await openedOutside(page, () => popup(page).getByRole('button', { name: 'Treball, afers socials i familia' }).click()))
+  expect(await openedOutside(page, () => popup(page).getByRole('button', { name: /^Treball, afers socials i familia.*Web$/ }).click()))
     .toBe('https://treballiaferssocials.gencat.cat/')
 
   await tapPlan(page, 180, 60)
@@ -126,9 +140,9 @@ test('exhibitors open their site from the logo or a button; the social-network s
   await expectAccessible(page)
 
   // A family stand replaces the open special-stand popup.
-  await tapPlan(page, 200, 134)
+  await tapPlan(page, 40, 45)
   await expect(popup(page)).toHaveCount(1)
-  await expect(topPage(page).getByRole('region', { name: family('so').desc })).toBeVisible()
+  await expect(topPage(page).getByRole('region', { name: family('turis').desc })).toBeVisible()
 
   // pfi lies under the popups' place: close first, then tap it. It has no cycles to count.
   await popup(page).getByRole('button', { name: 'Tancar' }).click()
@@ -151,7 +165,8 @@ test('the highlight is drawn on the plan, survives closing the popup and goes wi
   expect(isHighlight(await colourAt(page, 137, 98))).toBe(true)
 
   await tapPlan(page, 150, 130)
-  await tapPlan(page, 64, 200)
+  // Above the hall, clear of the popup under the stand.
+  await tapPlan(page, 64, 20)
   await expect(popup(page)).toHaveCount(0)
   expect(await colourAt(page, 137, 98)).toEqual(before)
 })
@@ -167,12 +182,33 @@ test('turning the phone redraws the plan at the new width; the listener goes wit
   await tapPlan(page, 43, 346)
   await expect(popup(page)).toHaveCount(1)
   await page.setViewportSize({ width: 740, height: 360 })
-  await expect.poll(() => canvas(page).evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([740, 1326])
+  // Turned, the buttons take a column of their own beside the plan.
+  await expect.poll(() => canvas(page).evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([668, 1197])
   await planDrawn(page)
   expect(isHighlight(await colourAt(page, 37, 333))).toBe(false)
-  // The popup stays open where it was placed when the screen was built.
-  expect(await popup(page).boundingBox()).toMatchObject({ x: 18, y: 330 })
+  // The popup stays open, beside its stand as it is drawn now.
+  await expect(popup(page)).toHaveCount(1)
+  await expectBeside(page, popup(page), 36, 332, 50, 361)
 
   await chooseInMenu(page, 'Inici')
   await expect.poll(() => orientationListeners(page)).toBe(baseline)
+})
+
+test('in the dark theme the plan is dark, its names written light over it', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  // The median brightness of a part of the plan (plan units), and how many of its pixels are light.
+  const shades = async (x1: number, y1: number, x2: number, y2: number) => canvas(page).evaluate((c: HTMLCanvasElement, box) => {
+    const ratio = c.width / 280
+    const { data } = c.getContext('2d')!.getImageData(box[0] * ratio, box[1] * ratio, (box[2] - box[0]) * ratio, (box[3] - box[1]) * ratio)
+    const grey = new Float32Array(data.length / 4)
+    for (let i = 0; i < grey.length; i++) grey[i] = 0.299 * data[4 * i] + 0.587 * data[4 * i + 1] + 0.114 * data[4 * i + 2]
+    grey.sort()
+    return { median: grey[Math.floor(grey.length / 2)], light: grey.filter((shade) => shade > 200).length }
+  }, [x1, y1, x2, y2])
+  // The picture arrives, then the names: the whole plan mostly dark, and Auditori's name light on its dark room.
+  await expect.poll(async () => (await shades(0, 0, 280, 502)).median).toBeLessThan(90)
+  await expect.poll(async () => (await shades(222, 150, 274, 175)).light).toBeGreaterThan(20)
+  await expectAccessible(page)
 })

@@ -125,6 +125,13 @@ export const WALK: readonly WalkStop[] = [
     await at(page, '#/map', 'Plànol interactiu')
     await tapPlan(page, 164, 225)
   }),
+  stop('planol', 'planol', async (page) => {
+    await at(page, '#/studies', 'Què estudio?')
+    await topPage(page).locator('.studies-name', { hasText: exactly('Informàtica') }).click()
+    await heading(page, 'Estudis Informàtica')
+    await topPage(page).getByRole('button', { name: 'Veure al plànol' }).click()
+    await topPage(page).getByRole('status').filter({ hasText: 'Mostrant: Informàtica' }).waitFor()
+  }),
   stop('studies', 'studies', (page) => at(page, '#/studies', 'Què estudio?')),
   stop('standinfo-fp', 'standinfo', async (page) => {
     await at(page, '#/studies', 'Què estudio?')

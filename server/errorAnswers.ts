@@ -1,12 +1,12 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { kilobytes } from '../common/organizerApi'
+import { kilobytes, STORE_REFUSALS } from '../common/organizerApi'
 import { NO_SNIFF, problem } from './problem'
 import { StoreUnavailableError, StoreWriteError } from './repository'
 
 /** What an organizer request meets while the store is out of reach. */
-export const STORE_AWAY = 'la base de dades no respon'
+export const STORE_AWAY = STORE_REFUSALS.away
 
 /**
  * Every refusal and failure answered the same way, whoever finds it (a
@@ -28,8 +28,8 @@ export function answerErrorsAsJson(app: FastifyInstance): void {
       request.log.error(`Write refused: ${error.message}`)
       // The organizer sees why nothing was kept; reads go on being answered.
       return error.reason === 'full'
-        ? reply.code(507).send(problem(507, 'no queda espai'))
-        : reply.code(503).send(problem(503, 'la base de dades és només de lectura'))
+        ? reply.code(507).send(problem(507, STORE_REFUSALS.full))
+        : reply.code(503).send(problem(503, STORE_REFUSALS.readOnly))
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)

@@ -2,7 +2,7 @@ import { findFamily } from '../../src/data/data-families.ts'
 import { getRooms, type Place } from '../../src/data/data-places.ts'
 import { AISLES, ENTRANCE, getStandRegions, HALL, partitionWalls, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect, type StandRegion } from '../../src/data/data-stands.ts'
 import type { Family } from '../../src/data/family.ts'
-import type { DrawnShape, PlanDrawing } from '../../src/screens/map/planDrawing.ts'
+import type { DrawnShape, PlanDrawing, PlanLabel } from '../../src/screens/map/planDrawing.ts'
 import { SECTOR_COLOURS } from '../../src/data/sectorColours.ts'
 import { PUBLIC_DIR, renderPicture, writeGenerated } from './lib/render'
 import { GLYPH_UNITS, glyphOutline, svg, text, textGlyphs, textWidth, wrap, type TextOptions } from './lib/svg'
@@ -14,12 +14,14 @@ import { GLYPH_UNITS, glyphOutline, svg, text, textGlyphs, textWidth, wrap, type
  * shapes go out as a drawing the app paints itself when zoomed in.
  */
 export const PLAN_PICTURE = 'images/map-v.png'
+/** The same plan in the colours of the dark theme. */
+export const PLAN_PICTURE_DARK = 'images/map-v-dark.png'
 export const PLAN_DRAWING = 'data/plan-drawing.json'
 const PIXELS_PER_UNIT = 3
 
 export const INK = '#1d2733'
 export const GROUND = '#dde3d8'
-const FLOOR = '#efebe2'
+export const FLOOR = '#efebe2'
 const AISLE = '#fbfaf6'
 const WALL = '#5c6670'
 
@@ -158,7 +160,7 @@ function entrance(): Shape {
 }
 
 function legend(): Shape[] {
-  const x = 221
+  const x = LEGEND_X
   const rows = [
     ...Object.entries(SECTOR_COLOURS).map(([sector, colours]) => ({ ...colours, label: `Sector ${sector}` })),
     { ...EXHIBITOR, label: 'Expositors' },
@@ -166,18 +168,27 @@ function legend(): Shape[] {
     { ...ROOM_LOOK, label: 'Sales i zones' },
   ]
   const items = rows.flatMap((row, i) => {
-    const y = 45 + i * 10
+    const y = LEGEND_TOP + i * LEGEND_ROW
     return [
-      rect({ x1: x, y1: y - 5, x2: x + 7, y2: y + 2 }, row.fill, { radius: 0.8, stroke: row.edge, strokeWidth: 0.6 }),
-      write(row.label, { x: x + 9.5, y: y + 0.6, size: 3.6, fill: INK, maxWidth: 48 }),
+      rect({ x1: x, y1: y - 3.5, x2: x + 7, y2: y + 3.5 }, row.fill, { radius: 0.8, stroke: row.edge, strokeWidth: 0.6 }),
+      write(row.label, { x: x + 9.5, y: y + 1.3, size: 3.6, fill: INK, maxWidth: 48 }),
     ]
   })
   return [
-    rect({ x1: x - 3, y1: 30, x2: 277, y2: 45 + rows.length * 10 - 3 }, '#ffffff', { radius: 2, opacity: 0.75 }),
-    write('Llegenda', { x, y: 38, size: 4, fill: INK, weight: 'bold' }),
+    rect(LEGEND_BOX, '#ffffff', { radius: 2, opacity: 0.75 }),
+    write('Llegenda', { x, y: 37, size: 4, fill: INK, weight: 'bold' }),
     ...items,
   ]
 }
+
+// The legend's rows, each tall enough for a name of 11 px at the whole width of a small phone.
+const LEGEND_X = 221
+const LEGEND_TOP = 46
+const LEGEND_ROW = 10.5
+const LEGEND_ROWS = () => [
+  ...Object.keys(SECTOR_COLOURS).map((sector) => `Sector ${sector}`), 'Expositors', 'Espais de la fira', 'Sales i zones',
+]
+const LEGEND_BOX = { x1: LEGEND_X - 3, y1: 30, x2: 277, y2: LEGEND_TOP + 7 * LEGEND_ROW + 5 }
 
 function heading(): Shape[] {
   return [
@@ -219,6 +230,82 @@ function shapeSvg(shape: Shape): string {
     }
   }
 }
+
+/** Where the halls' names stand: along the free floor by their west walls. */
+export const HALL_LABELS: Readonly<Record<'A' | 'B', [number, number, number, number]>> = { A: [10.8, 120, 30.5, 236], B: [10.8, 244, 35.5, 388] }
+
+/**
+ * The names on the plan as the app draws them, in text at the phone's
+ * size over a picture without them: each with the box it must fit in and
+ * its rank (halls and rooms before stands, the notes last).
+ */
+export function planLabels(regions: readonly StandRegion[] = getStandRegions(), rooms: readonly Place[] = getRooms()): PlanLabel[] {
+  return namesOnPlan(regions, rooms).map((label) => ({ ...label, darkInk: label.ink === FEATURED.ink ? FEATURED.ink : DARK_COLOURS[label.ink] }))
+}
+
+function namesOnPlan(regions: readonly StandRegion[], rooms: readonly Place[]): PlanLabel[] {
+  const box = (r: PlanRect): [number, number, number, number] => [r.x1, r.y1, r.x2, r.y2]
+  const legendRows = LEGEND_ROWS().map((text, i): PlanLabel => {
+    const y = LEGEND_TOP + i * LEGEND_ROW
+    return { text, box: [LEGEND_X + 8.5, y - LEGEND_ROW / 2, 277, y + LEGEND_ROW / 2], rank: 3, ink: INK, align: 'start' }
+  })
+  return [
+    { text: 'Plànol de la fira', box: [10, 4, 150, 27], rank: 0, ink: INK, bold: true, size: 1.4, align: 'start' },
+    { text: 'Pavelló A', box: HALL_LABELS.A, rank: 0, ink: '#41505e', bold: true },
+    { text: 'Pavelló B', box: HALL_LABELS.B, rank: 0, ink: '#41505e', bold: true },
+    ...rooms.map((place): PlanLabel => ({ text: place.nom, box: box(place.rect), rank: 1, ink: ROOM_LOOK.ink })),
+    ...regions.map((region): PlanLabel => {
+      const look = standLook(region)
+      return { text: look.label.replace(/ {2,}/g, ' '), box: box(region), rank: 2, ink: look.ink }
+    }),
+    { text: 'Llegenda', box: [LEGEND_X - 1, 30.5, 277, 41], rank: 3, ink: INK, bold: true, align: 'start' },
+    ...legendRows,
+    { text: 'Velantis 2016 · 14–16 d\'abril', box: [150, 6, 277, 26], rank: 3, ink: '#41505e', align: 'end' },
+    { text: 'Toca un estand per saber-ne més', box: [10, 487, 270, 501], rank: 3, ink: '#41505e', align: 'start' },
+  ]
+}
+
+/**
+ * The dark theme's colour for each colour of the plan: dark grounds, light
+ * ink, sectors as deep tints that keep their hue. Every colour the plan
+ * uses has one (the tests say so).
+ */
+export const DARK_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  [GROUND]: '#12161b',
+  [FLOOR]: '#1e242b',
+  [AISLE]: '#2c333c',
+  [WALL]: '#8d99a6',
+  [INK]: '#e9eef3',
+  '#41505e': '#b9c5d0',
+  '#ffffff': '#343c45',
+  [EXHIBITOR.edge]: '#9aa7b4',
+  [FEATURED.fill]: '#0f6b8d',
+  [FEATURED.edge]: '#6cc0e0',
+  [ROOM_LOOK.fill]: '#262d35',
+  '#cfe2f3': '#1f3a52', '#3d78b0': '#7fb2e0',
+  '#d3ebd1': '#1f3d23', '#3f8f46': '#7cc383',
+  '#e3d9f1': '#352a4a', '#7a5aa6': '#b39ad8',
+  '#f9dbe2': '#4a2530', '#b2475f': '#e08a9d',
+  '#fcefb4': '#463c10', '#a07f00': '#d9b94a',
+})
+
+/** A shape in the dark theme's colours. */
+function darkShape(shape: Shape): Shape {
+  const dark = (colour: string) => DARK_COLOURS[colour] ?? colour
+  switch (shape.kind) {
+    case 'rect':
+      return { ...shape, fill: dark(shape.fill), ...(shape.stroke ? { stroke: dark(shape.stroke) } : {}) }
+    case 'line':
+      return { ...shape, stroke: dark(shape.stroke) }
+    case 'path':
+      return { ...shape, fill: dark(shape.fill) }
+    case 'text':
+      return { ...shape, options: { ...shape.options, fill: dark(shape.options.fill ?? INK) } }
+  }
+}
+
+/** The plan's shapes without their names, which the app writes over them in text. */
+export const withoutText = (shapes: readonly Shape[]) => shapes.filter((shape) => shape.kind !== 'text')
 
 /** The plan picture as an SVG document, in plan units at three pixels each. */
 export function planSvg(shapes: readonly Shape[] = planShapes()): string {
@@ -270,8 +357,13 @@ export function planDrawing(shapes: readonly Shape[] = planShapes()): PlanDrawin
   return { width: PLAN_WIDTH, height: PLAN_HEIGHT, outlines, shapes: drawn }
 }
 
+/**
+ * The app's plan: the picture in both themes and the drawing, all without
+ * names, and the names as labels with the dark colours beside them.
+ */
 export async function generate(outDir = PUBLIC_DIR): Promise<void> {
-  const shapes = planShapes()
-  writeGenerated(outDir, PLAN_DRAWING, JSON.stringify(planDrawing(shapes)))
+  const shapes = withoutText(planShapes())
+  writeGenerated(outDir, PLAN_DRAWING, JSON.stringify({ ...planDrawing(shapes), labels: planLabels(), dark: DARK_COLOURS }))
   await renderPicture(outDir, planSvg(shapes), PLAN_PICTURE)
+  await renderPicture(outDir, planSvg(shapes.map(darkShape)), PLAN_PICTURE_DARK)
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AISLES, getStandRegions, partitionWalls, type PlanRect } from './data-stands'
 import { buildAisleGraph, crossesRect, crossesWall, type Ground } from './aisleGraph'
 import { planPoint, type PlanPoint } from './planSpace'
-import { fairWalkways } from './visitRoute'
+import { accessesOf, fairWalkways } from './visitRoute'
 
 /*
  * Two aisles up the sides of a block and one along its foot:
@@ -66,7 +66,9 @@ describe('walkways', () => {
 
 describe('the fair\'s walkways', () => {
   const regions = getStandRegions()
-  const { graph, stands, entrance } = fairWalkways()
+  const walkways = fairWalkways()
+  const { graph, entrance } = walkways
+  const stands = { get: (region: PlanRect) => accessesOf(walkways, region) }
   const seg = (line: PlanPoint[]) => line.slice(1).map((point, i) => [line[i], point] as const)
 
   it('reach every stand and the entrance, and no stand stands in an aisle', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getAgenda } from './data-agenda'
-import { getPlaces, getRooms, PLACES_OFF_PLAN } from './data-places'
+import { getPlaces, getRooms, PLACES_OFF_PLAN, standNumbers } from './data-places'
 import { AISLES, getStandRegions, PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from './data-stands'
 import { findPlace } from './placeLookup'
 
@@ -39,5 +39,17 @@ describe('places of the fair', () => {
       for (const aisle of AISLES) expect(overlaps(rect, aisle), `${nom} on an aisle`).toBe(false)
       for (const other of rooms.slice(i + 1)) expect(overlaps(rect, other.rect), `${nom} on ${other.nom}`).toBe(false)
     })
+  })
+})
+
+describe('stand numbers', () => {
+  const row = (n: number) => getStandRegions()[n - 1]
+  it.each([
+    { n: 15, numbers: [15, 16, 17], why: 'a large stand holds several' },
+    { n: 36, numbers: [36], why: 'an exhibitor carries its row' },
+    { n: 43, numbers: [43], why: 'so does the photocall' },
+    { n: 2, numbers: [], why: 'a family stand the agenda never names has none' },
+  ])('row $n: $numbers ($why)', ({ n, numbers }) => {
+    expect(standNumbers(row(n))).toEqual(numbers)
   })
 })

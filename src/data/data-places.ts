@@ -6,37 +6,41 @@ import { getStandRegions, type PlanRect, type StandRegion } from './data-stands'
  * and the numbered stands, which are rows of the stand table.
  */
 export type Place =
-  | { kind: 'room'; nom: string; rect: PlanRect; outdoor: boolean }
+  | { kind: 'room'; nom: string; rect: PlanRect; outdoor: boolean; article: RoomArticle }
   | { kind: 'stand'; nom: string; rect: PlanRect; region: StandRegion }
+
+/** The article a room's name takes in a sentence ("Surt del Vestíbul", "de l'Auditori"). */
+export type RoomArticle = 'el' | 'la' | "l'"
 
 interface Room {
   nom: string
+  article: RoomArticle
   rect: PlanRect
   outdoor?: boolean
 }
 
-const room = (nom: string, x1: number, y1: number, x2: number, y2: number, outdoor = false): Room =>
-  ({ nom, rect: { x1, y1, x2, y2 }, outdoor })
+const room = (nom: string, article: RoomArticle, x1: number, y1: number, x2: number, y2: number, outdoor = false): Room =>
+  ({ nom, article, rect: { x1, y1, x2, y2 }, outdoor })
 
 const ROOMS: readonly Room[] = Object.freeze([
   // The conference wing along the east wall.
-  room('Auditori', 220, 128, 276, 196),
-  room('Sala Montsant', 220, 200, 276, 246),
-  room('Sala Prades', 220, 250, 276, 296),
-  room('Sala Polivalent', 220, 300, 276, 346),
-  room('Aula 1', 220, 350, 276, 396),
-  room('Aula 2', 220, 400, 276, 444),
+  room('Auditori', "l'", 220, 128, 276, 196),
+  room('Sala Montsant', 'la', 220, 200, 276, 246),
+  room('Sala Prades', 'la', 220, 250, 276, 296),
+  room('Sala Polivalent', 'la', 220, 300, 276, 346),
+  room('Aula 1', "l'", 220, 350, 276, 396),
+  room('Aula 2', "l'", 220, 400, 276, 444),
   // Floor of the halls that holds no stand.
-  room('Zona de tallers', 76, 33, 113, 74),
-  room('Escenari central', 135, 33, 162, 92),
-  room('Espai Empresa', 13, 89, 51, 117),
-  room('Punt d\'orientació', 76, 423, 113, 443),
-  room('Vestíbul', 134, 423, 173, 443),
+  room('Zona de tallers', 'la', 76, 33, 113, 74),
+  room('Escenari central', "l'", 135, 33, 162, 92),
+  room('Espai Empresa', "l'", 13, 89, 51, 117),
+  room('Punt d\'orientació', 'el', 76, 423, 113, 443),
+  room('Vestíbul', 'el', 134, 423, 173, 443),
   // Outside, along the south front.
-  room('Accés principal', 106, 447, 142, 471, true),
-  room('Carpa de restauració', 12, 452, 60, 486, true),
-  room('Zona verda', 64, 452, 100, 486, true),
-  room('Pista exterior', 150, 452, 214, 486, true),
+  room('Accés principal', "l'", 106, 447, 142, 471, true),
+  room('Carpa de restauració', 'la', 12, 452, 60, 486, true),
+  room('Zona verda', 'la', 64, 452, 100, 486, true),
+  room('Pista exterior', 'la', 150, 452, 214, 486, true),
 ])
 
 /**
@@ -61,6 +65,8 @@ const STAND_NUMBERS: Readonly<Record<number, number>> = Object.freeze({
   22: 19, // Arts plàstiques i disseny
   24: 27, // Serveis socioculturals i a la comunitat
   27: 29, // Programes de formació i inserció
+  // The exhibitors and the fair's own spaces carry the number of their row.
+  ...Object.fromEntries(Array.from({ length: 18 }, (_, i) => [30 + i, 30 + i])),
 })
 
 /**
@@ -71,7 +77,7 @@ export const PLACES_OFF_PLAN: readonly string[] = Object.freeze(['Pavelló espor
 
 /** The rooms and open areas drawn on the plan picture. */
 export function getRooms(): readonly Place[] {
-  return ROOMS.map(({ nom, rect, outdoor = false }) => ({ kind: 'room', nom, rect, outdoor }))
+  return ROOMS.map(({ nom, article, rect, outdoor = false }) => ({ kind: 'room', nom, article, rect, outdoor }))
 }
 
 /** Every place with a position: the rooms, then the numbered stands in number order. */
@@ -82,4 +88,10 @@ export function getPlaces(regions: readonly StandRegion[] = getStandRegions()): 
     return { kind: 'stand', nom: `Estand ${number}`, rect: region, region }
   })
   return [...getRooms(), ...stands]
+}
+
+/** The numbers of a stand (a row of the stand table), in order; a family's stand may have none. */
+export function standNumbers(region: StandRegion, regions: readonly StandRegion[] = getStandRegions()): number[] {
+  const row = regions.indexOf(region) + 1
+  return Object.entries(STAND_NUMBERS).filter(([, at]) => at === row).map(([number]) => Number(number)).sort((a, b) => a - b)
 }

@@ -5,17 +5,10 @@
  * addresses live here only, for the organizers to correct in one place.
  */
 
-/** Width and height of the plan in plan units (origin top left, y downwards). */
-export const PLAN_WIDTH = 280
-export const PLAN_HEIGHT = 502
+import type { PlanRect } from './planSpace'
 
-/** A rectangle in plan units, edges included. */
-export interface PlanRect {
-  x1: number
-  y1: number
-  x2: number
-  y2: number
-}
+// The plan's size and rectangles belong to its units; the tables' users find them here too.
+export { PLAN_HEIGHT, PLAN_WIDTH, type PlanRect } from './planSpace'
 
 /** The building, in plan units: two halls one above the other, the entrance in the south wall. */
 export const HALL: PlanRect = { x1: 10, y1: 28, x2: 216, y2: 446 }

@@ -10,7 +10,7 @@ describe('place lookup', () => {
     { ubicacio: 'Punt d’orientacio', expected: 'Punt d\'orientació' },
     { ubicacio: 'VESTIBUL', expected: 'Vestíbul' },
     { ubicacio: 'Estand 3', expected: 'Estand 3' },
-    { ubicacio: 'Estand 30', expected: undefined },
+    { ubicacio: 'Estand 99', expected: undefined },
     { ubicacio: 'Estand', expected: undefined },
     { ubicacio: 'Sala Nova', expected: undefined },
     { ubicacio: 'Pavelló esportiu', expected: undefined },

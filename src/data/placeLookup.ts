@@ -1,8 +1,10 @@
 import { findFamily } from './data-families'
 import { getPlaces, type Place } from './data-places'
-import { getStandRegions, type StandRegion } from './data-stands'
+import { AISLES, getStandRegions, type StandRegion } from './data-stands'
 import type { Family } from './family'
 import { foldForSearch } from './foldForSearch'
+import { routeDirections, withDe, type Landmark } from './walkDirections'
+import type { RouteStep } from './visitRoute'
 
 /**
  * A place name folded for matching: case, accents, punctuation and runs
@@ -47,4 +49,28 @@ export function standName(region: StandRegion): string {
 /** A place as the plan's bar names it: a room by its name, a stand by its number and who is there. */
 export function placeLabel(place: Place): string {
   return place.kind === 'stand' ? `${place.nom} · ${standName(place.region)}` : place.nom
+}
+
+/** A place as a sentence names it: "el Vestíbul", "La Paeria", "l'estand d'Informàtica". */
+export function placeInSentence(place: Place): string {
+  if (place.kind === 'room') return place.article === "l'" ? `l'${place.nom}` : `${place.article} ${place.nom}`
+  return place.region.kind === 'special' ? place.region.stand.nom : `l'estand ${withDe(standName(place.region))}`
+}
+
+/** Every stand and room of the plan as a landmark of the directions. */
+export function fairLandmarks(regions: readonly StandRegion[] = getStandRegions()): Landmark[] {
+  const rooms = getPlaces(regions).filter((place) => place.kind === 'room')
+  const stands = regions.map((region): Place => ({ kind: 'stand', nom: standName(region), rect: region, region }))
+  return [...rooms, ...stands].map((place) => ({ name: placeInSentence(place), rect: place.rect }))
+}
+
+/** Where every walk starts: the hall's lobby, by the entrance. */
+const LOBBY = 'Vestíbul'
+
+/** The fair's directions for each step of a route walked from the entrance. */
+export function fairDirections(steps: readonly RouteStep[]): string[] {
+  const landmarks = fairLandmarks()
+  const lobby = getPlaces().find((place) => place.nom === LOBBY)
+  const start = landmarks.find((landmark) => landmark.rect === lobby?.rect) ?? { name: "l'entrada", rect: { x1: 0, y1: 0, x2: 0, y2: 0 } }
+  return routeDirections(steps, start, { aisles: AISLES, landmarks })
 }

@@ -1,21 +1,40 @@
-import { getStandRegions, METRES_PER_UNIT, type StandRegion } from './data-stands'
+import { getRooms } from './data-places'
+import { getStandRegions, METRES_PER_UNIT, type PlanRect, type StandRegion } from './data-stands'
 import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './aisleGraph'
-import { appendWalk, entrancePoint, fairGround } from './fairWalks'
+import { appendWalk, entrancePoint, fairGround, walkMinutes } from './fairWalks'
 import type { PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
-/** Something to walk to: a saved stand, or a family, reached at any of its stands. */
+/** Something to walk to: a saved stand, a family (reached at any of its stands) or a room. */
 export interface RouteStop {
   name: string
-  regions: readonly StandRegion[]
+  regions: readonly PlanRect[]
+}
+
+const isStand = (place: PlanRect): place is StandRegion => 'kind' in place
+
+/** A saved talk to be at: its room (or stand) and its times, in minutes after midnight. */
+export interface TalkStop {
+  name: string
+  place: PlanRect
+  start: number
+  end: number
 }
 
 export interface RouteStep {
   name: string
-  /** The stand it is visited at. */
-  region: StandRegion
-  /** Where the walk reaches it: the door of that stand it comes in by. */
+  /** Where it is visited: the stand (for a family, the one the walk takes) or the talk's room. */
+  place: PlanRect
+  /** The stand, for a stand or family step. */
+  region?: StandRegion
+  /** Where the walk reaches it: the door it comes in by. */
   door: PlanPoint
+  /** The corners walked to it from the step before (or the entrance), door to door. */
+  leg: PlanPoint[]
+  /** When the walk gets there, in minutes after midnight; only for a route with times. */
+  arrive?: number
+  /** A talk's times: the walk waits for its start there and goes on when it ends. */
+  talk?: { start: number; end: number }
 }
 
 export interface VisitRoute {
@@ -24,75 +43,155 @@ export interface VisitRoute {
   line: PlanPoint[]
   /** Walking length, in whole metres. */
   metres: number
+  /** Walking time: a metre a second, plus a minute at each stop. */
+  minutes: number
 }
 
-/** The walkways of a plan and how each stand and the entrance join them. */
+/** Walking speed, a metre a second. */
+export const METRES_PER_MINUTE = 60
+
+/** The walkways of a plan and how each place (stand or room) and the entrance join them. */
 export interface Walkways {
   graph: AisleGraph
   entrance: readonly Access[]
-  stands: ReadonlyMap<StandRegion, readonly Access[]>
+  /** Each stand's and room's ways in, by where it lies ("x1,y1,x2,y2"): a rectangle may come as a copy, through the root state. */
+  places: ReadonlyMap<string, readonly Access[]>
 }
 
-/** Walkways over a ground for these stands, with routes starting at `entrance`. */
-export function buildWalkways(ground: Ground, regions: readonly StandRegion[], entrance: PlanPoint): Walkways {
-  const { graph, accesses } = buildAisleGraph(ground, [entrance, ...regions])
-  return { graph, entrance: accesses[0], stands: new Map(regions.map((region, i) => [region, accesses[i + 1]])) }
+const placeKey = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
+
+/** A place's ways onto the walkways; none for a place off them. */
+export function accessesOf(walkways: Walkways, place: PlanRect): readonly Access[] {
+  return walkways.places.get(placeKey(place)) ?? []
+}
+
+/** Walkways over a ground for these stands and rooms, with routes starting at `entrance`. */
+export function buildWalkways(ground: Ground, places: readonly PlanRect[], entrance: PlanPoint): Walkways {
+  const { graph, accesses } = buildAisleGraph(ground, [entrance, ...places])
+  return { graph, entrance: accesses[0], places: new Map(places.map((place, i) => [placeKey(place), accesses[i + 1]])) }
 }
 
 let builtIn: Walkways | undefined
 
 /** The fair's own walkways: its aisles, around its stands and rooms, through the partition's doors. */
 export function fairWalkways(): Walkways {
-  builtIn ??= buildWalkways(fairGround(), getStandRegions(), entrancePoint())
+  const rooms = getRooms().map((room) => room.rect)
+  builtIn ??= buildWalkways(fairGround(), [...getStandRegions(), ...rooms], entrancePoint())
   return builtIn
+}
+
+/** Options of a route that keeps to the saved talks' times. */
+export interface RouteTimes {
+  /** The saved talks of the day, in any order; those over by `now` are left out. */
+  talks: readonly TalkStop[]
+  /** When the walk starts at the entrance, in minutes after midnight. */
+  now: number
+}
+
+// A point the route may pass: one way onto the walkways of a place.
+interface WayIn {
+  access: Access
+  place?: PlanRect
 }
 
 /**
  * The shortest walk from the entrance to every stop once, along the
  * aisles. Stops that lie nowhere on the plan are left out, and a stop
- * given twice (the same stands) is walked to once.
+ * given twice (the same stands) is walked to once. With `times`, the
+ * saved talks still to come are walked to as well, each at its time: the
+ * stands that can be seen before a talk (a minute each) come first, in
+ * the order of the shortest walk, the rest after it; arrival times are
+ * given with each step.
  */
-export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways = fairWalkways()): VisitRoute {
+export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways = fairWalkways(), times?: RouteTimes): VisitRoute {
+  const ways = (place: PlanRect) => accessesOf(walkways, place)
   const seen = new Set<string>()
   const placed = stops.filter((stop) => {
-    const ways = stop.regions.filter((region) => walkways.stands.get(region)?.length)
-    const key = ways.map((region) => [...walkways.stands.keys()].indexOf(region)).sort((a, b) => a - b).join()
-    if (!ways.length || seen.has(key)) return false
+    const reached = stop.regions.filter((region) => ways(region).length)
+    const key = reached.map(placeKey).sort().join(' ')
+    if (!reached.length || seen.has(key)) return false
     seen.add(key)
     return true
   })
 
   // Every way onto the walkways is a point the route may pass; the entrance's come first.
-  const points: { access: Access; region?: StandRegion }[] = walkways.entrance.map((access) => ({ access }))
-  const options = placed.map((stop) => stop.regions.flatMap((region) => (walkways.stands.get(region) ?? []).map((access) => {
-    points.push({ access, region })
-    return points.length - 1
-  })))
+  const points: WayIn[] = walkways.entrance.map((access) => ({ access }))
+  const pointsOf = (places: readonly PlanRect[]) => places.flatMap((place) => ways(place).map((access) => points.push({ access, place }) - 1))
+  const options = placed.map((stop) => pointsOf(stop.regions))
+  const talks = (times?.talks ?? [])
+    .filter((talk) => talk.end > times!.now)
+    .map((talk) => ({ talk, points: pointsOf([talk.place]) }))
+    .filter((talk) => talk.points.length)
+    .sort((a, b) => a.talk.start - b.talk.start)
   const { graph } = walkways
-  const distance = (a: number, b: number) => {
+  const START = -1
+  const distance = (a: number, b: number): number => {
     if (a === b) return 0
+    // The entrance may have more than one way in; the walk takes the best.
+    if (a === START) return Math.min(...walkways.entrance.map((_, e) => distance(e, b)))
     const from = points[a].access
     const to = points[b].access
     return from.length + graph.distance(from.node, to.node) + to.length
   }
-  // The entrance may have more than one way in; the route takes the best, so start from a point that stands for all.
-  const START = -1
-  const measure = (a: number, b: number) => (a === START ? Math.min(...walkways.entrance.map((_, e) => distance(e, b))) : distance(a, b))
-  const answer = routeOrder({ start: START, stops: options, distance: measure })
+  const minutesTo = (a: number, b: number) => (distance(a, b) * METRES_PER_UNIT) / METRES_PER_MINUTE
 
+  const steps: RouteStep[] = []
   const line: PlanPoint[] = []
-  let at = -1
-  for (const point of answer.points) {
+  let at = START
+  let clock = times?.now ?? 0
+  let units = 0
+  const walkTo = (point: number, name: string): RouteStep => {
     const from = at === START ? bestEntrance(walkways, distance, point) : at
-    appendWalk(line, points[from].access, points[point].access, graph)
+    const leg: PlanPoint[] = []
+    appendWalk(leg, points[from].access, points[point].access, graph)
+    for (const corner of leg) {
+      const last = line.at(-1)
+      if (!last || last.x !== corner.x || last.y !== corner.y) line.push(corner)
+    }
+    units += distance(at, point)
+    clock += minutesTo(at, point)
     at = point
+    const way = points[point]
+    const place = way.place!
+    const step: RouteStep = { name, place, ...(isStand(place) ? { region: place } : {}), door: way.access.door, leg, ...(times ? { arrive: clock } : {}) }
+    steps.push(step)
+    return step
   }
-  return {
-    steps: answer.order.map((stop, i) => ({ name: placed[stop].name, region: points[answer.points[i]].region!, door: points[answer.points[i]].access.door })),
-    line,
-    metres: Math.round(answer.length * METRES_PER_UNIT),
+
+  const see = (stop: number, point: number) => {
+    walkTo(point, placed[stop].name)
+    clock += MINUTES_PER_STOP
   }
+  const orderFrom = (stops: readonly number[]) => routeOrder({ start: at, stops: stops.map((stop) => options[stop]), distance })
+  let left = options.map((_, i) => i)
+  for (const next of talks) {
+    // A stand is seen before the talk only if the talk can still be reached on time after it:
+    // the first of the shortest walk on from here that can, again and again.
+    const fits = (point: number) => clock + minutesTo(at, point) + MINUTES_PER_STOP + Math.min(...next.points.map((p) => minutesTo(point, p))) <= next.talk.start
+    for (let order = orderFrom(left), k = order.points.findIndex(fits); k >= 0; order = orderFrom(left), k = order.points.findIndex(fits)) {
+      const stop = left[order.order[k]]
+      see(stop, order.points[k])
+      left = left.filter((other) => other !== stop)
+    }
+    const door = next.points.reduce((best, point) => (distance(at, point) < distance(at, best) ? point : best))
+    const step = walkTo(door, next.talk.name)
+    step.talk = { start: next.talk.start, end: next.talk.end }
+    clock = Math.max(clock, next.talk.end)
+  }
+  // The stands left, after the last talk (or all of them, with none), in the shortest walk from there.
+  if (left.length) {
+    const order = orderFrom(left)
+    const rest = left
+    order.order.forEach((index, j) => see(rest[index], order.points[j]))
+  }
+  const metres = Math.round(units * METRES_PER_UNIT)
+  // A minute at each stop besides the walking.
+  return { steps, line, metres, minutes: steps.length ? walkMinutes(metres) + steps.length * MINUTES_PER_STOP : 0 }
 }
+
+/** Minutes spent at each stand of the walk. */
+export const MINUTES_PER_STOP = 1
+
 
 function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => number, to: number): number {
   let best = 0

@@ -4,6 +4,7 @@ import { getAgenda } from '../data/data-agenda'
 import { findFamily } from '../data/data-families'
 import { addressRecords, LOADING } from './addressRecords'
 import { restoreFromAddress } from './pageAddress'
+import { planFocusRecord } from './planFocusRecord'
 import { createRootState } from './rootState'
 
 /** The start's agenda request, answered when the test says. */
@@ -54,6 +55,28 @@ describe('addressRecords', () => {
     const restored = restoreFromAddress(hash, await records.lookups(hash))
     for (const page of restored.opened) records.open(restored.state.main, page)
     expect([state.stand?.codi, state.previousPageTitle]).toEqual(['inf', label])
+  })
+
+  const focus = planFocusRecord({ name: 'Auditori', rects: [{ x1: 220, y1: 128, x2: 276, y2: 196 }] })
+  const talk = getAgenda()[4]
+  it.each([
+    { hash: `#/visita/planol/${encodeURIComponent(focus)}`, label: 'La meva visita', why: 'pushed on My visit' },
+    { hash: `#/agenda/event/${talk.id}/planol/${encodeURIComponent(focus)}`, label: 'Xerrada', why: 'pushed from a talk' },
+    { hash: `#/studies/standinfo/inf/planol/${encodeURIComponent(focus)}`, label: 'Estudis', why: 'pushed from a family page' },
+  ])('hands the plan page its focus and the back label "$label" when $why', async ({ hash, label }) => {
+    const { state, records } = build()
+    const restored = restoreFromAddress(hash, await records.lookups(hash))
+    restored.opened.forEach((page, i) => records.open(restored.state.main, page, restored.opened[i - 1]))
+    expect(restored.notFound).toBe(false)
+    expect(state.planFocus).toEqual({ name: 'Auditori', rects: [{ x1: 220, y1: 128, x2: 276, y2: 196 }], from: label })
+  })
+
+  it('says "Plànol" on a family page opened from the plan\'s popup, whatever the stack', async () => {
+    const { state, records } = build()
+    const hash = `#/agenda/event/${talk.id}/planol/${encodeURIComponent(focus)}/standinfo/inf`
+    const restored = restoreFromAddress(hash, await records.lookups(hash))
+    restored.opened.forEach((page, i) => records.open(restored.state.main, page, restored.opened[i - 1]))
+    expect([state.stand?.codi, state.previousPageTitle]).toEqual(['inf', 'Plànol'])
   })
 
   it('waits for the start\'s agenda, saying "Carregant…", when an address names an event the agenda lacks', async () => {

@@ -1,20 +1,10 @@
 import type { Family } from '../data/family'
-import type { MainScreenId } from './navigation'
 import type { AddressRecords } from './navigator'
 import type { Notice } from './notice'
 import { eventIdsOf } from './pageAddress'
-import { openEventPage, openFamilyPage } from './pageHandOff'
+import { BACK_LABELS, openEventPage, openFamilyPage, planBackLabel } from './pageHandOff'
 import type { RootState } from './rootState'
 import { CONST_HTTP_TIMEOUT } from './settings'
-
-/** The back label of an event or family page on each stack that has them, as the screens that open them write it. */
-export const BACK_LABELS: Partial<Record<MainScreenId, string>> = {
-  dashboard: 'Inici',
-  agenda: 'Agenda',
-  studies: 'Què estudio?',
-  map: 'Plànol',
-  visita: 'La meva visita',
-}
 
 export interface AddressRecordsDeps {
   state: RootState
@@ -49,11 +39,14 @@ export function addressRecords({ state, loadCatalogue, notice, agendaStart }: Ad
       const agenda = waits ? agendaStart.started.then(() => notice.clear(LOADING)) : undefined
       return Promise.all([families, agenda]).then(([findFamily]) => ({ findEvent, findFamily: findFamily ?? (() => undefined) }))
     },
-    open(main, page) {
-      const backLabel = BACK_LABELS[main] ?? ''
+    open(main, page, below) {
+      // A family page opened from the plan's popup says "Plànol", whatever the stack.
+      const backLabel = below?.id === 'planol' ? 'Plànol' : BACK_LABELS[main] ?? ''
       if (page.id === 'event') openEventPage(state, pushed, page.event, backLabel)
       else if (page.id === 'standinfo') openFamilyPage(state, pushed, page.family, backLabel)
       else if (page.id === 'compartida') state.sharedVisit = page.record
+      // The event page below, if any, was given its event just before.
+      else if (page.id === 'planol') state.planFocus = { ...page.focus, from: planBackLabel(main, below?.id, state.currentEvent) }
     },
     notFound: () => notice.show("No s'ha trobat"),
   }

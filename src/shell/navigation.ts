@@ -11,7 +11,7 @@ export type MainScreenId = (typeof MAIN_SCREENS)[number]
 
 export const PUSHED_PAGES = [
   'event', 'standinfo', 'infodual', 'microvideo', 'top3', 'pentinats', 'dinar', 'politica_de_privacidad', 'aviso_legal',
-  'compartir', 'compartida',
+  'compartir', 'compartida', 'planol',
 ] as const
 export type PushedPageId = (typeof PUSHED_PAGES)[number]
 
@@ -20,7 +20,8 @@ export type PageId = MainScreenId | PushedPageId
 /** The main screens on whose stack each page is pushed. */
 const PAGE_HOMES: Record<PushedPageId, readonly MainScreenId[]> = {
   event: ['dashboard', 'agenda', 'visita'],
-  standinfo: ['dashboard', 'map', 'studies', 'visita'],
+  // The plan's own popups open a family page on whatever stack the plan was pushed on.
+  standinfo: ['dashboard', 'agenda', 'map', 'studies', 'visita'],
   infodual: ['dual'],
   microvideo: ['concursos'],
   top3: ['concursos'],
@@ -30,6 +31,8 @@ const PAGE_HOMES: Record<PushedPageId, readonly MainScreenId[]> = {
   aviso_legal: ['desenvolupat'],
   compartir: ['visita'],
   compartida: ['visita'],
+  // The plan pushed by a hand-off ("Veure al plànol", "Porta-m'hi") on the stack of the page that asked.
+  planol: ['dashboard', 'agenda', 'map', 'studies', 'visita'],
 }
 
 export type Animation = 'fade' | 'default'

@@ -181,7 +181,7 @@ describe('navigator', () => {
     const { win, urls, travel } = fakeWindow('#/agenda/event/7')
     const navigator = createNavigator(win, records)
     expect(navigator.state.stack).toMatchObject([{ id: 'event', record: '7' }])
-    expect(records.open).toHaveBeenCalledWith('agenda', { id: 'event', record: '7', event: talk })
+    expect(records.open).toHaveBeenCalledWith('agenda', { id: 'event', record: '7', event: talk }, undefined)
     expect(records.notFound).not.toHaveBeenCalled()
     expect(urls()).toEqual(['#/dashboard', '#/agenda', '#/agenda/event/7'])
     travel(-1)
@@ -204,7 +204,7 @@ describe('navigator', () => {
     expect(navigator.state).toMatchObject({ main: 'studies', stack: [] })
     await settle()
     expect(navigator.state).toMatchObject({ main: 'studies', mainKey: key, stack: [{ id: 'standinfo', record: 'inf' }] })
-    expect(records.open).toHaveBeenCalledWith('studies', expect.objectContaining({ family: expect.objectContaining({ codi: 'inf' }) }))
+    expect(records.open).toHaveBeenCalledWith('studies', expect.objectContaining({ family: expect.objectContaining({ codi: 'inf' }) }), undefined)
   })
 
   it.each([

@@ -25,8 +25,8 @@ export interface MenuControl {
 export interface AddressRecords {
   /** Lookups for the records `hash` names; may load the data first (the catalogue is loaded on demand). */
   lookups(hash: string): AddressLookups | Promise<AddressLookups>
-  /** Gives a page opened from its address its record, as the screen that opens it would. */
-  open(main: MainScreenId, page: OpenedPage): void
+  /** Gives a page opened from its address its record, as the screen that opens it would; `below` is the page under it, if one is. */
+  open(main: MainScreenId, page: OpenedPage, below?: OpenedPage): void
   /** Part of an address named nothing the app has. */
   notFound(): void
 }
@@ -76,7 +76,7 @@ export function createNavigator(win?: Window, records?: AddressRecords) {
   function open(hash: string, then: () => void): void {
     const show = (lookups: AddressLookups) => {
       const restored = restoreFromAddress(hash, lookups)
-      for (const page of restored.opened) records?.open(restored.state.main, page)
+      restored.opened.forEach((page, i) => records?.open(restored.state.main, page, restored.opened[i - 1]))
       // A main screen already built while its records loaded stays as it is.
       current.value = restored.state.main === current.value.main ? { ...restored.state, mainKey: current.value.mainKey } : restored.state
       if (restored.notFound) records?.notFound()

@@ -45,6 +45,10 @@ describe('openPageAddress', () => {
     { hash: '#/visita/compartir', main: 'visita', pages: ['compartir'], notFound: false, why: 'sharing one’s visit' },
     { hash: '#/visita/compartida/1.AbC-_9', main: 'visita', pages: ['compartida 1.AbC-_9'], notFound: false, why: 'a shared visit, which its page reads' },
     { hash: '#/visita/compartida', main: 'visita', pages: ['compartida '], notFound: false, why: 'a shared visit cut short still opens its page, which says it is not valid' },
+    { hash: `#/visita/planol/${encodeURIComponent('{"name":"Auditori","rects":[[220,128,276,196]]}')}`, main: 'visita', pages: ['planol {"name":"Auditori","rects":[[220,128,276,196]]}'], notFound: false, why: 'the plan pushed by a hand-off, by what it shows' },
+    { hash: `#/visita/planol/${encodeURIComponent('{"name":"x","rects":[[0,0,900,1]]}')}`, main: 'visita', pages: [], notFound: true, why: 'a focus off the plan' },
+    { hash: '#/visita/planol/%7Bcut', main: 'visita', pages: [], notFound: true, why: 'a focus cut short' },
+    { hash: `#/visita/planol/${encodeURIComponent('{"name":"x","rects":[]}')}`, main: 'visita', pages: [], notFound: true, why: 'a focus of nothing' },
   ])('$hash: $why', ({ hash, main, pages, notFound }) => {
     const opened = openPageAddress(hash, lookups)
     expect({ main: opened.main, pages: opened.pages.map(named), notFound: opened.notFound }).toEqual({ main, pages, notFound })

@@ -1,5 +1,7 @@
 import type { AgendaEvent } from '../../common/agendaEvent'
 import type { Family } from '../data/family'
+import { readPlanFocus } from './planFocusRecord'
+import type { PlanFocus } from './rootState'
 import {
   canPush, initialNavState, isMainScreen, push, PUSHED_PAGES, type MainScreenId, type NavState, type PushedPageId,
 } from './navigation'
@@ -9,17 +11,19 @@ import {
  * "#/dual/infodual" for a page of fixed content, and for a page that
  * shows one record the record too: "#/agenda/event/1234",
  * "#/studies/standinfo/inf". A shared visit is a page whose record is the
- * visit itself: "#/visita/compartida/1.<base64url>".
+ * visit itself: "#/visita/compartida/1.<base64url>", and so is the plan
+ * a hand-off pushed, by what it shows: "#/visita/planol/<focus>".
  */
 
 /** The start of a shared visit's address; what follows is read by the page it opens. */
 export const SHARE_MARK = '#/visita/compartida/'
 
-/** Pages that show one record and name it in their address: an event by `id`, a family by `codi`, a shared visit by its content. */
-export type RecordPageId = 'event' | 'standinfo' | 'compartida'
+/** Pages that show one record and name it in their address: an event by `id`, a family by `codi`, a shared visit and a plan focus by their content. */
+export type RecordPageId = 'event' | 'standinfo' | 'compartida' | 'planol'
 type PlainPageId = Exclude<PushedPageId, RecordPageId>
 
-const isRecordPage = (id: PushedPageId): id is RecordPageId => id === 'event' || id === 'standinfo' || id === 'compartida'
+const RECORD_PAGES: readonly PushedPageId[] = ['event', 'standinfo', 'compartida', 'planol']
+const isRecordPage = (id: PushedPageId): id is RecordPageId => RECORD_PAGES.includes(id)
 const isPushedPage = (id: string): id is PushedPageId => (PUSHED_PAGES as readonly string[]).includes(id)
 
 /** A pushed page as its address writes it; an event or family page names its record. */
@@ -57,6 +61,7 @@ export type OpenedPage =
   | { id: 'standinfo'; record: string; family: Family }
   /** The page reads the visit itself, and says so when it cannot: even a cut link opens it. */
   | { id: 'compartida'; record: string }
+  | { id: 'planol'; record: string; focus: PlanFocus }
   | { id: PlainPageId }
 
 export interface OpenedAddress {
@@ -107,6 +112,10 @@ export function eventIdsOf(hash: string): string[] {
 
 function openRecordPage(id: RecordPageId, record: string, lookups: AddressLookups): OpenedPage | undefined {
   if (id === 'compartida') return { id, record }
+  if (id === 'planol') {
+    const focus = readPlanFocus(record)
+    return focus && { id, record, focus }
+  }
   if (id === 'event') {
     const event = lookups.findEvent(record)
     return event && { id, record, event }

@@ -26,6 +26,7 @@ const loaders: Record<Exclude<PageId, 'dashboard'>, Loader> = {
   visita: () => import('../screens/visit/VisitScreen.vue'),
   compartir: () => import('../screens/visit/VisitSharePage.vue'),
   compartida: () => import('../screens/visit/VisitImportPage.vue'),
+  planol: () => import('../screens/map/MapPlanPage.vue'),
 }
 
 export const pageComponents: Record<PageId, Component> = {

@@ -23,7 +23,7 @@ export interface RootState {
   visit: Visit
   /** The reminder notice on screen, if any. */
   reminder: Reminder | null
-  /** What a page asked the floor plan to show (`showOnPlan`) when it is next built; the plan takes it and clears it. */
+  /** What a page asked the floor plan to show (`showOnPlan`); the plan page pushed for it takes it and clears it. */
   planFocus: PlanFocus | null
   /** What the dual screen's search field holds when it is next built; the dual screen clears it. */
   dualSearch: string
@@ -37,8 +37,12 @@ export interface PlanFocus {
   rects: readonly PlanRect[]
   /** A special stand (`standKey`) to open as a tap on it would, popup and all. */
   stand?: string
-  /** Draw the walk from the entrance to `rects` too ("Porta-m'hi"). */
+  /** Draw the walk from the entrance to `rects` too ("Porta-m'hi"), its steps listed under the plan. */
   fromEntrance?: boolean
+  /** Draw the route through my visit, its talks at their times ("Ruta per la meva visita"); `rects` may be empty. */
+  visitRoute?: boolean
+  /** The back label of the plan page: where the visitor came from. Not part of its address. */
+  from?: string
 }
 
 /** The root state at start; `activitats` is the shared agenda as start-up fills it (the stored or built-in copy). */

@@ -67,9 +67,9 @@ interface StopNumbers {
 function stopNumbers(route: VisitRoute | undefined): StopNumbers {
   const family = new Map<string, number>()
   const stand = new Map<string, number>()
-  route?.steps.forEach((step, i) => {
-    if (step.region.kind === 'family') family.set(step.region.codi, i + 1)
-    else stand.set(standKey(step.region), i + 1)
+  route?.steps.forEach(({ region }, i) => {
+    if (region?.kind === 'family') family.set(region.codi, i + 1)
+    else if (region) stand.set(standKey(region), i + 1)
   })
   return { family, stand }
 }

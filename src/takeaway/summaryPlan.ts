@@ -73,7 +73,7 @@ function drawPlan(page: PDFPage, route: VisitRoute, box: { x: number; y: number 
   }
 
   page.drawRectangle({ ...rect(HALL), color: FLOOR, borderColor: WALL, borderWidth: 0.8 })
-  const visited = new Set(route.steps.map((step) => step.region))
+  const visited = new Set<PlanRect>(route.steps.map((step) => step.place))
   for (const region of getStandRegions()) {
     page.drawRectangle({ ...rect(region), color: visited.has(region) ? VISITED : STAND, borderColor: visited.has(region) ? ACCENT : WHITE, borderWidth: 0.4 })
   }

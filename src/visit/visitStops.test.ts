@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { getStandRegions } from '../data/data-stands'
 import { emptyVisit } from '../data/visit'
-import { visitStops } from './visitStops'
+import { snapshotOf } from './visitEdits'
+import { visitStops, visitTalkStops } from './visitStops'
 
 const regions = getStandRegions()
 
@@ -14,5 +16,22 @@ describe('stops of my visit', () => {
   it('has none for an empty visit or one of talks and dual centres only', () => {
     expect(visitStops(emptyVisit(), regions)).toEqual([])
     expect(visitStops({ ...emptyVisit(), duals: ['x.png'] }, regions)).toEqual([])
+  })
+})
+
+describe('talks of my visit on the walk', () => {
+  const talk = (id: string, fields: Partial<AgendaEvent>): AgendaEvent => ({
+    id, data: '20160415', hora: '11', durada: '1h', horari_mida: '', nom: `Xerrada ${id}`, organitza: '', ubicacio: 'Auditori', observacions: '', ...fields,
+  })
+  const visit = (...talks: AgendaEvent[]) => ({ ...emptyVisit(), talks: talks.map(snapshotOf) })
+
+  it('keeps the day\'s talks on the plan, where and when the agenda now has them', () => {
+    const moved = talk('1', { hora: '12.3', ubicacio: 'Sala Montsant' })
+    const stops = visitTalkStops(visit(talk('1', {}), talk('2', { data: '20160416' }), talk('3', { ubicacio: 'Pavelló esportiu' }), talk('4', { horari_mida: '10 a 14 h' })), [moved], '20160415')
+    expect(stops).toEqual([{ name: 'Xerrada 1', place: expect.objectContaining({ x1: 220, y1: 200 }), start: 750, end: 810 }])
+  })
+
+  it('walks to a saved talk the agenda no longer lists as it was saved', () => {
+    expect(visitTalkStops(visit(talk('9', { durada: '30 min' })), [], '20160415')).toEqual([{ name: 'Xerrada 9', place: expect.objectContaining({ x1: 220, y1: 128 }), start: 660, end: 690 }])
   })
 })

@@ -1,8 +1,10 @@
+import type { AgendaEvent } from '../../common/agendaEvent'
 import { findFamily } from '../data/data-families'
 import type { StandRegion } from '../data/data-stands'
-import { familyName, familyStands } from '../data/placeLookup'
+import { familyName, familyStands, findPlace } from '../data/placeLookup'
+import { talkSpan } from '../../common/talkTimes'
 import { findSpecialStand, type Visit } from '../data/visit'
-import type { RouteStop } from '../data/visitRoute'
+import type { RouteStop, TalkStop } from '../data/visitRoute'
 
 /**
  * The saved families and stands that lie on the plan, as stops of a walk:
@@ -20,4 +22,20 @@ export function visitStops(visit: Visit, regions: readonly StandRegion[]): Route
     return region ? [{ name: region.stand.nom || region.stand.txt, regions: [region] }] : []
   })
   return [...families, ...stands]
+}
+
+/**
+ * The saved talks of a day that take place on the plan, as times to keep
+ * on the walk: as the agenda has them now (a talk moved since it was saved
+ * is walked to where and when it now is), else as saved. Activities, which
+ * run for hours, are no fixed stop.
+ */
+export function visitTalkStops(visit: Visit, agenda: readonly AgendaEvent[], day: string): TalkStop[] {
+  const current = new Map(agenda.map((event) => [event.id, event]))
+  return visit.talks.flatMap((saved): TalkStop[] => {
+    const talk = current.get(saved.id) ?? { ...saved, organitza: '', observacions: '' }
+    const span = talk.data === day ? talkSpan(talk) : undefined
+    const place = findPlace(talk.ubicacio)
+    return span && place ? [{ name: talk.nom, place: place.rect, ...span }] : []
+  })
 }

@@ -4,8 +4,7 @@ import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import { fakePlatform } from '../../shell/fakePlatform'
 import { createRootState } from '../../shell/rootState'
 import { mapController } from './mapController'
-import { popupPlace } from './mapPopups'
-import { FOCUS_OUTLINE, PLAN_DRAWING_URL } from './planPainter'
+import { FOCUS_OUTLINE, LIT_FILL, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
 import type { PlanSurface } from './planSurface'
@@ -29,6 +28,12 @@ function recordingSurface(): PlanSurface & { calls: string[] } {
     outlineRect: (r, color, width) => calls.push(`outline ${box(r)} ${color} ${width}`),
     polyline: (points, color, width) => calls.push(`line ${points.length} ${color} ${width}`),
     marker: (...args) => calls.push(`marker ${args[1]}`),
+    labels: (placed) => calls.push(`labels ${placed.length}`),
+    // Every letter 6 px wide at 11 px.
+    measure: (text, px) => (text.length * 6 * px) / 11,
+    star: (at) => calls.push(`star ${at.x.toFixed(1)},${at.y.toFixed(1)}`),
+    textScale: () => 1,
+    isDark: () => false,
   }
 }
 
@@ -110,8 +115,6 @@ describe('floor plan controller', () => {
     surface.calls.length = 0
     map.repaint()
     expect(surface.calls).toEqual(['plan'])
-    // Popups keep their state and their place.
-    expect(view.familyPlace).toEqual(popupPlace(platform.display, 0.9, 360))
   })
 
   it('opens the family page with the back label "Plànol" and closes the popups', () => {
@@ -207,19 +210,27 @@ describe('zoom and pan', () => {
     expect(corners).toEqual([-x / scale, -y / scale, (360 - x) / scale, (645 - y) / scale].map((corner) => expect.closeTo(corner, 9)))
   })
 
-  it('opens the stand under a tap at any zoom, and moves it clear of the popup', () => {
+  it.each([
+    { why: 'at the whole width', doubleTap: false },
+    { why: 'zoomed in', doubleTap: true },
+  ])('opens the stand under a tap $why, its popup beside it and never over it, following it as the plan moves', ({ doubleTap }) => {
     const { map, view, surface } = setUp()
-    // Double tap on Informàtica (row 16) where it lies at the whole width, then tap it again at 2×.
+    // Informàtica (row 16), around the middle of the screen.
     const at = pagePoint(95 * (360 / 280), 225 * (360 / 280))
-    map.gesture({ kind: 'doubleTap', at })
-    expect(view.zoom).toBe(2)
+    if (doubleTap) map.gesture({ kind: 'doubleTap', at })
     map.gesture({ kind: 'tap', at })
     expect(view.family?.codi).toBe('inf')
-    const { zoom, x, y } = lastView(surface.calls)
-    const seen = boxOf(row(16), zoom, x, y)
-    expect(seen.bottom <= 274 || seen.top >= 354).toBe(true)
-    // Still under the finger's column: only the height changed.
-    expect(x).toBeCloseTo(at.x - (at.x - 0) * 2, 6)
+    const clear = () => {
+      const { zoom, x, y } = surface.calls.some((call) => call.startsWith('view ')) ? lastView(surface.calls) : { zoom: 1, x: 0, y: 0 }
+      const stand = boxOf(row(16), zoom, x, y)
+      const { top, bottom, maxHeight } = view.popupPlace
+      // The box lies under a 56 px toolbar on a 740 px display.
+      const popup = top === undefined ? { top: 740 - bottom! - maxHeight, bottom: 740 - bottom! } : { top, bottom: top + maxHeight }
+      return popup.bottom <= 56 + stand.top || popup.top >= 56 + stand.bottom
+    }
+    expect(clear()).toBe(true)
+    map.gesture({ kind: 'drag', dx: 0, dy: 200 })
+    expect(clear()).toBe(true)
   })
 
   it('pans with a drag only when zoomed in, and zooms about a pinch\'s centre', () => {
@@ -265,26 +276,33 @@ describe('zoom and pan', () => {
     expect(third.surface.calls[0]).toBe('drawing')
     expect(third.surface.calls[1]).toMatch(/^sharp plan/)
 
-    const fourth = setUp()
-    fourth.map.zoomIn()
-    expect(fourth.platform.requests).toEqual([])
-    expect(fourth.surface.calls).toContain('drawing')
+    // A later screen is handed it at its first paint, without asking again.
+    const platform = fakePlatform()
+    const surface = recordingSurface()
+    mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 }).loadMap()
+    expect(platform.requests).toEqual([])
+    expect(surface.calls).toContain('drawing')
   })
 })
 
 describe('showing what a page asked for', () => {
-  function asked(codi: string) {
+  function asked(codi: string, width = 360) {
     const platform = fakePlatform()
     const state = createRootState()
     const surface = recordingSurface()
-    state.planFocus = { name: 'Hoteleria i turisme', rects: familyStands(codi) }
-    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
-    return { platform, state, surface, map }
+    const page = { width, height: 740 }
+    const scrolled: number[] = []
+    const map = mapController({
+      state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => page.width,
+      // The box under a 56 px toolbar, seen down to the screen's foot.
+      frame: () => ({ boxTop: 56, seenTop: 56, seenBottom: page.height }),
+      asked: { name: 'Hoteleria i turisme', rects: familyStands(codi) }, scrollBy: (dy) => scrolled.push(dy),
+    })
+    return { platform, state, surface, map, page, scrolled }
   }
 
-  it('takes the ask once, outlines every stand and zooms so all are in view under the bar', () => {
-    const { state, surface, map } = asked('turis')
-    expect(state.planFocus).toBeNull()
+  it('outlines every stand and zooms so all are in view under the bar', () => {
+    const { surface, map } = asked('turis')
     map.start()
     expect(map.view.focus).toBe('Hoteleria i turisme')
     expect(map.view.zoom).toBeGreaterThan(1)
@@ -292,14 +310,34 @@ describe('showing what a page asked for', () => {
     expect(outlines.slice(-2)).toEqual([row(7), row(8)].map((r) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`))
   })
 
-  it('keeps the tap highlight as it is, drawn over the outlines', () => {
+  it('keeps the tap highlight as it is, the outlines drawn round it', () => {
     const { surface, map } = asked('turis')
     map.start()
     surface.calls.length = 0
     map.chooseStand(row(7))
     const outline = (r: PlanRect) => `outline ${r.x1},${r.y1},${r.x2},${r.y2} ${FOCUS_OUTLINE} 3`
-    expect(surface.calls.slice(-4)).toEqual([outline(row(7)), outline(row(8)), ...highlightOf(row(7)).slice(1)])
+    expect(surface.calls.slice(-4)).toEqual([...highlightOf(row(7)).slice(1), outline(row(7)), outline(row(8))])
     expect(map.view.dvInfo).toBe(true)
+  })
+
+  it.each([
+    { codi: 'inf', why: 'in the middle of the hall' },
+    { codi: 'obra', why: 'at its foot, where only a scroll of the page reaches' },
+  ])('shows one stand $why with the hall around it, never closer than 2×, and again once the phone has turned', ({ codi }) => {
+    const { map, platform, page, scrolled, surface } = asked(codi)
+    map.start()
+    expect(map.view.zoom).toBe(2)
+    // Turned, the plan is drawn anew at the new width: the focus is fitted again, in what is seen once the page has scrolled.
+    Object.assign(page, { width: 740, height: 360 })
+    scrolled.length = 0
+    platform.rotate('landscape')
+    expect(map.view.focus).toBe('Hoteleria i turisme')
+    expect(map.view.zoom).toBeLessThanOrEqual(2)
+    const [, scale, , y] = (surface.calls.filter((call) => call.startsWith('view ')).at(-1) ?? 'view 2.642857 0 0').split(' ').map(Number)
+    const [stand] = familyStands(codi)
+    const shift = scrolled.reduce((sum, dy) => sum + dy, 0)
+    expect(y + stand.y1 * scale - shift).toBeGreaterThanOrEqual(0)
+    expect(y + stand.y2 * scale - shift).toBeLessThanOrEqual(360 - 56)
   })
 
   it('clears the outlines with "Tancar" and leaves the plan where it is', () => {
@@ -315,23 +353,23 @@ describe('showing what a page asked for', () => {
 
   it('draws the walk from the entrance to a room asked with "Porta-m\'hi", the entrance in view too, and "Tancar" takes it away', () => {
     const platform = fakePlatform()
-    const state = createRootState()
     const surface = recordingSurface()
     // A copy of the room's rectangle, as the root state hands it over.
-    state.planFocus = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }], fromEntrance: true }
-    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360 })
+    const room = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }] }
+    const map = mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { ...room, fromEntrance: true } })
     map.start()
     expect(map.view.focus).toBe('Sala Prades')
     expect(surface.calls.filter((call) => call.startsWith('line')).at(-1)).toMatch(/^line \d+ /)
+    expect(map.view.route?.steps.map((step) => step.name)).toEqual(['Sala Prades'])
+    expect(map.view.route?.steps[0].directions).toMatch(/^Surt del Vestíbul/)
     // The whole way from the south door to the room, so not as close as the room alone.
-    const alone = createRootState()
-    alone.planFocus = { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }] }
-    const roomOnly = mapController({ state: alone, platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360 })
+    const roomOnly = mapController({ state: createRootState(), platform, navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360, asked: room })
     roomOnly.start()
     expect(map.view.zoom).toBeLessThan(roomOnly.view.zoom)
     surface.calls.length = 0
     map.clearFocus()
     expect(surface.calls.some((call) => call.startsWith('line'))).toBe(false)
+    expect(map.view.route).toBeNull()
   })
 
   it('a stand picked from the list does what a tap on it does', () => {
@@ -352,13 +390,29 @@ describe('a route through my visit', () => {
     expect(map.canRoute()).toBe(true)
     map.showRoute()
     expect(view.route?.steps).toHaveLength(3)
-    expect(new Set(view.route?.steps)).toEqual(new Set(['Informàtica', 'Sanitat', 'Photocall']))
-    expect(view.route?.metres).toBeGreaterThan(0)
+    expect(new Set(view.route?.steps.map((step) => step.name))).toEqual(new Set(['Informàtica', 'Sanitat', 'Photocall']))
+    expect(view.route?.total).toMatch(/^Des de l'entrada: \d+ m, \d+ min a peu$/)
+    expect(view.route?.steps[0].directions).toMatch(/^Surt del Vestíbul/)
     const drawn = surface.calls.slice(surface.calls.lastIndexOf('plan') + 1)
     expect(drawn.filter((call) => call.startsWith('line') || call.startsWith('marker'))).toEqual(['line', 'marker 1', 'marker 2', 'marker 3'].map((call) => (call === 'line' ? expect.stringMatching(/^line \d+ #1a4fa0 4$/) : call)))
     map.hideRoute()
     expect(view.route).toBeNull()
     expect(surface.calls.at(-1)).not.toMatch(/^marker/)
+  })
+
+  it('walks to a saved talk at its time, and centres the plan on a step', () => {
+    const { platform, state, surface } = setUp()
+    platform.setNow(new Date(2016, 3, 15, 10, 40))
+    const talk = { id: 't', data: '20160415', hora: '11', durada: '1h', horari_mida: '', nom: 'Beques', organitza: '', ubicacio: 'Auditori', observacions: '' }
+    state.visit = { ...state.visit, families: ['inf'], stands: ['195,65,210,95'], talks: [talk] }
+    state.activitats = [talk]
+    const map = mapController({ state, platform, navigator: { push: vi.fn() }, surface, pageWidth: () => 360, asked: { name: '', rects: [], visitRoute: true } })
+    map.start()
+    const steps = map.view.route!.steps
+    expect(steps.map((step) => step.name)).toContain('Beques')
+    expect(steps.find((step) => step.name === 'Beques')?.time).toBe('Xerrada a les 11.00')
+    map.showStep(steps.length - 1)
+    expect(map.view.zoom).toBeGreaterThanOrEqual(2)
   })
 
   it('prepares the walkways after the first paint, unless the screen is gone by then', () => {
@@ -371,5 +425,27 @@ describe('a route through my visit', () => {
     expect(platform.timers.afterNextPaint).toHaveBeenCalledOnce()
     map.dispose()
     expect(cancel).toHaveBeenCalledOnce()
+  })
+})
+
+describe('what the plan marks', () => {
+  it('puts the save star on every stand my visit holds, a family\'s at each of its stands', () => {
+    const { map, state, surface } = setUp()
+    state.visit = { ...state.visit, families: ['turis'], stands: ['195,65,210,95'] }
+    map.repaint()
+    expect(surface.calls.filter((call) => call.startsWith('star'))).toHaveLength(3)
+  })
+
+  it('lights up the stands a search of the list names, and none once it is cleared', () => {
+    const { map, surface } = setUp()
+    const lit = (r: PlanRect) => `fill ${r.x1},${r.y1},${r.x2},${r.y2} ${LIT_FILL} 0.45`
+    map.search('PAERIA')
+    expect(surface.calls).toContain(lit(row(44)))
+    surface.calls.length = 0
+    map.search('turisme')
+    expect(new Set(surface.calls.filter((call) => call.includes(LIT_FILL)))).toEqual(new Set([lit(row(7)), lit(row(8))]))
+    surface.calls.length = 0
+    map.search(' ')
+    expect(surface.calls.some((call) => call.includes(LIT_FILL))).toBe(false)
   })
 })

@@ -1,25 +1,28 @@
 import { ENTRANCE, getStandRegions, type PlanRect, type SpecialStand, type StandRegion } from '../../data/data-stands'
 import { findFamily } from '../../data/data-families'
 import type { Family } from '../../data/family'
+import { standNumbers } from '../../data/data-places'
+import { fairDirections } from '../../data/placeLookup'
+import { planPoint } from '../../data/planSpace'
 import { findSpecialStand, standKey } from '../../data/visit'
+import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
 import { errorLine } from '../../shell/errorLine'
 import type { Navigator } from '../../shell/navigator'
 import { openFamilyPage } from '../../shell/pageHandOff'
-import type { Display, Platform } from '../../shell/platform'
-import type { RootState } from '../../shell/rootState'
-import { fairWalks } from '../../data/fairWalks'
-import { planPoint, type PlanPoint } from '../../data/planSpace'
-import { popupPlace, type PopupPlace } from './mapPopups'
+import type { Platform } from '../../shell/platform'
+import type { PlanFocus, RootState } from '../../shell/rootState'
+import { visitStops, visitTalkStops } from '../../visit/visitStops'
+import { FAMILY_POPUP, numbersText, popupBeside, STAND_POPUP, type PopupPlace } from './mapPopups'
 import { findRegion, planScale, surfaceSize, type PagePoint } from './planGeometry'
 import type { Gesture } from './planGestures'
 import { planPainter } from './planPainter'
 import type { PlanSurface } from './planSurface'
 import {
-  clearOfBand, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, stepZoom, viewScale, zoomAbout,
+  doubleTapZoom, FIRST_VIEW, FOCUS_ZOOM, fitView, MAX_ZOOM, MIN_ZOOM, pageToPlan, panBy, planToPage, rectToPage, revealShift, stepZoom, viewScale, zoomAbout,
   type Band, type PlanView, type ViewBox,
 } from './planView'
-import { fairWalkways, planVisitRoute, type VisitRoute } from '../../data/visitRoute'
-import { visitStops } from '../../visit/visitStops'
+import { routeStart, routeView, type RouteView } from './routeView'
+import { matchStands, standList } from './standList'
 
 /** The floor plan's view state. */
 export interface MapView {
@@ -32,31 +35,33 @@ export interface MapView {
   specialStand: SpecialStand
   /** `standKey` of the special stand shown, for its save star; empty when it came with none. */
   specialKey: string
+  /** The numbers of the stand a popup is about: "Estand 36", "Estands 15, 16, 17"; empty for none. */
+  numbers: string
   /** Page pixels per plan unit. */
   scale: number
-  familyPlace: PopupPlace
-  standPlace: PopupPlace
+  /** Where the open popup floats: beside the stand it is about. */
+  popupPlace: PopupPlace
   /** How close the plan is: 1 fits the width, up to 4. */
   zoom: number
   /** What a page asked to show, named in the bar over the plan; empty when nothing is. */
   focus: string
   /** The list of stands beside the plan is open. */
   standList: boolean
-  /** The walk through my visit's stands, when shown: its steps by name and its length in metres. */
-  route: { steps: string[]; metres: number } | null
+  /** The walk shown, as its list under the plan reads it. */
+  route: RouteView | null
 }
 
 /** The view state of a freshly built screen: both popups hidden. */
-export function createMapView(display: Pick<Display, 'width' | 'height'>): MapView {
+export function createMapView(): MapView {
   return {
     dvInfo: false,
     family: null,
     dvCustomInfo: false,
     specialStand: { txt: '', url: '', logo: '', nom: '' },
     specialKey: '',
+    numbers: '',
     scale: 1,
-    familyPlace: popupPlace(display, 0.9, 360),
-    standPlace: popupPlace(display, 0.85, 340),
+    popupPlace: { left: 0, width: 0, top: 0, maxHeight: 80 },
     zoom: 1,
     focus: '',
     standList: false,
@@ -73,21 +78,24 @@ export interface PlanFrame {
   seenBottom: number
 }
 
-/** The entrance as a rectangle, for fitting a walk from it into view. */
-const ENTRANCE_RECT: PlanRect = { x1: ENTRANCE.x1, y1: ENTRANCE.y - 4, x2: ENTRANCE.x2, y2: ENTRANCE.y }
-
-/** Width of the column of buttons over the plan's right edge, which a shown focus keeps clear of. */
-export const CONTROLS_WIDTH = 72
+/** Plan units of the hall kept in view around what a page asked to show, so it can be placed. */
+export const FOCUS_AROUND = 24
+/** Around a route, which already spans much of the hall, less. */
+const ROUTE_AROUND = 8
 
 export interface MapControllerDeps {
   state: RootState
-  platform: Pick<Platform, 'orientation' | 'display' | 'log'> & Partial<Pick<Platform, 'http' | 'timers'>>
+  platform: Pick<Platform, 'orientation' | 'display' | 'log'> & Partial<Pick<Platform, 'http' | 'timers' | 'clock'>>
   navigator: Pick<Navigator, 'push'>
   surface: PlanSurface
   /** Width of the page in pixels, read afresh on every sizing. */
   pageWidth: () => number
   /** Where the box is on the screen, read afresh when needed; by default just under a 56 px toolbar. */
   frame?: () => PlanFrame
+  /** Scrolls the page by so many pixels at once (the page scrolls, the plan cannot at the whole width). */
+  scrollBy?: (dy: number) => void
+  /** What a page asked the plan to show, if it was pushed for that. */
+  asked?: PlanFocus | null
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: MapView) => MapView
   regions?: readonly StandRegion[]
@@ -101,25 +109,35 @@ export type MapController = ReturnType<typeof mapController>
  * The floor plan's view state and operations. Listens to orientation
  * changes from the start; `dispose` must be called when the screen goes away.
  */
-export function mapController({ state, platform, navigator, surface, pageWidth, frame, observe = (view) => view, regions = getStandRegions(), onTurn }: MapControllerDeps) {
-  // The popups' place is taken now, once, from the display.
-  const view = observe(createMapView(platform.display))
+export function mapController({ state, platform, navigator, surface, pageWidth, frame, scrollBy, asked, observe = (view) => view, regions = getStandRegions(), onTurn }: MapControllerDeps) {
+  const view = observe(createMapView())
   const whereIsBox = frame ?? (() => ({ boxTop: 56, seenTop: 56, seenBottom: platform.display.height() }))
   let highlighted: StandRegion | undefined
+  // The stand the open popup is about; it outlives the highlight, which a turn clears.
+  let popupStand: StandRegion | undefined
   let plan: PlanView = FIRST_VIEW
   let box: ViewBox = { width: 280, height: 502 }
   let focus: readonly PlanRect[] = []
   let route: VisitRoute | undefined
-  let walk: PlanPoint[] | undefined
-  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, walk, highlighted }))
+  // The stands a search of the list lights up.
+  let lit: readonly StandRegion[] = []
+  const saved = () => visitStops(state.visit, regions).flatMap((stop) => stop.regions)
+  const painter = planPainter(surface, platform, () => ({ plan, box, focus, route, highlighted, saved: saved(), lit }))
   const paint = painter.paint
 
-  // The parts of the box that can be seen and that the popups cover, in page pixels from its top.
-  function bands(): { seen: Band; popup: Band } {
+  // The part of the box that can be seen, in page pixels from its top.
+  function seenBand(): Band {
     const { boxTop, seenTop, seenBottom } = whereIsBox()
     const seen = { top: Math.max(0, seenTop - boxTop), bottom: Math.min(box.height, seenBottom - boxTop) }
-    const popupTop = view.familyPlace.top - boxTop
-    return { seen: seen.bottom > seen.top ? seen : { top: 0, bottom: box.height }, popup: { top: popupTop, bottom: popupTop + 80 } }
+    return seen.bottom > seen.top ? seen : { top: 0, bottom: box.height }
+  }
+
+  // The open popup goes beside its stand, wherever the stand is drawn now.
+  function placePopup(): void {
+    if (!popupStand || !(view.dvInfo || view.dvCustomInfo)) return
+    const { boxTop, seenTop, seenBottom } = whereIsBox()
+    const { top, bottom } = rectToPage(plan, box, popupStand)
+    view.popupPlace = popupBeside(platform.display, view.dvInfo ? FAMILY_POPUP : STAND_POPUP, { top: boxTop + top, bottom: boxTop + bottom }, { top: seenTop, bottom: seenBottom })
   }
 
   // Moves the plan to another view and draws it there.
@@ -128,6 +146,22 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     view.zoom = next.zoom
     surface.view(viewScale(next, box), next.x, next.y)
     paint()
+    placePopup()
+  }
+
+  // Shows rectangles as a focus does: fitted with the hall around them, the page scrolled to them.
+  function frameRects(rects: readonly PlanRect[], around = FOCUS_AROUND): void {
+    place(fitView(box, rects, seenBand(), { around, maxZoom: FOCUS_ZOOM }))
+    reveal(rects)
+  }
+
+  // At the whole width the plan cannot pan: the page scrolls instead, to bring the rectangles into sight.
+  function reveal(rects: readonly PlanRect[]): void {
+    const shift = revealShift(plan, box, rects, seenBand())
+    if (shift && scrollBy) {
+      scrollBy(shift)
+      placePopup()
+    }
   }
 
   function hidePopups(): void {
@@ -136,38 +170,59 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
   }
 
   function open(region: StandRegion | undefined): void {
+    popupStand = region
+    view.numbers = region ? numbersText(standNumbers(region, regions)) : ''
     if (!region) hidePopups()
     else if (region.kind === 'family') controller.show(region.codi)
     else controller.showCustomStand(region.stand, standKey(region))
-  }
-
-  // Zoomed in, a stand picked under the popups moves clear of them.
-  function keepClear(region: StandRegion | undefined): void {
-    if (!region || plan.zoom === MIN_ZOOM) return
-    const { seen, popup } = bands()
-    const moved = clearOfBand(plan, box, region, popup, seen)
-    if (moved !== plan) place(moved)
+    placePopup()
   }
 
   function zoomTo(zoom: number, anchor: PagePoint): void {
     place(zoomAbout(plan, box, zoom, anchor))
-    keepClear(highlighted)
   }
 
   // The middle of what can be seen of the box, where the buttons zoom about.
   function seenMiddle(): PagePoint {
-    const { seen } = bands()
+    const seen = seenBand()
     return { x: box.width / 2, y: (seen.top + seen.bottom) / 2 } as PagePoint
   }
 
+  // Brings a plan point to the middle of what is seen, at least as close as a focus.
+  function centreOn(rect: PlanRect): void {
+    const zoomed = zoomAbout(plan, box, Math.max(plan.zoom, FOCUS_ZOOM), seenMiddle())
+    const middle = seenMiddle()
+    const centre = planToPage(zoomed, box, planPoint((rect.x1 + rect.x2) / 2, (rect.y1 + rect.y2) / 2))
+    place(panBy(zoomed, box, middle.x - centre.x, middle.y - centre.y))
+    reveal([rect])
+  }
+
+  // The walk to show, drawn and listed: my visit's, or from the entrance to what a page asked for.
+  function walk(): VisitRoute {
+    if (walking?.fromEntrance) return planVisitRoute([{ name: walking.name, regions: walking.rects }])
+    const { day, now } = routeStart(platform.clock?.now())
+    return planVisitRoute(visitStops(state.visit, regions), undefined, { talks: visitTalkStops(state.visit, state.activitats, day), now })
+  }
+
+  function fitRoute(): void {
+    if (!route) return
+    const entrance = { x1: ENTRANCE.x1, y1: ENTRANCE.y - 4, x2: ENTRANCE.x2, y2: ENTRANCE.y }
+    frameRects([entrance, ...route.steps.map((step) => step.place)], ROUTE_AROUND)
+  }
+
+  // The ask of a page, shown again after a turn redrew the plan at the whole width.
+  function showAsked(): void {
+    if (route) fitRoute()
+    else if (focus.length) frameRects(focus)
+  }
+
   let cancelWalkways: (() => void) | undefined
+  // The walk a page asked for (from the entrance, or through my visit), kept to redo it after a turn.
+  let walking: PlanFocus | undefined
   const stopListening = platform.orientation.onChange(() => {
-    controller.loadMap()
+    controller.resize()
     onTurn?.()
   })
-  // A page's "Veure al plànol" is taken once, when the screen is built.
-  const asked = state.planFocus
-  state.planFocus = null
 
   const controller = {
     view,
@@ -175,21 +230,29 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     /** Sizes and draws the plan, then shows what a page asked to, if any. */
     start(): void {
       controller.loadMap()
-      if (asked?.rects.length) controller.showFocus(asked.name, asked.rects, asked.fromEntrance)
+      if (asked?.fromEntrance || asked?.visitRoute) {
+        walking = asked
+        controller.showRoute()
+      } else if (asked?.rects.length) {
+        controller.showFocus(asked.name, asked.rects)
+      }
       if (asked?.stand) controller.focus(asked.stand)
       // The walkways take a moment to build on a slow phone: do it before the route is asked for.
       if (controller.canRoute()) cancelWalkways = platform.timers?.afterNextPaint(() => void fairWalkways())
     },
 
-    /** "Ruta per la meva visita" is offered once my visit holds two or more stands or families on the plan. */
-    canRoute: () => visitStops(state.visit, regions).length >= 2,
+    /** "Ruta per la meva visita" is offered once my visit holds two or more stands or families on the plan, or a walk was asked for. */
+    canRoute: () => walking !== undefined || visitStops(state.visit, regions).length >= 2,
 
-    /** Draws the shortest walk from the entrance through my visit's stands and zooms so it is all in view. */
+    /** Draws the walk (my visit's, through its talks at their times, or the one a page asked for) and zooms so it is all in view. */
     showRoute(): void {
-      route = planVisitRoute(visitStops(state.visit, regions))
-      view.route = { steps: route.steps.map((step) => step.name), metres: route.metres }
-      const { seen } = bands()
-      place(fitView(box, [ENTRANCE_RECT, ...route.steps.map((step) => step.region)], { ...seen, right: box.width - CONTROLS_WIDTH }))
+      route = walk()
+      view.route = routeView(route, fairDirections(route.steps))
+      if (walking?.fromEntrance) {
+        focus = [...walking.rects]
+        view.focus = walking.name
+      }
+      fitRoute()
     },
 
     hideRoute(): void {
@@ -197,6 +260,22 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       view.route = null
       paint()
     },
+
+    /** A step of the route: the plan centred on its stop. */
+    showStep(index: number): void {
+      const step = route?.steps[index]
+      if (step) centreOn(step.place)
+    },
+
+    /** The page changed width (turned, or laid out at last): the plan drawn anew at the whole width, then what a page asked for shown again. */
+    resize(): void {
+      controller.loadMap()
+      showAsked()
+      placePopup()
+    },
+
+    /** Page pixels per plan unit the surface was last sized for. */
+    sizedFor: () => view.scale,
 
     /** Sizes the surface to the page width and draws the plan at the whole width, without highlight. */
     loadMap(): void {
@@ -216,7 +295,6 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
       highlighted = findRegion(regions, pageToPlan(plan, box, tap))
       paint()
       open(highlighted)
-      keepClear(highlighted)
       platform.log(`X-> ${tap.x} Y-> ${tap.y}`)
     },
 
@@ -235,7 +313,7 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
           return place(panBy(zoomed, box, gesture.dx, gesture.dy))
         }
         case 'settle':
-          return keepClear(highlighted)
+          return placePopup()
       }
     },
 
@@ -246,45 +324,49 @@ export function mapController({ state, platform, navigator, surface, pageWidth, 
     canZoomIn: () => view.zoom < MAX_ZOOM,
     canZoomOut: () => view.zoom > MIN_ZOOM,
 
-    /**
-     * Outlines what a page asked to show and zooms so all of it is in view;
-     * `fromEntrance` draws the walk to it from the entrance too, in view with it.
-     */
-    showFocus(name: string, rects: readonly PlanRect[], fromEntrance = false): void {
+    /** Outlines what a page asked to show and brings it into view with some of the hall around it, never closer than 2×. */
+    showFocus(name: string, rects: readonly PlanRect[]): void {
       focus = [...rects]
       view.focus = name
-      walk = fromEntrance ? fairWalks().walk('entrance', rects)?.line : undefined
-      const { seen } = bands()
-      place(fitView(box, walk ? [ENTRANCE_RECT, ...focus] : focus, { ...seen, right: box.width - CONTROLS_WIDTH }))
+      frameRects(focus)
     },
 
-    /** "Tancar" on the bar: the outlines and the walk go, the plan stays where it is. */
+    /** "Tancar" on the bar: the outlines go, and the walk to them ("Porta-m'hi"), the plan stays where it is. */
     clearFocus(): void {
       focus = []
-      walk = undefined
       view.focus = ''
-      paint()
+      if (walking?.fromEntrance) {
+        walking = undefined
+        controller.hideRoute()
+      } else {
+        paint()
+      }
     },
 
-    /** A stand picked in the list of stands: what a tap on it does. */
+    /** A stand picked in the list of stands: what a tap on it does, with the stand brought into sight. */
     chooseStand(region: StandRegion): void {
       highlighted = region
       if (plan.zoom > MIN_ZOOM) {
-        // Bring it to the middle of what is seen, then clear of the popups.
         const middle = seenMiddle()
         const centre = planToPage(plan, box, planPoint((region.x1 + region.x2) / 2, (region.y1 + region.y2) / 2))
         place(panBy(plan, box, middle.x - centre.x, middle.y - centre.y))
       } else {
         paint()
       }
+      reveal([region])
       open(region)
-      keepClear(region)
     },
 
     /** Highlights a special stand by its `standKey` and opens its popup, as a tap on it would (My visit's way to a stand). */
     focus(key: string): void {
       const region = findSpecialStand(regions, key)
       if (region) controller.chooseStand(region)
+    },
+
+    /** The search over the list of stands: the stands it names light up on the plan. */
+    search(text: string): void {
+      lit = matchStands(standList(regions), text).map((entry) => entry.region)
+      paint()
     },
 
     /** Where a stand is drawn now, in page pixels from the box's top-left corner. */

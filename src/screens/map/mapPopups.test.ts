@@ -1,20 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { getStandRegions } from '../../data/data-stands'
 import type { Family } from '../../data/family'
-import { cycleLines, popupPlace, standPopupForm } from './mapPopups'
+import { cycleLines, FAMILY_POPUP, popupBeside, STAND_POPUP, standPopupForm } from './mapPopups'
 
 const row = (n: number) => getStandRegions()[n - 1]
 
 describe('popups', () => {
+  const display = { width: () => 360, height: () => 740 }
+  const seen = { top: 56, bottom: 684 }
   it.each([
-    { display: [360, 740], fraction: 0.9, max: 360, expected: { left: 18, top: 330, width: 324 } },
-    { display: [360, 740], fraction: 0.85, max: 340, expected: { left: 27, top: 330, width: 306 } },
-    { display: [800, 400], fraction: 0.9, max: 360, expected: { left: 220, top: 160, width: 360 } },
-  ])('on a $display display a popup of $fraction (at most $max px) floats at $expected', ({ display: [w, h], fraction, max, expected }) => {
-    const place = popupPlace({ width: () => w, height: () => h }, fraction, max)
-    expect(place.left).toBeCloseTo(expected.left, 9)
-    expect(place).toMatchObject({ top: expected.top })
-    expect(place.width).toBeCloseTo(expected.width, 9)
+    { why: 'a stand high up: under it', stand: { top: 100, bottom: 140 }, expected: { top: 148, maxHeight: 528 } },
+    { why: 'a stand low down: above it', stand: { top: 560, bottom: 600 }, expected: { bottom: 188, maxHeight: 488 } },
+    { why: 'a stand in the middle: under it while large text still fits', stand: { top: 330, bottom: 400 }, expected: { top: 408, maxHeight: 268 } },
+    { why: 'a stand running off the foot: above it', stand: { top: 600, bottom: 900 }, expected: { bottom: 148, maxHeight: 528 } },
+  ])('$why', ({ stand, expected }) => {
+    const place = popupBeside(display, FAMILY_POPUP, stand, seen)
+    expect(place).toEqual({ left: 18, width: 324, ...expected })
+    // Never over the stand.
+    const top = place.top ?? 740 - place.bottom! - place.maxHeight
+    expect(top + place.maxHeight <= stand.top || top >= stand.bottom).toBe(true)
+  })
+
+  it('keeps the exhibitor\'s popup narrower, centred on a wide screen', () => {
+    const place = popupBeside({ width: () => 800, height: () => 400 }, STAND_POPUP, { top: 300, bottom: 340 }, { top: 56, bottom: 400 })
+    expect(place).toMatchObject({ left: 230, width: 340 })
   })
 
   const cycle = { nom: 'x', map: 'x.png', centres: [] }

@@ -19,6 +19,27 @@ export interface PlanDrawing {
   /** Glyph outlines as SVG path data. */
   outlines: string[]
   shapes: DrawnShape[]
+  /** The names the app writes over the plan, in text at the phone's size. */
+  labels?: PlanLabel[]
+  /** The dark theme's colour for each colour of the drawing and the labels. */
+  dark?: Record<string, string>
+}
+
+/**
+ * A name on the plan: the box it must fit in (plan units), its rank
+ * (0 the heading and halls, 1 rooms, 2 stands, 3 notes and the legend)
+ * and its ink; `size` scales the 11 px it is written at.
+ */
+export interface PlanLabel {
+  text: string
+  box: [x1: number, y1: number, x2: number, y2: number]
+  rank: number
+  ink: string
+  /** Its ink in the dark theme. */
+  darkInk?: string
+  bold?: boolean
+  size?: number
+  align?: 'start' | 'middle' | 'end'
 }
 
 /** What painting needs of a 2-D canvas context. */
@@ -32,8 +53,16 @@ export function isPlanDrawing(value: unknown): value is PlanDrawing {
   const drawing = value as Partial<PlanDrawing>
   return typeof drawing.width === 'number' && typeof drawing.height === 'number'
     && Array.isArray(drawing.outlines) && drawing.outlines.every((outline) => typeof outline === 'string')
+    && (drawing.labels === undefined || (Array.isArray(drawing.labels) && drawing.labels.every(isLabel)))
+    && (drawing.dark === undefined || (typeof drawing.dark === 'object' && drawing.dark !== null))
     && Array.isArray(drawing.shapes) && drawing.shapes.every((shape) => typeof shape === 'object' && shape !== null
       && ['rect', 'line', 'path', 'text'].includes((shape as { kind?: unknown }).kind as string))
+}
+
+function isLabel(value: unknown): value is PlanLabel {
+  const label = value as Partial<PlanLabel> | null
+  return typeof label?.text === 'string' && typeof label.ink === 'string' && typeof label.rank === 'number'
+    && Array.isArray(label.box) && label.box.length === 4 && label.box.every((edge) => typeof edge === 'number')
 }
 
 /** A box in plan units. */
@@ -108,8 +137,9 @@ export function joinGlyphPaths(glyphs: readonly { outline: Path2D; x: number; y:
  * Paints the drawing under the context's current transform, bottom first,
  * and leaves the context's state as it was. With `visible`, shapes wholly
  * outside that part of the plan are skipped: zoomed in, most of them.
+ * `colour` recolours it (the dark theme's palette).
  */
-export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>, visible?: DrawnBox): void {
+export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>, visible?: DrawnBox, colour: (drawn: string) => string = (drawn) => drawn): void {
   const fill = ctx.fill.bind(ctx) as (path?: P) => void
   const { drawing, boxes } = prepared
   for (let i = 0; i < drawing.shapes.length; i++) {
@@ -122,12 +152,12 @@ export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>,
         if (shape.radius) ctx.roundRect(shape.x, shape.y, shape.width, shape.height, shape.radius)
         else ctx.rect(shape.x, shape.y, shape.width, shape.height)
         ctx.globalAlpha = shape.opacity ?? 1
-        ctx.fillStyle = shape.fill
+        ctx.fillStyle = colour(shape.fill)
         ctx.fill()
         ctx.globalAlpha = 1
         if (shape.stroke) {
           ctx.setLineDash(shape.dash ?? [])
-          ctx.strokeStyle = shape.stroke
+          ctx.strokeStyle = colour(shape.stroke)
           ctx.lineWidth = shape.strokeWidth ?? 1
           ctx.stroke()
           ctx.setLineDash([])
@@ -138,17 +168,17 @@ export function paintDrawing<P>(ctx: PaintContext, prepared: PreparedDrawing<P>,
         ctx.beginPath()
         ctx.moveTo(shape.x1, shape.y1)
         ctx.lineTo(shape.x2, shape.y2)
-        ctx.strokeStyle = shape.stroke
+        ctx.strokeStyle = colour(shape.stroke)
         ctx.lineWidth = shape.strokeWidth
         ctx.stroke()
         break
       case 'path':
-        ctx.fillStyle = shape.fill
+        ctx.fillStyle = colour(shape.fill)
         fill(prepared.paths.get(shape))
         break
       case 'text': {
         ctx.save()
-        ctx.fillStyle = shape.fill
+        ctx.fillStyle = colour(shape.fill)
         if (shape.turn) {
           ctx.translate(shape.turn.cx, shape.turn.cy)
           ctx.rotate(-Math.PI / 2)

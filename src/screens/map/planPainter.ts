@@ -4,8 +4,9 @@ import type { Platform } from '../../shell/platform'
 import { pagePoint } from './planGeometry'
 import { isPlanDrawing, type PlanDrawing } from './planDrawing'
 import type { PlanSurface } from './planSurface'
-import { MIN_ZOOM, pageToPlan, type PlanView, type ViewBox } from './planView'
-import type { PlanPoint } from '../../data/planSpace'
+import { layoutLabels } from './planLabels'
+import { MIN_ZOOM, pageToPlan, rectToPage, viewScale, type PlanView, type ViewBox } from './planView'
+import { planPoint, type PlanPoint } from '../../data/planSpace'
 import type { VisitRoute } from '../../data/visitRoute'
 
 export const HIGHLIGHT_FILL = '#f28227'
@@ -19,6 +20,24 @@ export const ROUTE_COLOUR = '#1a4fa0'
 export const FOCUS_OUTLINE = '#b0006a'
 const FOCUS_WIDTH = 3
 export const PLAN_DRAWING_URL = 'data/plan-drawing.json'
+/** A stop's numbered mark, in page pixels. */
+const MARKER_RADIUS = 11
+
+/**
+ * Where a stop's number stands: back along the walk from the door it
+ * comes in by, `off` plan units, out in the aisle, so it never sits over
+ * the stand's own name.
+ */
+export function markerPoint(leg: readonly PlanPoint[], off: number): PlanPoint {
+  let left = off
+  for (let i = leg.length - 1; i > 0; i--) {
+    const [to, from] = [leg[i], leg[i - 1]]
+    const length = Math.hypot(to.x - from.x, to.y - from.y)
+    if (length >= left && length > 0) return planPoint(to.x + ((from.x - to.x) / length) * left, to.y + ((from.y - to.y) / length) * left)
+    left -= length
+  }
+  return leg[0] ?? planPoint(0, 0)
+}
 
 // One drawing for every build of the screen: it never changes while the app runs.
 let sharedDrawing: PlanDrawing | undefined
@@ -30,11 +49,19 @@ export interface PlanScene {
   /** What a page asked to show, outlined. */
   focus: readonly PlanRect[]
   route: VisitRoute | undefined
-  /** A walk to the focus ("Porta-m'hi"), drawn as the route's line. */
-  walk?: readonly PlanPoint[]
   /** The stand last tapped or picked. */
   highlighted: StandRegion | undefined
+  /** The stands my visit holds, which carry the save star. */
+  saved: readonly PlanRect[]
+  /** The stands a search of the list matches, lit up. */
+  lit: readonly PlanRect[]
 }
+
+/** Stands a search matches: a warm glow under their names and a bright edge. */
+export const LIT_FILL = '#ffd54f'
+export const LIT_EDGE = '#ff8f00'
+/** The save star on a saved stand, in page pixels. */
+const STAR_SIZE = 14
 
 export interface PlanPainter {
   /** Draws the scene as it is now. */
@@ -45,9 +72,10 @@ export interface PlanPainter {
 
 /**
  * Paints the plan on its surface: the picture at the whole width, zoomed
- * in the sharp drawing of what is in view (fetched the first time it is
- * wanted, once for the app's life), then the outlines, the route and the
- * highlight. Without the drawing, or when it cannot be had, the picture serves.
+ * in the sharp drawing of what is in view, then the lit and highlighted
+ * stands, the names in text, the outlines, the save stars and the route.
+ * The drawing, which also holds the names, is fetched at the first paint,
+ * once for the app's life; without it the picture serves, unnamed.
  */
 export function planPainter(surface: PlanSurface, platform: Pick<Platform, 'log'> & Partial<Pick<Platform, 'http'>>, scene: () => PlanScene): PlanPainter {
   let drawingAsked = false
@@ -71,24 +99,36 @@ export function planPainter(surface: PlanSurface, platform: Pick<Platform, 'log'
   }
 
   function paint(): void {
-    const { plan, box, focus, route, walk, highlighted } = scene()
+    const { plan, box, focus, route, highlighted, saved, lit } = scene()
+    askForDrawing()
     if (plan.zoom === MIN_ZOOM) {
       surface.drawPlan()
     } else {
-      askForDrawing()
       const from = pageToPlan(plan, box, pagePoint(0, 0))
       const to = pageToPlan(plan, box, pagePoint(box.width, box.height))
       surface.drawSharpPlan({ x1: from.x, y1: from.y, x2: to.x, y2: to.y })
     }
+    for (const rect of lit) {
+      surface.fillRect(rect, LIT_FILL, 0.45)
+      surface.outlineRect(rect, LIT_EDGE, 2)
+    }
+    if (highlighted) {
+      surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
+      surface.strokeRect(highlighted, HIGHLIGHT_OUTLINE, HIGHLIGHT_ALPHA, 1)
+    }
+    const labels = sharedDrawing?.labels
+    if (labels) {
+      const toPage = ([x1, y1, x2, y2]: readonly number[]) => rectToPage(plan, box, { x1, y1, x2, y2 })
+      surface.labels(layoutLabels(labels, toPage, { left: 0, top: 0, right: box.width, bottom: box.height }, surface.textScale(), surface.measure))
+    }
     for (const rect of focus) surface.outlineRect(rect, FOCUS_OUTLINE, FOCUS_WIDTH)
-    if (walk?.length) surface.polyline(walk, ROUTE_COLOUR, 4)
+    const unit = viewScale(plan, box)
+    const inset = (STAR_SIZE / 2 + 2) / unit
+    for (const rect of saved) surface.star(planPoint(rect.x2 - inset, rect.y1 + inset), STAR_SIZE)
     if (route) {
       surface.polyline(route.line, ROUTE_COLOUR, 4)
-      route.steps.forEach((step, i) => surface.marker(step.door, String(i + 1), ROUTE_COLOUR, 11))
+      route.steps.forEach((step, i) => surface.marker(markerPoint(step.leg, (MARKER_RADIUS + 3) / unit), String(i + 1), ROUTE_COLOUR, MARKER_RADIUS))
     }
-    if (!highlighted) return
-    surface.fillRect(highlighted, HIGHLIGHT_FILL, HIGHLIGHT_ALPHA)
-    surface.strokeRect(highlighted, HIGHLIGHT_OUTLINE, HIGHLIGHT_ALPHA, 1)
   }
 
   return { paint, dispose: () => { disposed = true } }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { getStandRegions, PLAN_WIDTH, type StandRegion } from '../../data/data-stands'
+import { getStandRegions, type StandRegion } from '../../data/data-stands'
 import { familyStands } from '../../data/placeLookup'
 import { planPoint } from '../../data/planSpace'
 import { findRegion, pagePoint } from './planGeometry'
 import {
-  backingStore, clampView, clearOfBand, contentSize, doubleTapZoom, FIRST_VIEW, fitView, MAX_ZOOM, pageToPlan, panBy,
-  planToPage, rectToPage, stepZoom, SURFACE_PIXEL_BUDGET, zoomAbout, type PlanView,
+  backingStore, clampView, contentSize, doubleTapZoom, FIRST_VIEW, FOCUS_ZOOM, fitView, MAX_ZOOM, pageToPlan, panBy,
+  planToPage, rectToPage, revealShift, stepZoom, SURFACE_PIXEL_BUDGET, zoomAbout, type PlanView,
 } from './planView'
 
 const regions = getStandRegions()
@@ -135,11 +135,14 @@ describe('showing stands in view', () => {
     }
   })
 
-  it('keeps them left of buttons that float over the right of the box', () => {
-    // Hoteleria i turisme: one stand near each side of the hall.
-    const turis = familyStands('turis')
-    const view = fitView(phone, turis, { ...visible, right: 290 })
-    for (const rect of turis) expect(rectToPage(view, phone, rect).right).toBeLessThanOrEqual(290)
+  it('keeps some of the hall around what it shows, never closer than 2×', () => {
+    const inf = familyStands('inf')
+    const view = fitView(phone, inf, visible, { around: 24, maxZoom: FOCUS_ZOOM })
+    expect(view.zoom).toBe(FOCUS_ZOOM)
+    // 24 plan units of the hall on each side are still in the box.
+    const around = rectToPage(view, phone, { x1: inf[0].x1 - 24, y1: inf[0].y1 - 24, x2: inf[0].x2 + 24, y2: inf[0].y2 + 24 })
+    expect(around.left).toBeGreaterThanOrEqual(0)
+    expect(around.right).toBeLessThanOrEqual(phone.width)
   })
 
   it('shows the whole plan for nothing to show', () => {
@@ -147,46 +150,31 @@ describe('showing stands in view', () => {
   })
 })
 
-describe('a tapped stand clear of the popup', () => {
-  // The popups' band: 80 px around the middle of a 740 px display, under a 56 px toolbar.
-  const band = { top: 274, bottom: 354 }
-  const visible = { top: 0, bottom: 645 }
-  const zoomed: PlanView = { zoom: 2, x: -100, y: -300 }
-  const stand = (top: number, bottom: number) => {
-    const scale = (phone.width * zoomed.zoom) / PLAN_WIDTH
-    return { x1: 100, x2: 110, y1: (top - zoomed.y) / scale, y2: (bottom - zoomed.y) / scale }
-  }
-  const seenAt = (view: PlanView, rect: ReturnType<typeof stand>) => rectToPage(view, phone, rect)
+describe('bringing stands into sight by scrolling the page', () => {
+  // Turned: a box 740 px wide, 1325 high, of which 248 px under the bars are seen.
+  const turned = { width: 740, height: 1325 }
+  const seen = { top: 0, bottom: 248 }
+  const inf = familyStands('inf')
 
   it.each([
-    { why: 'under the band\'s top, moved up', top: 280, bottom: 300, expected: { top: 246, bottom: 266 } },
-    { why: 'under the band\'s bottom, moved down', top: 340, bottom: 360, expected: { top: 362, bottom: 382 } },
-    { why: 'across the whole band, up is shorter', top: 250, bottom: 360, expected: { top: 156, bottom: 266 } },
-    { why: 'above the band, left alone', top: 200, bottom: 270, expected: { top: 200, bottom: 270 } },
-    { why: 'below the band, left alone', top: 360, bottom: 400, expected: { top: 360, bottom: 400 } },
-    { why: 'too tall to clear, left alone', top: 100, bottom: 600, expected: { top: 100, bottom: 600 } },
-  ])('$why', ({ top, bottom, expected }) => {
-    const rect = stand(top, bottom)
-    const seen = seenAt(clearOfBand(zoomed, phone, rect, band, visible), rect)
-    expect(seen.top).toBeCloseTo(expected.top, 6)
-    expect(seen.bottom).toBeCloseTo(expected.bottom, 6)
+    { why: 'a stand low in the hall at the whole width: scrolled down to it', view: FIRST_VIEW, rects: inf, scrolls: true },
+    { why: 'a stand already in sight: no scroll', view: FIRST_VIEW, rects: [regions[7]], scrolls: false },
+    { why: 'nothing to show: no scroll', view: FIRST_VIEW, rects: [], scrolls: false },
+  ])('$why', ({ view, rects, scrolls }) => {
+    const shift = revealShift(view, turned, rects, seen)
+    expect(shift !== 0).toBe(scrolls)
+    if (!scrolls) return
+    // After the scroll the stands sit in the middle of what is seen.
+    const page = rectToPage(view, turned, rects[0])
+    expect((page.top + page.bottom) / 2 - shift).toBeCloseTo((seen.top + seen.bottom) / 2, 6)
   })
 
-  it.each([
-    { why: 'panned to the top, so it cannot come down: up', y: 0, top: 340, bottom: 352, expected: { top: 254, bottom: 266 } },
-    { why: 'panned to the bottom, so it cannot go up: down', y: -1e6, top: 280, bottom: 300, expected: { top: 362, bottom: 382 } },
-  ])('takes the longer way when the shorter is out of reach: $why', ({ y, top, bottom, expected }) => {
-    const view = clampView({ zoom: 2, x: -100, y }, phone)
-    const scale = (phone.width * 2) / PLAN_WIDTH
-    const rect = { x1: 100, x2: 110, y1: (top - view.y) / scale, y2: (bottom - view.y) / scale }
-    const seen = rectToPage(clearOfBand(view, phone, rect, band, visible), phone, rect)
-    expect(seen.top).toBeCloseTo(expected.top, 6)
-    expect(seen.bottom).toBeCloseTo(expected.bottom, 6)
-  })
-
-  it('never moves the plan at the whole width', () => {
-    const rect = regions[0]
-    expect(clearOfBand(FIRST_VIEW, phone, rect, { top: 0, bottom: 645 }, visible)).toBe(FIRST_VIEW)
+  it('fits a turned phone\'s focus in what is seen, with the page scrolled to it', () => {
+    const view = fitView(turned, inf, seen, { around: 24, maxZoom: FOCUS_ZOOM })
+    const shift = revealShift(view, turned, inf, seen)
+    const page = rectToPage(view, turned, inf[0])
+    expect(page.top - shift).toBeGreaterThanOrEqual(seen.top)
+    expect(page.bottom - shift).toBeLessThanOrEqual(seen.bottom)
   })
 })
 

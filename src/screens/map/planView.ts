@@ -109,52 +109,57 @@ export function doubleTapZoom(zoom: number): number {
   return zoom >= MAX_ZOOM - 1e-6 ? MIN_ZOOM : Math.min(MAX_ZOOM, zoom * 2)
 }
 
-/**
- * The view that shows all of `rects` as large as fits in the `visible`
- * part of the box (its whole width, or up to `visible.right` when buttons
- * float over the rest), `margin` page pixels around them, centred there.
- */
-export function fitView(box: ViewBox, rects: readonly PlanRect[], visible: Band & { right?: number }, margin = 16): PlanView {
-  if (!rects.length) return { ...FIRST_VIEW }
-  const around = {
-    x1: Math.min(...rects.map((rect) => rect.x1)),
-    y1: Math.min(...rects.map((rect) => rect.y1)),
-    x2: Math.max(...rects.map((rect) => rect.x2)),
-    y2: Math.max(...rects.map((rect) => rect.y2)),
+/** How close a focus may bring the plan: closer, the hall around what is shown is lost. */
+export const FOCUS_ZOOM = 2
+
+/** How `fitView` frames what it shows. */
+export interface FitOptions {
+  /** Page pixels kept free around the rectangles. */
+  margin?: number
+  /** Plan units of the hall kept in view on every side of the rectangles, so they can be placed. */
+  around?: number
+  maxZoom?: number
+}
+
+/** The smallest rectangle holding all of `rects`, grown by `by` plan units on every side (kept on the plan). */
+export function boundsOf(rects: readonly PlanRect[], by = 0): PlanRect {
+  return {
+    x1: Math.max(0, Math.min(...rects.map((rect) => rect.x1)) - by),
+    y1: Math.max(0, Math.min(...rects.map((rect) => rect.y1)) - by),
+    x2: Math.min(PLAN_WIDTH, Math.max(...rects.map((rect) => rect.x2)) + by),
+    y2: Math.min(PLAN_HEIGHT, Math.max(...rects.map((rect) => rect.y2)) + by),
   }
-  const right = Math.min(box.width, visible.right ?? box.width)
-  const base = box.width / PLAN_WIDTH
-  const room = { width: Math.max(1, right - 2 * margin), height: Math.max(1, visible.bottom - visible.top - 2 * margin) }
-  const zoom = clampZoom(Math.min(room.width / ((around.x2 - around.x1) * base), room.height / ((around.y2 - around.y1) * base)))
-  const scale = base * zoom
-  const middle = { x: ((around.x1 + around.x2) / 2) * scale, y: ((around.y1 + around.y2) / 2) * scale }
-  return clampView({ zoom, x: right / 2 - middle.x, y: (visible.top + visible.bottom) / 2 - middle.y }, box)
 }
 
 /**
- * Zoomed in, a stand tapped under the popup's band is moved above or
- * below it, whichever needs less travel, as long as it then lies clear of
- * the band within the `visible` part of the box. At the whole width the
- * plan never moves, and a stand that cannot be cleared stays put.
+ * The view that shows all of `rects` as large as fits in the `visible`
+ * band of the box, with `around` plan units of the hall about them and no
+ * closer than `maxZoom`, centred there. At the whole width the plan cannot
+ * pan: the screen scrolls the page to bring them into sight (`revealShift`).
  */
-export function clearOfBand(view: PlanView, box: ViewBox, rect: PlanRect, band: Band, visible: Band, gap = 8): PlanView {
-  if (view.zoom <= MIN_ZOOM) return view
-  const { top, bottom } = rectToPage(view, box, rect)
-  if (bottom <= band.top || top >= band.bottom) return view
-  const moves = [
-    { space: { top: visible.top, bottom: band.top - gap }, dy: band.top - gap - bottom },
-    { space: { top: band.bottom + gap, bottom: visible.bottom }, dy: band.bottom + gap - top },
-  ]
-  const cleared = moves
-    .map(({ space, dy }) => {
-      const moved = panBy(view, box, 0, dy)
-      const shift = moved.y - view.y
-      const fits = top + shift >= space.top - 1e-6 && bottom + shift <= space.bottom + 1e-6
-      return { moved, fits, travel: Math.abs(shift) }
-    })
-    .filter((move) => move.fits)
-    .sort((a, b) => a.travel - b.travel)
-  return cleared[0]?.moved ?? view
+export function fitView(box: ViewBox, rects: readonly PlanRect[], visible: Band, { margin = 16, around = 0, maxZoom = MAX_ZOOM }: FitOptions = {}): PlanView {
+  if (!rects.length) return { ...FIRST_VIEW }
+  const shown = boundsOf(rects, around)
+  const base = box.width / PLAN_WIDTH
+  const room = { width: Math.max(1, box.width - 2 * margin), height: Math.max(1, visible.bottom - visible.top - 2 * margin) }
+  const fit = Math.min(room.width / ((shown.x2 - shown.x1) * base), room.height / ((shown.y2 - shown.y1) * base))
+  const zoom = clampZoom(Math.min(maxZoom, fit))
+  const scale = base * zoom
+  const middle = boundsOf(rects)
+  const centre = { x: ((middle.x1 + middle.x2) / 2) * scale, y: ((middle.y1 + middle.y2) / 2) * scale }
+  return clampView({ zoom, x: box.width / 2 - centre.x, y: (visible.top + visible.bottom) / 2 - centre.y }, box)
+}
+
+/**
+ * How far to scroll the page so that `rects`, as `view` draws them, sit in
+ * the middle of the `visible` band (page pixels, positive downwards); 0
+ * when they are already wholly in it.
+ */
+export function revealShift(view: PlanView, box: ViewBox, rects: readonly PlanRect[], visible: Band): number {
+  if (!rects.length) return 0
+  const { top, bottom } = rectToPage(view, box, boundsOf(rects))
+  if (top >= visible.top && bottom <= visible.bottom) return 0
+  return (top + bottom) / 2 - (visible.top + visible.bottom) / 2
 }
 
 /** Most pixels the plan's drawing surface may hold: 8 Mpx, 32 MB at four bytes a pixel. */

@@ -1,6 +1,7 @@
 import { findFamily } from '../../data/data-families'
 import { getStandRegions, PARTITION_Y, type StandRegion } from '../../data/data-stands'
 import { familyName, standName } from '../../data/placeLookup'
+import { foldForSearch } from '../../data/foldForSearch'
 
 /** One stand as the list beside the plan names it. */
 export interface StandListEntry {
@@ -37,4 +38,11 @@ export function standList(regions: readonly StandRegion[] = getStandRegions()): 
     return twins.length > 1 ? { ...entry, detail: `${entry.detail} · ${twins.indexOf(entry) + 1} de ${twins.length}` } : entry
   })
   return told.sort((a, b) => collator.compare(a.name, b.name) || collator.compare(a.detail, b.detail))
+}
+
+/** The entries whose name holds the search, regardless of case and accents; none for an empty search. */
+export function matchStands(entries: readonly StandListEntry[], text: string): StandListEntry[] {
+  const wanted = foldForSearch(text).trim()
+  if (!wanted) return []
+  return entries.filter((entry) => foldForSearch(entry.name).includes(wanted))
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getAgenda } from '../../data/data-agenda'
 import { getDuals } from '../../data/data-dual'
+import { initialNavState } from '../../shell/navigation'
 import { createRootState } from '../../shell/rootState'
 import { emptyVisit } from '../../data/visit'
 import { visitController } from './visitController'
 
 function setUp() {
   const state = createRootState(getAgenda().slice(0, 3))
-  const navigator = { push: vi.fn(), setMainScreen: vi.fn() }
+  const navigator = { state: initialNavState('visita'), push: vi.fn(), setMainScreen: vi.fn() }
   return { state, navigator, controller: visitController({ state, navigator }) }
 }
 
@@ -40,8 +41,9 @@ describe('visitController', () => {
     expect(navigator.push).toHaveBeenLastCalledWith('standinfo', 'fade', 'inf')
 
     stands.rows[0].open()
-    expect(state.planFocus).toEqual({ name: '', rects: [], stand: '195,65,210,95' })
-    expect(navigator.setMainScreen).toHaveBeenLastCalledWith('map')
+    // The plan is pushed on My visit's stack, so Back comes back here.
+    expect(state.planFocus).toEqual({ name: '', rects: [], stand: '195,65,210,95', from: 'La meva visita' })
+    expect(navigator.push).toHaveBeenLastCalledWith('planol', 'default', expect.stringContaining('195,65,210,95'))
 
     duals.rows[0].open()
     expect(state.dualSearch).toBe(getDuals()[0].centre)

@@ -7,7 +7,9 @@ import { openEventPage, openFamilyPage, showOnPlan } from '../../shell/pageHandO
 import type { PlanFocus, RootState } from '../../shell/rootState'
 import { familyStands } from '../../data/placeLookup'
 import { dualKey, type Visit, type VisitItem } from '../../data/visit'
+import { getFairDay } from '../../../common/calendar'
 import { buildVisitOverview, type VisitOverview } from '../../visit/visitOverview'
+import { visitStops, visitTalkStops } from '../../visit/visitStops'
 import { itemSections, visitData, type VisitData } from './visitSections'
 
 /** The back label of the pages My visit opens. */
@@ -15,7 +17,7 @@ export const VISIT_TITLE = 'La meva visita'
 
 export interface VisitDeps {
   state: RootState
-  navigator: Pick<Navigator, 'push' | 'setMainScreen'>
+  navigator: Pick<Navigator, 'state' | 'push' | 'setMainScreen'>
   sources?: VisitData
 }
 
@@ -66,7 +68,14 @@ export function visitController({ state, navigator, sources }: VisitDeps) {
     openFamily: (family: Family) => openFamilyPage(state, navigator.push, family, VISIT_TITLE),
     /** The floor plan, with the stand highlighted and its popup open. */
     openStand(key: string): void {
-      showOnPlan(state, navigator.setMainScreen, { name: '', rects: [], stand: key })
+      showOnPlan(state, navigator, { name: '', rects: [], stand: key })
+    },
+    /** "Ruta per la meva visita" is offered once something saved lies on the plan: a stand, a study or one of today's talks. */
+    canRoute: (visit: Visit, agenda: readonly AgendaEvent[], now: Date): boolean =>
+      visitStops(visit, data.regions).length + visitTalkStops(visit, agenda, String(getFairDay(now))).length > 0,
+    /** The plan pushed on this stack with the walk through the visit, its talks at their times. */
+    openRoute(): void {
+      showOnPlan(state, navigator, { name: '', rects: [], visitRoute: true })
     },
     /** The dual screen, with the centre's name in its search field. */
     openDual(dual: DualCentre): void {
