@@ -52,6 +52,19 @@ describe('the organizer store', () => {
     expect(store.state.agenda.map((event) => event.nom)).toEqual(['nou'])
   })
 
+  // The stream's first word says how far the log went: a change made while the lists are read must count as unseen.
+  it('reads the change log before the lists it is reloading', async () => {
+    const { api, pending } = heldApi()
+    const store = organizerStore({ api })
+    const done = store.reload(['agenda', 'news', 'changes'])
+    expect(pending.map((read) => read.path)).toEqual(['/changes'])
+    pending[0].answer(none)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(pending.slice(1).map((read) => read.path)).toEqual(['/agenda', '/agenda/versions', '/news', '/news/deleted'])
+    for (const read of pending.slice(1)) read.answer(none)
+    await done
+  })
+
   it('keeps what it had and says why when a list cannot be read', async () => {
     const { api, pending } = heldApi()
     const store = organizerStore({ api })

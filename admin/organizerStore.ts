@@ -97,7 +97,11 @@ export function organizerStore({ api, observe = (state) => state }: { api: Pick<
   return {
     state,
     async reload(kinds) {
-      await Promise.all([...new Set(kinds)].map(readOne))
+      const wanted = new Set(kinds)
+      // The change log first: its newest number then tells the stream what the other lists
+      // were read after, so a change made while they are read is never taken as seen.
+      if (wanted.delete('changes')) await readOne('changes')
+      await Promise.all([...wanted].map(readOne))
     },
   }
 }

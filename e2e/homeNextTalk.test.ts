@@ -62,3 +62,22 @@ test('without a saved talk near, the home screen shows no card', async ({ page }
   await page.clock.fastForward('01:30:00')
   await expect(card(page)).toContainText("D'aquí a 60 min: Beques i ajuts a l'estudi")
 })
+
+// At the top the page scrolls by the card; scrolled into the list the browser anchors it.
+for (const scrolled of [0, 200]) {
+  test(`a card that comes at its minute leaves the list where it was on screen (page scrolled ${scrolled} px)`, async ({ page }) => {
+    await setFairClock(page, '2016-04-15T10:29')
+    await storeVisit(page, { talks: [BEQUES] })
+    await openApp(page)
+    const row = topPage(page).locator('.agenda-rows > li').nth(1)
+    await expect(row).toBeVisible()
+    await topPage(page).locator('ion-content').evaluate((content, top) => { content.shadowRoot!.querySelector('.inner-scroll')!.scrollTop = top }, scrolled)
+    const before = (await row.boundingBox())!.y
+
+    await page.clock.fastForward('01:00')
+    await expect(card(page)).toContainText("D'aquí a 60 min: Beques i ajuts a l'estudi")
+    await expect(card(page)).toBeInViewport()
+    // Within the pixel the scroll rounds to.
+    expect(Math.abs((await row.boundingBox())!.y - before)).toBeLessThanOrEqual(1)
+  })
+}

@@ -93,3 +93,17 @@ test('an urgent item shows above the carousel on the home screen, is read out on
   await expect(topPage(page).getByRole('region', { name: 'Avís urgent' })).toHaveCount(0)
   await expect(topPage(page).getByRole('alert')).toHaveCount(0)
 })
+
+test('an urgent item leaves the home screen at its end, also when the polls after it fail', async ({ page }) => {
+  await setFairClock(page, '2016-04-15T10:40')
+  const urgent = { ...item('20160415', 10.3, 'Porta nord tancada'), urgent: true as const, urgent_until: '2016-04-15T10:45' }
+  await answerFeed(page, 'lastnews', (n) => (n === 1 ? { json: [urgent] } : { status: 503, statusText: 'Service Unavailable' }))
+  await openApp(page)
+  const notice = topPage(page).getByRole('region', { name: 'Avís urgent' })
+  await expect(notice).toContainText('Porta nord tancada')
+
+  await page.clock.fastForward('04:00')
+  await expect(notice).toBeVisible()
+  await page.clock.fastForward('01:00')
+  await expect(notice).toHaveCount(0)
+})

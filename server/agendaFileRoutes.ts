@@ -5,11 +5,12 @@ import { ADMIN_BODY_LIMITS, type FieldError, revisionTag } from '../common/organ
 import { agendaClashes } from '../common/talkClashes'
 import { sortAgenda } from '../src/data/agendaOrder'
 import { compareAgendas } from './agendaComparison'
-import { UPLOAD_BODY_LIMIT } from './agendaSize'
+import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
 import { writeCsv } from './agendaCsv'
 import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { writeAgendaWorkbook } from './agendaXlsx'
 import { doorSchedulesPdf } from './doorSchedules'
+import { problem } from './problem'
 import type { Repository } from './repository'
 
 export interface AgendaFileRoutesOptions {
@@ -48,9 +49,12 @@ export const agendaFileRoutes: FastifyPluginAsync<AgendaFileRoutesOptions> = asy
   app.post('/agenda/preview', { bodyLimit: UPLOAD_BODY_LIMIT, config: { shownBodyLimit: ADMIN_BODY_LIMITS.agenda, ...TAKES_SHEETS } }, async (request, reply) => {
     const upload = await readAgendaUpload(request)
     if (!upload.ok) return invalid(reply, UPLOAD_REFUSED, upload.errors)
-    // The revision compared against: sent as If-Match with the upload, it is refused when the agenda changed since.
-    const revision = await repository.agendaRevision()
-    const preview: AgendaPreview = { ...compareAgendas(await repository.agenda(), upload.value), clashes: agendaClashes(upload.value) }
+    // As PUT /agenda would refuse it: a spreadsheet within the body limit may still make too big an agenda.
+    const tooBig = oversized([], upload.value)
+    if (tooBig) return reply.code(413).send(problem(413, tooBig))
+    // The revision of the agenda compared against: sent as If-Match with the upload, it is refused when the agenda changed since.
+    const { events, revision } = await repository.revisedAgenda()
+    const preview: AgendaPreview = { ...compareAgendas(events, upload.value), clashes: agendaClashes(upload.value) }
     return reply.header('ETag', revisionTag(revision.n)).send(preview)
   })
 

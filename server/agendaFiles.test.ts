@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { CSV_TYPE, XLSX_TYPE } from '../common/agendaSheet'
+import { CSV_TYPE, eventCells, XLSX_TYPE } from '../common/agendaSheet'
 import { getAgenda } from '../src/data/data-agenda'
+import { writeCsv } from './agendaCsv'
 import { AUTH, readFirst, testServer } from './testing/testServer'
 import { STORES } from './testing/testStores'
 
@@ -55,6 +56,17 @@ describe('the agenda as files', () => {
       message: "L'agenda té errors: no s'ha canviat res.",
       errors: [{ row: 2, column: 'hora', field: 'hora', message: 'Fila 2, columna hora: «25:70» no és una hora' }],
     })
+  })
+
+  it('refuses in the preview, as in the upload, a file within the body limit that would make the agenda too big to upload again', async () => {
+    const app = await testServer()
+    // A CSV spends fewer bytes on each event than the JSON the limit measures: about 1.06 MB here against 1.16 MB.
+    const activity = getAgenda().find((event) => event.horari_mida !== '')!
+    const csv = writeCsv(Array.from({ length: 1000 }, (_, i) => eventCells({ ...activity, id: String(i + 1), observacions: 'x'.repeat(1000) })))
+    for (const [method, url] of [['POST', '/agenda/preview'], ['PUT', '/agenda']] as const) {
+      const answer = await app.inject({ method, url: `/api/admin${url}`, headers: { ...AUTH, 'content-type': CSV_TYPE, ...await readFirst(app, '/agenda') }, payload: csv })
+      expect([answer.statusCode, answer.json().message], url).toEqual([413, expect.stringMatching(/^Amb aquest canvi l'agenda faria 1\.1\d\d kB/)])
+    }
   })
 
   it('offers blank templates and the door schedules, to organizers only', async () => {

@@ -11,7 +11,7 @@ import { nextId, NO_NUMBER_LEFT } from './agendaIds'
 import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from './agendaComparison'
 import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
-import { type AgendaState, type Author, type Revision, revised, UNCHANGED } from './changeLog'
+import { type AgendaState, type Author, type Revision, revisionAfter, revised, UNCHANGED } from './changeLog'
 import { pathNumber } from './pathNumber'
 import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
 import { problem } from './problem'
@@ -41,9 +41,6 @@ type Outcome =
 /** What a whole-agenda change answers. */
 type WholeOutcome = { status: 200; count: number; revision: Revision } | { status: 409; message: string } | { status: 412; revision: Revision } | { status: 428 }
 
-const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
-  (changed.change ? { n: changed.change.n, by: changed.change.by, at: changed.change.at } : before)
-
 /**
  * The organizers' agenda: whole or one event at a time, and its earlier
  * versions. Every change is checked as a whole upload is, worked out from
@@ -65,7 +62,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     switch (outcome.status) {
       case 200:
       case 201: {
-        const saved: SavedEvent = { ...outcome.event, ...revised(revisionAfter(changed, outcome.revision)), clashes: outcome.clashes }
+        const saved: SavedEvent = { ...outcome.event, ...revised(revisionAfter(changed.change, outcome.revision)), clashes: outcome.clashes }
         return reply.code(outcome.status).send(withETag(reply, saved))
       }
       case 204: return reply.code(204).send()
@@ -87,7 +84,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       const conflict: AgendaConflict = { ...problem(412, AGENDA_CHANGED), revision: outcome.revision.n, changes }
       return reply.code(412).send(conflict)
     }
-    const replaced: AgendaReplaced = { count: outcome.count, revision: revisionAfter(changed, outcome.revision).n }
+    const replaced: AgendaReplaced = { count: outcome.count, revision: revisionAfter(changed.change, outcome.revision).n }
     return reply.header('ETag', revisionTag(replaced.revision)).send(replaced)
   }
 
@@ -101,11 +98,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return event ? { event, revision } : { answer: { status: 404, message: NO_SUCH_EVENT } }
   }
 
-  // Revisions before the list: an event written meanwhile shows its older revision, so saving it asks again, never the reverse.
   app.get('/agenda', async (_request, reply) => {
-    const revisions = await repository.eventRevisions()
-    const revision = await repository.agendaRevision()
-    const events = await repository.agenda()
+    const { events, revision, revisions } = await repository.revisedAgenda()
     reply.header('ETag', revisionTag(revision.n))
     return events.map((event): ListedEvent => ({ ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) }))
   })
@@ -133,8 +127,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   })
 
   app.get<{ Params: { id: string } }>('/agenda/:id', async (request, reply) => {
-    const revisions = await repository.eventRevisions()
-    const event = (await repository.agenda()).find((stored) => stored.id === request.params.id)
+    const { events, revisions } = await repository.revisedAgenda()
+    const event = events.find((stored) => stored.id === request.params.id)
     if (!event) return reply.code(404).send(problem(404, NO_SUCH_EVENT))
     return withETag(reply, { ...event, ...revised(revisions.get(event.id) ?? UNCHANGED) })
   })

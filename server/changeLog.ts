@@ -17,6 +17,10 @@ export const UNCHANGED: Revision = { n: 0, by: null, at: null }
 
 export const revised = ({ n, by, at }: Revision): Revised => ({ revision: n, changedBy: by, changedAt: at })
 
+/** The revision an item has after a change: the change's, or the one it had when nothing changed. */
+export const revisionAfter = (change: ChangeEntry | undefined, before: Revision): Revision =>
+  (change ? { n: change.n, by: change.by, at: change.at } : before)
+
 /** Who makes a change, and when (an ISO instant). */
 export interface Author {
   by: string
@@ -134,6 +138,14 @@ export function agendaChange(log: AgendaLog, current: readonly AgendaEvent[], ne
     },
     touched,
   }
+}
+
+/** The agenda as the organizer API lists it: its events, the whole list's revision and each event's, read at one moment. */
+export interface RevisedAgenda {
+  events: AgendaEvent[]
+  revision: Revision
+  /** By id; an event no change wrote has none. */
+  revisions: Map<string, Revision>
 }
 
 /** A news item as one change reads it: as stored (null when it is not), and its revision (undefined for an id no change wrote and no item has). */

@@ -49,15 +49,20 @@ describe('the door schedules', () => {
     })
   })
 
-  it('gives each talk its time span and organizer, one door for a place however it is spaced or capitalised', async () => {
+  it('gives each talk its time span and organizer, one door for a place however it is spaced, capitalised or accented', async () => {
     const agenda = [
       talk({ id: '1', hora: '12.15', durada: '45min', nom: 'La segona', organitza: 'Escola d’Art' }),
       talk({ id: '2', hora: '9.3', durada: 'una estona', nom: 'La primera', ubicacio: 'sala  prades' }),
+      // One room to the clash check and the day board too: its talks must not be missing from the sheet on its door.
+      talk({ id: '3', hora: '16', durada: '30min', nom: 'La tercera', ubicacio: 'Sala Pradés' }),
     ]
     expect(doorSchedules(agenda)).toEqual([{
       place: 'Sala Prades',
       day: '20160414',
-      talks: [{ time: '09:30', title: 'La primera', organizer: 'Institut' }, { time: '12:15 – 13:00', title: 'La segona', organizer: 'Escola d’Art' }],
+      talks: [
+        { time: '09:30', title: 'La primera', organizer: 'Institut' }, { time: '12:15 – 13:00', title: 'La segona', organizer: 'Escola d’Art' },
+        { time: '16:00 – 16:30', title: 'La tercera', organizer: 'Institut' },
+      ],
     }])
   })
 

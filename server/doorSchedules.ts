@@ -5,6 +5,7 @@ import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib'
 import { type AgendaEvent, isConference } from '../common/agendaEvent'
 import { FAIR_NAME } from '../common/fairIdentity'
 import { dayDate, sheetTime, weekdayName } from '../common/agendaSheet'
+import { placeKey } from '../common/talkClashes'
 import { readDurada, timeValueMinutes } from '../common/talkTimes'
 import { cleanText } from '../src/takeaway/cleanText'
 import { wrapText } from '../src/takeaway/summaryLayout'
@@ -16,9 +17,6 @@ export interface DoorSchedule {
   day: string
   talks: { time: string; title: string; organizer: string }[]
 }
-
-// "Sala Prades" and "sala  prades" are one door.
-const placeKey = (place: string) => place.normalize('NFC').replace(/\s+/g, ' ').trim().toLowerCase()
 
 const clock = (minutes: number) => sheetTime(`${Math.floor(minutes / 60) % 24}.${String(minutes % 60).padStart(2, '0')}`)
 
@@ -39,6 +37,7 @@ export function doorSchedules(agenda: readonly AgendaEvent[]): DoorSchedule[] {
   const groups = new Map<string, { place: string; day: string; talks: AgendaEvent[] }>()
   for (const event of agenda) {
     if (!isConference(event) || event.ubicacio.trim() === '') continue
+    // One door for one room however it is written, as the clash check has it.
     const key = `${event.data}\n${placeKey(event.ubicacio)}`
     const group = groups.get(key) ?? { place: event.ubicacio.trim(), day: event.data, talks: [] }
     group.talks.push(event)

@@ -3,7 +3,10 @@ import { describe, expect, inject, it, onTestFinished } from 'vitest'
 import { EXIT_CODES } from './startupError'
 import type { ChangeEntry } from '../common/organizerApi'
 import { openConsoleStream } from '../bench/lib/consoleStream'
-import { AUTH, AUTH_JSON, exited, runServerProcess, startServerProcess, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, UNCHANGED_MATCH, within } from './testing/testServer'
+import { getAgenda } from '../src/data/data-agenda'
+import {
+  AUTH, AUTH_JSON, exited, readFirst, runServerProcess, startServerProcess, TEST_DEVICE_KEY, TEST_TOKEN, testServer, type ServerProcess, UNCHANGED_MATCH, within,
+} from './testing/testServer'
 import { createDatabase } from './testing/throwawayPostgres'
 
 const clusterUrl = inject('postgresUrl')
@@ -98,4 +101,49 @@ describe.skipIf(!clusterUrl)('several instances on one PostgreSQL', () => {
     await readsOnB
     expect(failedOnB).toBe(0)
   }, 30_000)
+})
+
+type App = Awaited<ReturnType<typeof testServer>>
+type Send = (app: App, i: number) => Promise<{ statusCode: number; json<T>(): T }>
+
+const talk59 = getAgenda().find((event) => event.id === '59')
+const saveTalk = (ifMatch: { 'if-match': string }): Send => (app, i) =>
+  app.inject({ method: 'PUT', url: '/api/admin/agenda/59', headers: { ...AUTH_JSON, ...ifMatch }, payload: { ...talk59, nom: `Nom ${i}` } })
+
+// Each round: what both instances are sent at once, prepared on the first.
+const RACES: { race: string; refused: number; logged: number; round: (a: App, round: number) => Promise<Send> }[] = [
+  { race: 'two saves of one talk based on the same revision', refused: 412, logged: 1, round: async (a) => saveTalk(await readFirst(a, '/agenda/59')) },
+  {
+    race: 'two saves of one news item based on the same revision',
+    refused: 412,
+    logged: 1,
+    round: async (a) => {
+      const ifMatch = await readFirst(a, '/news/1')
+      return (app, i) => app.inject({ method: 'PUT', url: '/api/admin/news/1', headers: { ...AUTH_JSON, ...ifMatch }, payload: { title: `Títol ${i}`, text: 'x' } })
+    },
+  },
+  {
+    race: 'two undos of one change',
+    refused: 409,
+    logged: 2,
+    round: async (a, round) => {
+      const saved = await saveTalk(await readFirst(a, '/agenda/59'))(a, 100 + round)
+      return (app) => app.inject({ method: 'POST', url: `/api/admin/changes/${saved.json<{ revision: number }>().revision}/undo`, headers: AUTH })
+    },
+  },
+]
+
+describe.skipIf(!clusterUrl)('organizers of two instances on one PostgreSQL racing', () => {
+  it.each(RACES)('take one of $race sent to both at once, refuse the other, and log only the one taken', async ({ refused, logged, round }) => {
+    const database = await createDatabase(clusterUrl as string)
+    onTestFinished(() => database.drop())
+    const [a, b] = [await testServer({ store: database.url }), await testServer({ store: database.url })]
+    const rounds = 5
+    for (let r = 0; r < rounds; r++) {
+      const send = await round(a, r)
+      const answers = await Promise.all([send(a, 2 * r), send(b, 2 * r + 1)])
+      expect(answers.map((answer) => answer.statusCode).sort(), `round ${r}`).toEqual([200, refused])
+    }
+    expect((await b.inject({ url: '/api/admin/changes', headers: AUTH })).json()).toHaveLength(rounds * logged)
+  })
 })

@@ -2,12 +2,12 @@ import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { fairMoment, isBefore } from '../common/fairClock'
 import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
-import { type Author, type Revision, revised, UNCHANGED } from './changeLog'
+import { type Author, type NewsState, type Revision, revisionAfter, revised, UNCHANGED } from './changeLog'
 import { checkNewsDraft } from './newsInput'
 import { pathNumber } from './pathNumber'
 import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
 import { problem } from './problem'
-import type { Changed, NewsEdit, Repository } from './repository'
+import type { NewsEdit, Repository } from './repository'
 
 export interface NewsRoutesOptions {
   repository: Repository
@@ -33,9 +33,14 @@ type Outcome =
   | { status: 400; errors: FieldError[] }
   | { status: 428 }
 
-/** The revision an item has after a change: the change's, or the one it had when nothing changed. */
-const revisionAfter = (changed: Changed<unknown>, before: Revision): Revision =>
-  (changed.change ? { n: changed.change.n, by: changed.change.by, at: changed.change.at } : before)
+/** The item an edit or a delete finds, with its revision, or the answer that ends it: none such, no revision named, or changed since. */
+function current({ item, revision }: NewsState, expected: readonly number[] | undefined): { item: PublishedNews; revision: Revision } | { answer: Outcome } {
+  if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+  if (!expected) return { answer: { status: 428 } }
+  if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
+  if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+  return { item, revision }
+}
 
 /**
  * The organizers' news: publish, edit in place, delete and restore, each a
@@ -51,7 +56,7 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     if (changed.change) await refreshed('lastnews')
     const outcome = changed.answer
     switch (outcome.status) {
-      case 200: return withETag(reply, listed(outcome.item, revisionAfter(changed, outcome.revision)))
+      case 200: return withETag(reply, listed(outcome.item, revisionAfter(changed.change, outcome.revision)))
       case 204: return reply.code(204).send()
       case 404: return reply.code(404).send(problem(404, outcome.message))
       case 400: return invalid(reply, INVALID, outcome.errors)
@@ -75,10 +80,9 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
   app.get<{ Params: { id: string } }>('/news/:id', async (request, reply) => {
     const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    const revision = await repository.newsRevision(id)
-    const item = await repository.newsItem(id)
-    if (!item) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
-    return withETag(reply, listed(item, revision))
+    const found = await repository.revisedNewsItem(id)
+    if (!found) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
+    return withETag(reply, listed(found.item, found.revision))
   })
 
   app.post('/news', { bodyLimit: ADMIN_BODY_LIMITS.news }, async (request, reply) => {
@@ -87,11 +91,10 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
     const item = { ...(publishAt ?? at), urgent: false, urgent_until: '', ...fields }
-    const by = author(request)
-    const id = await repository.addNews(item, by)
+    const added = await repository.addNews(item, author(request))
     await refreshed('lastnews')
-    const revision = await repository.newsRevision(id)
-    return reply.code(201).send(withETag(reply, listed({ id, ...item }, revision, at)))
+    // The publication's own revision: read afterwards, it could be that of a change made since, which the answer does not hold.
+    return reply.code(201).send(withETag(reply, listed({ id: added.answer, ...item }, revisionAfter(added.change, UNCHANGED), at)))
   })
 
   // A change keeps the item's day and time, so phones that have read it are not told of it again;
@@ -104,11 +107,10 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     const draft = checkNewsDraft(request.body, at)
     if (!draft.ok) return invalid(reply, INVALID, draft.errors)
     const { publishAt, ...fields } = draft.value
-    return change(request, reply, id, ({ item, revision }) => {
-      if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
-      if (!expected) return { answer: { status: 428 } }
-      if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
-      if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
+    return change(request, reply, id, (state) => {
+      const found = current(state, expected)
+      if ('answer' in found) return found
+      const { item, revision } = found
       if (publishAt && !isBefore(at, item)) {
         return { answer: { status: 400, errors: [{ field: NEWS_PUBLISH_AT, message: 'ja s\'ha publicat: conserva el dia i l\'hora en què va sortir' }] } }
       }
@@ -121,12 +123,9 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
     const id = pathNumber(request.params.id)
     if (!Number.isSafeInteger(id)) return reply.code(404).send(problem(404, NO_SUCH_ITEM))
     const expected = expectedRevisions(request)
-    return change(request, reply, id, ({ item, revision }) => {
-      if (!revision) return { answer: { status: 404, message: NO_SUCH_ITEM } }
-      if (!expected) return { answer: { status: 428 } }
-      if (!expected.includes(revision.n)) return { answer: { status: 412, current: item, revision } }
-      if (!item) return { answer: { status: 404, message: NO_SUCH_ITEM } }
-      return { item: null, log: { action: 'delete' }, answer: { status: 204 } }
+    return change(request, reply, id, (state) => {
+      const found = current(state, expected)
+      return 'answer' in found ? found : { item: null, log: { action: 'delete' }, answer: { status: 204 } }
     })
   })
 

@@ -6,7 +6,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import { AGENDA_FIELDS } from '../common/agendaCheck'
 import { largestId } from './agendaIds'
 import {
-  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+  agendaChange, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type RevisedAgenda, type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
 import { capDeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
@@ -244,17 +244,20 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     isListening: () => listening,
     agenda: () => selectAgenda(sql),
     news: async (limit, after, until) => (await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE ${older(after)} AND ${due(until)} ${order} LIMIT ${limit}`).map((row) => newsOf(row)),
-    newsItem: async (id) => {
-      const [row] = await sql<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
-      return newsOf(row)
-    },
+    revisedNewsItem: (id) => sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx) => {
+      const [row] = await tx<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
+      return row && { item: newsOf(row), revision: (await revisionRow(tx, 'news', String(id))) ?? UNCHANGED }
+    }) as Promise<{ item: PublishedNews; revision: Revision } | undefined>,
     nextNewsAfter: async (moment) => {
       const [next] = await sql<FairMoment[]>`SELECT data, hora FROM news WHERE (data, hora) > (${moment.data}, ${moment.hora}) ORDER BY data, hora LIMIT 1`
       return next ? { data: next.data, hora: next.hora } : undefined
     },
     changeAgenda: guarded(changeAgenda),
-    eventRevisions: () => revisions(sql, 'event'),
-    agendaRevision: async () => (await revisionRow(sql, 'agenda', '')) ?? UNCHANGED,
+    revisedAgenda: () => sql.begin('ISOLATION LEVEL REPEATABLE READ READ ONLY', async (tx): Promise<RevisedAgenda> => ({
+      events: await selectAgenda(tx),
+      revision: (await revisionRow(tx, 'agenda', '')) ?? UNCHANGED,
+      revisions: await revisions(tx, 'event'),
+    })) as Promise<RevisedAgenda>,
     agendaVersions: async () => [...await sql<AgendaVersion[]>`SELECT n, saved_at AS "savedAt", reason, count FROM agenda_versions ORDER BY n DESC`],
     agendaVersion: async (n) => {
       const [row] = await sql<{ events: string }[]>`SELECT events FROM agenda_versions WHERE n = ${n}`
@@ -266,10 +269,9 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await notify(tx, 'lastnews')
       if (!author) return { answer: id }
       return { answer: id, change: await logChange(tx, { at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
-    })).answer),
+    }))),
     changeNews: guarded(changeNews),
     newsRevisions: () => revisions(sql, 'news'),
-    newsRevision: async (id) => (await revisionRow(sql, 'news', String(id))) ?? UNCHANGED,
     deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
     deletedItem: async (n) => {
       const [row] = await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news WHERE n = ${n}`

@@ -8,7 +8,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import { largestId } from './agendaIds'
 import {
   agendaChange, type AgendaLog, type AgendaState, agendaState, type Author, changeOf, changeRow, type ChangeRow, type NewChange, type NewsState,
-  type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
+  type RevisedAgenda, type Revision, revisionMap, revisionOf, type RevisionRow, sameNews, UNCHANGED,
 } from './changeLog'
 import { capDeviceBatch, type DeviceBatch, splitDeviceValues, type StoredValue } from './deviceCaps'
 import { type DeviceTotals, summarizeDevices } from './deviceSummary'
@@ -105,7 +105,8 @@ export interface Repository {
    * With `until`, only the items whose day and time have come by then.
    */
   news(limit: number, after?: Pick<PublishedNews, 'data' | 'hora' | 'id'>, until?: FairMoment): Promise<PublishedNews[]>
-  newsItem(id: number): Promise<PublishedNews | undefined>
+  /** A news item with its revision, both from one snapshot; undefined when there is no such item. */
+  revisedNewsItem(id: number): Promise<{ item: PublishedNews; revision: Revision } | undefined>
   /** The earliest day and time of an item still to come after `moment`, if any. */
   nextNewsAfter(moment: FairMoment): Promise<FairMoment | undefined>
   /**
@@ -116,16 +117,18 @@ export interface Repository {
    * list written unchanged changes and logs nothing.
    */
   changeAgenda<R>(edit: AgendaEdit<R>, author: Author): Promise<Changed<R>>
-  /** The revisions of the agenda's events (deleted ones too, at their deletion), by id. */
-  eventRevisions(): Promise<Map<string, Revision>>
-  /** The whole agenda's revision: the last change to any of it. */
-  agendaRevision(): Promise<Revision>
+  /**
+   * The agenda with its revision (the last change to any of it) and its
+   * events' (deleted ones too, at their deletion), all from one snapshot:
+   * an ETag read apart from its list could name another list than the one sent.
+   */
+  revisedAgenda(): Promise<RevisedAgenda>
   /** The kept earlier agendas, newest first. */
   agendaVersions(): Promise<AgendaVersion[]>
   /** The events of a kept agenda; undefined when it is no longer kept. */
   agendaVersion(n: number): Promise<AgendaEvent[] | undefined>
-  /** Adds an item and answers its id; with an author the change is logged (the store's own filling has none). */
-  addNews(item: Omit<PublishedNews, 'id'>, author?: Author): Promise<number>
+  /** Adds an item and answers its id; with an author the change is logged (the store's own filling has none), and answered beside it. */
+  addNews(item: Omit<PublishedNews, 'id'>, author?: Author): Promise<Changed<number>>
   /**
    * Changes one item in one transaction: the edit reads it and its revision
    * and gives what to write. The change is logged and sets the item's
@@ -135,8 +138,6 @@ export interface Repository {
   changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>>
   /** The revisions of news items (deleted ones too, at their deletion), by id as text. */
   newsRevisions(): Promise<Map<string, Revision>>
-  /** One news item's revision; UNCHANGED for one no change wrote. */
-  newsRevision(id: number): Promise<Revision>
   /** The kept deleted items, newest deletion first. */
   deletedNews(): Promise<DeletedNews[]>
   /** A kept deleted item; undefined when it is no longer kept. */
@@ -293,6 +294,17 @@ export function openRepository(file: string): SqliteRepository {
     return { answer: plan.answer, change: logChange(change, [...touched.map((id) => ({ kind: 'event' as const, id })), { kind: 'agenda', id: '' }]) }
   })
 
+  const revisedAgenda = db.transaction((): RevisedAgenda => {
+    const row = revisionRow('agenda', '')
+    return { events: selectAgenda.all() as AgendaEvent[], revision: row ? revisionOf(row) : UNCHANGED, revisions: revisionMap(selectRevisions.all('event') as RevisionRow[]) }
+  })
+
+  const revisedNewsItem = db.transaction((id: number) => {
+    const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined)
+    const row = revisionRow('news', String(id))
+    return item && { item, revision: row ? revisionOf(row) : UNCHANGED }
+  })
+
   const changeNews = db.transaction(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => {
     const item = newsOf(selectNewsItem.get(id) as NewsRow | undefined) ?? null
     const row = revisionRow('news', String(id))
@@ -343,20 +355,18 @@ export function openRepository(file: string): SqliteRepository {
         : after ? selectOlderNews.all({ ...page, limit }) : selectNews.all(limit)
       return (rows as NewsRow[]).map((row) => newsOf(row))
     }),
-    newsItem: settled((id: number) => newsOf(selectNewsItem.get(id) as NewsRow | undefined)),
+    revisedNewsItem: settled(revisedNewsItem),
     nextNewsAfter: settled((moment: FairMoment): FairMoment | undefined => selectNextNews.get(moment) as FairMoment | undefined),
     changeAgenda: settled(guarded(<R>(edit: AgendaEdit<R>, author: Author): Changed<R> => told(changeAgenda(edit, author) as Changed<R>))),
-    eventRevisions: settled(() => revisionMap(selectRevisions.all('event') as RevisionRow[])),
-    agendaRevision: settled((): Revision => { const row = revisionRow('agenda', ''); return row ? revisionOf(row) : UNCHANGED }),
+    revisedAgenda: settled(revisedAgenda),
     agendaVersions: settled((): AgendaVersion[] => selectAgendaVersions.all() as AgendaVersion[]),
     agendaVersion: settled((n: number): AgendaEvent[] | undefined => {
       const events = selectAgendaVersion.get(n) as string | undefined
       return events === undefined ? undefined : JSON.parse(events) as AgendaEvent[]
     }),
-    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): number => told(addNews(item, author)).answer)),
+    addNews: settled(guarded((item: Omit<PublishedNews, 'id'>, author?: Author): Changed<number> => told(addNews(item, author)))),
     changeNews: settled(guarded(<R>(id: number, edit: NewsEdit<R>, author: Author): Changed<R> => told(changeNews(id, edit, author) as Changed<R>))),
     newsRevisions: settled(() => revisionMap(selectRevisions.all('news') as RevisionRow[])),
-    newsRevision: settled((id: number): Revision => { const row = revisionRow('news', String(id)); return row ? revisionOf(row) : UNCHANGED }),
     deletedNews: settled((): DeletedNews[] => (selectDeletedNews.all() as DeletedNewsRow[]).map(deletedNewsOf)),
     deletedItem: settled((n: number): PublishedNews | undefined => {
       const row = selectDeletedItem.get(n) as DeletedNewsRow | undefined

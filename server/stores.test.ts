@@ -42,7 +42,7 @@ describe.each(STORES)('the $name store', (kind) => {
     const added: PublishedNews[] = []
     for (let i = 0; i < 130; i++) {
       const item = { data: `2016041${4 + (i % 3)}`, hora: [9.05, 10.3, 11][i % 4 % 3], title: `Notícia ${i}`, text: '', image_url: '' }
-      added.push({ id: await app.repository.addNews(item), ...item })
+      added.push({ id: (await app.repository.addNews(item)).answer, ...item })
     }
     await app.feeds.refresh('lastnews')
     const all = [...added, ...(await app.repository.news(1000)).filter((item) => !added.some((a) => a.id === item.id))]

@@ -25,7 +25,7 @@ import { createRootState, rootStateKey } from './shell/rootState'
 import ShellApp from './shell/ShellApp.vue'
 import { platformKey } from './shell/usePlatform'
 import { errorLine } from './shell/errorLine'
-import { hasTalkToday } from './visit/nextTalk'
+import { chooseNextTalk, hasTalkToday } from './visit/nextTalk'
 import { visitKey } from './visit/useVisit'
 import { createVisitStore } from './visit/visitStore'
 
@@ -76,10 +76,14 @@ AppController({
 // and only then are the kit's components defined, so the view is never redrawn by them.
 agendaFeed.start()
 installLinkHandler(document, platform.openLink)
-// A saved talk today may bring the next-talk card: its code comes first, so the home screen is drawn whole.
-const homeReady = hasTalkToday(state.visit, state.activitats, platform.clock.now())
-  ? loadHomeNextTalk().catch((error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
-  : Promise.resolve()
+// The next-talk card's code is fetched for a visitor with a talk saved today. Only when
+// the home screen opens with the card due does the app wait for it, so the card comes
+// in with the list rather than push it down; otherwise the code follows the take-over.
+const now = platform.clock.now()
+const cardToday = hasTalkToday(state.visit, state.activitats, now)
+const loadCard = () => loadHomeNextTalk().catch((error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
+const cardFirst = cardToday && navigator.state.main === 'dashboard' && chooseNextTalk(state.visit, state.activitats, now) !== undefined
+const homeReady = cardFirst ? loadCard() : Promise.resolve()
 void homeReady.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount(`#${APP_ID}`)
   defineShellComponents()
@@ -89,6 +93,7 @@ void homeReady.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
 
 void afterStart().then(() => {
   prefetchPages()
+  if (cardToday && !cardFirst) void loadCard()
   registerServiceWorker(platform.log)
   visit.load().catch((error: unknown) => platform.log(errorLine('Loading the visit', error)))
 })

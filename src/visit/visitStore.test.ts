@@ -161,6 +161,21 @@ describe('visit store', () => {
     expect(open(platform).state.visit).toMatchObject({ talks: [{ id: '7', hora: '11' }] })
   })
 
+  it('fetches the reminders\' code again when it failed to come, and then reminds', async () => {
+    const offline = () => Promise.reject(new Error('Failed to fetch dynamically imported module'))
+    const loadReminders = vi.fn<() => Promise<typeof import('./visitReminders')>>(offline)
+    const { state, store } = open(platform, loadReminders)
+    await expect(store.load()).rejects.toThrow('Failed to fetch')
+    await expect(store.setReminders(true)).rejects.toThrow('Failed to fetch')
+
+    loadReminders.mockImplementation(() => import('./visitReminders'))
+    state.activitats = [{ ...event, hora: '9.05' }]
+    store.toggle({ kind: 'talk', event: state.activitats[0] })
+    await store.setReminders(true)
+    expect(loadReminders).toHaveBeenCalledTimes(3)
+    expect(state.reminder?.event.id).toBe('7')
+  })
+
   it('asks for notifications only when reminders are turned on, and only while undecided', async () => {
     const { state, store } = open(platform)
     expect(platform.permissionRequests).toBe(0)

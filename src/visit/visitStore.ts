@@ -32,7 +32,7 @@ export interface VisitStore {
   dismissReminder(): void
   /** Plans the reminders again: the shared agenda was replaced. */
   agendaChanged(): void
-  /** Starts what can wait until the app has started: the reminders, whose code loads now. Once; later calls wait for the same. */
+  /** Starts what can wait until the app has started: the reminders, whose code loads now. Once; later calls wait for the same, or try again after a failed fetch. */
   load(): Promise<void>
 }
 
@@ -111,7 +111,11 @@ export function createVisitStore(
 
   const load = () => (loading ??= (async () => {
     keepDamaged()
-    const { startReminders } = await loadReminders()
+    const { startReminders } = await loadReminders().catch((error: unknown) => {
+      // A fetch the crowded network dropped; the next call tries again.
+      loading = undefined
+      throw error
+    })
     reminders = startReminders(state, platform, markReminded)
   })())
 

@@ -20,7 +20,7 @@ export interface AgendaView {
 
 export interface AgendaDeps {
   state: RootState
-  platform: Pick<Platform, 'clock' | 'storage' | 'log'>
+  platform: Pick<Platform, 'clock'>
   navigator: Pick<Navigator, 'push'>
   /** Makes the view state observable (Vue's `reactive`); tests leave it plain. */
   observe?: (view: AgendaView) => AgendaView
@@ -40,7 +40,7 @@ export function agendaListing(activitats: readonly AgendaEvent[], view: Pick<Age
 
 /**
  * The agenda screen: any day of the fair, conferences or activities. It
- * reads the shared agenda, which the home screen loads and refreshes.
+ * reads the shared agenda, which start-up fills and the agenda refresh replaces.
  */
 export function agendaController({ state, platform, navigator, observe = (view) => view }: AgendaDeps) {
   const now = platform.clock.now()
