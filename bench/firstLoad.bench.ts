@@ -1,28 +1,35 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
 import { APP_DIR, ensureBuilt } from './lib/built'
 import { addSizes, compressedSizes, firstLoadFiles, formatKB, inlineCode } from './lib/bytes'
 import { findChromium, openProfile } from './lib/chromium'
+import { mainThreadWork, recordTrace, WORK_KINDS, type MainThreadWork } from './lib/frameTrace'
 import { HOME_SHOWN_OBSERVER, readStartup } from './lib/homeShown'
+import { machineLoad } from './lib/host'
 import { LCP_OBSERVER, measureLcp, type Lcp } from './lib/lcp'
-import { writePlainPage } from './lib/plainPage'
-import { startBuiltServer, type RunningServer } from './lib/server'
+import { withAppAndPlainPage } from './lib/plainPage'
 import { countTransfers, emulateSlowPhone, SLOW_PHONE } from './lib/slowPhone'
 import { homeShownAt, medianMilestones, startupMilestones, workBefore, type FirstLoadFiles, type StartupRecord } from './lib/startupBreakdown'
 import { median, printTable, verdict } from './lib/stats'
 
 /**
  * The app's first visit: the compressed JS and CSS the home screen needs,
- * against its budget, and on a slow phone the Largest Contentful Paint and
- * the moment the home screen's own content is shown, against a plain page
- * (a heading and a 50 kB picture) served by the same server in the same
- * run, with the steps that lead to the home screen.
+ * against its budget; and on a slow phone, at two CPU slowdowns, the
+ * moment the home screen's content is shown (the frame that paints its
+ * agenda header) against the Largest Contentful Paint of a plain page (a
+ * heading and a 50 kB picture) served by the same server, visited just
+ * before it in the same run. Every run is printed, so a bimodal result
+ * shows. Then traced visits say what the main thread did until that frame.
  */
 const BUDGET_BYTES = 100_000
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_RUNS ?? 8)
+const TRACED_RUNS = 3
 const TARGET_LCP_RATIO = 2
-const TARGET_HOME_RATIO = 1.5
+/** Home shown ÷ the plain page's LCP of the same run: the median's target, and the worst run's where there is one. */
+const PROFILES = [
+  { cpuSlowdown: SLOW_PHONE.cpuSlowdown, median: 1, worst: 1.3 },
+  { cpuSlowdown: 6, median: 1, worst: undefined },
+] as const
 
 export async function run(): Promise<void> {
   ensureBuilt()
@@ -62,68 +69,98 @@ async function compareLcp(): Promise<void> {
     console.log('No Chromium found (PATH or CHROME_PATH): LCP not measured.')
     return
   }
-  const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-plain-'))
-  const { pictureBytes } = await writePlainPage(plainDir)
-  const app = await startBuiltServer()
-  let plain: RunningServer | undefined
-  try {
-    plain = await startBuiltServer({ appDir: plainDir })
-    const pages = [
-      { name: 'app', url: `${app.url}/` },
-      { name: `plain page (heading + ${formatKB(pictureBytes)} picture)`, url: `${plain.url}/` },
-    ]
+  await withAppAndPlainPage(async ({ app, plain, pictureBytes }) => {
+    console.log(`Machine load (1, 5, 15 min) at the start: ${machineLoad()}`)
     // One visit each first, unmeasured, so neither server is timed while its code is still cold.
-    for (const page of pages) await visit(page.url)
-    const results = new Map(pages.map((page) => [page.name, [] as Visit[]]))
-    // Alternating, so a slow spell on the machine falls on both pages.
-    for (let i = 0; i < RUNS; i++) {
-      for (const page of pages) results.get(page.name)!.push(await visit(page.url))
+    await visit(`${app.url}/`)
+    await visit(`${plain.url}/`)
+    const traced: { cpuSlowdown: number; work: MainThreadWork[]; shown: number[] }[] = []
+    for (const profile of PROFILES) {
+      const runs: { plain: Visit; app: Visit }[] = []
+      // The plain page just before the app in each run, so both meet the same spell of the machine.
+      for (let i = 0; i < RUNS; i++) {
+        const plainVisit = await visit(`${plain.url}/`, profile.cpuSlowdown)
+        runs.push({ plain: plainVisit, app: await visit(`${app.url}/`, profile.cpuSlowdown) })
+      }
+      printRuns(profile, runs, pictureBytes)
+      if (profile.cpuSlowdown === SLOW_PHONE.cpuSlowdown) printBreakdown(runs.map((r) => r.app.startup))
+      const visits = []
+      for (let i = 0; i < TRACED_RUNS; i++) visits.push(await tracedVisit(`${app.url}/`, profile.cpuSlowdown))
+      traced.push({ cpuSlowdown: profile.cpuSlowdown, work: visits.map((v) => v.work), shown: visits.map((v) => v.shown) })
     }
-    const rows = pages.map(({ name }) => {
-      const runs = results.get(name)!
-      const homeRuns = runs.map((r) => homeShownAt(r.startup))
-      return { name, median: median(runs.map((r) => r.ms)), runs, last: runs.at(-1)!, homeRuns, home: median(homeRuns) }
-    })
-    printTable(
-      ['page', 'LCP median', 'runs (ms)', 'home shown median', 'runs (ms)', 'bytes over the network', 'LCP element'],
-      rows.map((row) => [
-        row.name,
-        `${Math.round(row.median)} ms`,
-        row.runs.map((r) => Math.round(r.ms)).join(', '),
-        Number.isNaN(row.home) ? '–' : `**${Math.round(row.home)} ms**`,
-        Number.isNaN(row.home) ? '–' : row.homeRuns.map(Math.round).join(', '),
-        formatKB(median(row.runs.map((r) => r.bytes))),
-        // The browser names no element when the paint is inside a shadow root (the kit's components).
-        `${row.last.element || '(in a shadow root)'}${row.last.url ? ` ${new URL(row.last.url).pathname}` : ''}`,
-      ]),
-      [false, true, false, true, false, true, false],
-    )
-    const [appRow, plainRow] = rows
-    console.log(`Slow phone: ${SLOW_PHONE.viewport.width} × ${SLOW_PHONE.viewport.height}, ${SLOW_PHONE.cpuSlowdown}× CPU slowdown, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps down; fresh profile each run, ${RUNS} runs, alternating.`)
-    const ratio = appRow.median / plainRow.median
-    console.log(`App LCP ÷ plain page LCP: ${ratio.toFixed(2)}× (target ≤ ${TARGET_LCP_RATIO}×), ${verdict(ratio <= TARGET_LCP_RATIO)}`)
-    // The LCP may be a frame painted before the code runs; "home shown" is the frame that first paints the home screen's agenda header.
-    const homeRatio = appRow.home / plainRow.median
-    console.log(`App home shown ÷ plain page LCP: **${homeRatio.toFixed(2)}×** (target ≤ ${TARGET_HOME_RATIO}×), ${verdict(homeRatio <= TARGET_HOME_RATIO)}`)
-    console.log('')
-    printBreakdown(results.get(pages[0].name)!.map((r) => r.startup))
-  } finally {
-    await plain?.stop()
-    await app.stop()
-    fs.rmSync(plainDir, { recursive: true, force: true })
-  }
+    printWork(traced)
+    console.log(`Machine load (1, 5, 15 min) at the end: ${machineLoad()}`)
+  })
+}
+
+/** Each run's pair and its ratio, then the medians and the verdicts. */
+function printRuns(profile: (typeof PROFILES)[number], runs: readonly { plain: Visit; app: Visit }[], pictureBytes: number): void {
+  const ratios = runs.map(({ plain, app }) => homeShownAt(app.startup) / plain.ms)
+  const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '–')
+  console.log(`### ${profile.cpuSlowdown}× CPU slowdown`)
+  printTable(
+    ['run', `plain page LCP (heading + ${formatKB(pictureBytes)} picture)`, 'app: home shown', 'home shown ÷ plain LCP', 'app LCP', 'app LCP element'],
+    runs.map(({ plain, app }, i) => [
+      String(i + 1), ms(plain.ms), ms(homeShownAt(app.startup)), `**${ratios[i].toFixed(2)}×**`, ms(app.ms),
+      // The browser names no element when the paint is inside a shadow root (the kit's components).
+      `${app.element || '(in a shadow root)'}${app.url ? ` ${new URL(app.url).pathname}` : ''}`,
+    ]),
+    [false, true, true, true, true, false],
+  )
+  const medianRatio = median(ratios)
+  const worstRatio = Math.max(...ratios)
+  const lcpRatio = median(runs.map((r) => r.app.ms)) / median(runs.map((r) => r.plain.ms))
+  console.log(`Slow phone: ${SLOW_PHONE.viewport.width} × ${SLOW_PHONE.viewport.height}, ${profile.cpuSlowdown}× CPU slowdown, ${SLOW_PHONE.latencyMs} ms RTT, ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps down; fresh profile each visit, ${runs.length} runs, the plain page then the app in each.`)
+  console.log(`Home shown ÷ plain page LCP: median **${medianRatio.toFixed(2)}×** (target ≤ ${profile.median}×), ${verdict(medianRatio <= profile.median)}; worst run ${worstRatio.toFixed(2)}×${profile.worst === undefined ? '' : ` (target ≤ ${profile.worst}×), ${verdict(worstRatio <= profile.worst)}`}`)
+  console.log(`App LCP ÷ plain page LCP, medians: ${lcpRatio.toFixed(2)}× (target ≤ ${TARGET_LCP_RATIO}×), ${verdict(lcpRatio <= TARGET_LCP_RATIO)}`)
+  console.log('')
+}
+
+/** What the main thread did until the home frame, medians of the traced visits at each slowdown. */
+function printWork(traced: readonly { cpuSlowdown: number; work: MainThreadWork[]; shown: number[] }[]): void {
+  console.log(`### Until the home frame: the main thread's work (traced, medians of ${TRACED_RUNS} visits)`)
+  printTable(
+    ['CPU slowdown', 'home shown', ...WORK_KINDS],
+    traced.map(({ cpuSlowdown, work, shown }) => [
+      `${cpuSlowdown}×`, `${Math.round(median(shown))} ms`,
+      ...WORK_KINDS.map((kind) => `${Math.round(median(work.map((w) => w[kind])))} ms`),
+    ]),
+    [false, true, ...WORK_KINDS.map(() => true)],
+  )
+  console.log('parse: HTML and CSS; style: style recalculation; layout; paint: pre-paint, paint, layerize and commit of each frame; script: the inline scripts (and any other); pictures: building the SVG pictures painted; other: the rest of the busy time (navigation, loading); idle: waiting (the network, mostly). A trace slows the page a little: these visits are not the timed ones.')
+  console.log('')
 }
 
 type Visit = Lcp & { bytes: number; startup: StartupRecord }
 
 /** A first visit in a fresh profile on the slow phone. */
-async function visit(url: string): Promise<Visit> {
+async function visit(url: string, cpuSlowdown?: number): Promise<Visit> {
   const profile = await openProfile({ initScripts: [LCP_OBSERVER, HOME_SHOWN_OBSERVER] })
   try {
-    const cdp = await emulateSlowPhone(profile.page)
+    const cdp = await emulateSlowPhone(profile.page, { cpuSlowdown })
     const transfers = countTransfers(cdp)
     const lcp = await measureLcp(profile.page, url)
     return { ...lcp, bytes: transfers.networkBytes(), startup: await readStartup(profile.page) }
+  } finally {
+    await profile.close()
+  }
+}
+
+/** A first visit traced: the main thread's work until the home frame. */
+async function tracedVisit(url: string, cpuSlowdown: number): Promise<{ work: MainThreadWork; shown: number }> {
+  const profile = await openProfile({ initScripts: [HOME_SHOWN_OBSERVER] })
+  try {
+    const cdp = await emulateSlowPhone(profile.page, { cpuSlowdown })
+    let startup: StartupRecord | undefined
+    const events = await recordTrace(cdp, async () => {
+      await profile.page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+      await profile.page.waitForFunction(() => (window as unknown as { __startup: StartupRecord }).__startup.painted.some((entry) => entry.id === 'home-header'))
+      startup = await readStartup(profile.page)
+    })
+    const shown = homeShownAt(startup!)
+    const work = mainThreadWork(events, shown)
+    if (!work) throw new Error(`${url}: the trace holds no navigation`)
+    return { work, shown }
   } finally {
     await profile.close()
   }

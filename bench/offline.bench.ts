@@ -1,12 +1,8 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
 import { ensureBuilt } from './lib/built'
 import { formatKB } from './lib/bytes'
 import { findChromium, openProfile } from './lib/chromium'
 import { LCP_OBSERVER, measureLcp } from './lib/lcp'
-import { writePlainPage } from './lib/plainPage'
-import { startBuiltServer, type RunningServer } from './lib/server'
+import { withAppAndPlainPage } from './lib/plainPage'
 import { countTransfers, emulateSlowPhone } from './lib/slowPhone'
 import { median, printTable, verdict } from './lib/stats'
 
@@ -30,12 +26,7 @@ export async function run(): Promise<void> {
     console.log('No Chromium found (PATH or CHROME_PATH): offline visits not measured (n/a).')
     return
   }
-  const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-plain-'))
-  await writePlainPage(plainDir)
-  const app = await startBuiltServer()
-  let plain: RunningServer | undefined
-  try {
-    plain = await startBuiltServer({ appDir: plainDir })
+  await withAppAndPlainPage(async ({ app, plain }) => {
     const runs = { plain: [] as Visit[], first: [] as Visit[], online: [] as Visit[], offline: [] as Visit[] }
     // Warm both servers once, unmeasured.
     await firstVisit(`${plain.url}/`, 'block')
@@ -67,11 +58,7 @@ export async function run(): Promise<void> {
       [false, true, false, true, true, false],
     )
     console.log(`Medians of ${RUNS} runs on the slow phone; each repeat visit in a profile whose first visit installed the worker.`)
-  } finally {
-    await plain?.stop()
-    await app.stop()
-    fs.rmSync(plainDir, { recursive: true, force: true })
-  }
+  })
 }
 
 async function firstVisit(url: string, serviceWorkers: 'allow' | 'block'): Promise<Visit> {

@@ -47,7 +47,8 @@ import { planPoint } from './src/data/planSpace'
 import { findRegion, pagePoint } from './src/screens/map/planGeometry'
 import { clampView, planToPage, pageToPlan, rectToPage, viewScale } from './src/screens/map/planView'
 import { FAMILY_POPUP, popupBeside } from './src/screens/map/mapPopups'
-import { fairWalkways, planVisitRoute } from './src/data/visitRoute'
+import { fairWalkways } from './src/data/fairWalks'
+import { planVisitRoute } from './src/data/visitRoute'
 
 const regions = getStandRegions()
 window.wayfinding = {

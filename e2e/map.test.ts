@@ -212,3 +212,17 @@ test('in the dark theme the plan is dark, its names written light over it', asyn
   await expect.poll(async () => (await shades(222, 150, 274, 175)).light).toBeGreaterThan(20)
   await expectAccessible(page)
 })
+
+test('saving a stand from its popup puts the save star on the plan at once, and taking it out takes the star away', async ({ page }) => {
+  await openApp(page, '#/map')
+  await planDrawn(page)
+  // The star sits in the top right corner of the Photocall's stand (195, 65 to 210, 95).
+  const isStar = ([r, g, b]: number[]) => r > 230 && g > 160 && g < 200 && b < 80
+  const corner = () => colourAt(page, 203, 72)
+  expect(isStar(await corner())).toBe(false)
+  await tapPlan(page, 200, 80)
+  await popup(page).getByRole('button', { name: 'Desar a la meva visita' }).click()
+  await expect.poll(async () => isStar(await corner())).toBe(true)
+  await popup(page).getByRole('button', { name: 'Treure de la meva visita' }).click()
+  await expect.poll(async () => isStar(await corner())).toBe(false)
+})

@@ -191,6 +191,7 @@ test.describe('files made on the phone', () => {
 
       await chooseInMenu(page, 'Agenda')
       await topPage(page).locator('.agenda-rows > li').filter({ hasText: TALK.nom }).click()
+      await expectAccessible(page)
       const single = page.waitForEvent('download')
       await topPage(page).getByRole('button', { name: 'Afegir al calendari' }).click()
       const text = (await downloaded(await single)).toString('utf8')
@@ -205,6 +206,7 @@ test.describe('files made on the phone', () => {
       expect((await downloaded(await all)).toString('utf8').match(/BEGIN:VEVENT/g)).toHaveLength(2)
       // Names since the reload.
       expect(await downloadNames(page)).toEqual(['velantis-que-puc-estudiar-despres-de-l-eso.ics', 'velantis-visita.ics'])
+      await expectAccessible(page)
 
       await topPage(page).getByRole('button', { name: 'Resum per a la família' }).click()
       await expect.poll(() => sharedFiles(page)).toEqual([{ name: 'velantis-resum.pdf', type: 'application/pdf', size: expect.any(Number), head: '%PDF-' }])

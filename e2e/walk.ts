@@ -10,7 +10,7 @@ import type { PageId } from '../src/shell/navigation'
 import { shareLink } from '../src/takeaway/shareLink'
 import { getStandRegions } from '../src/data/data-stands'
 import { standKey } from '../src/data/visit'
-import { answerFeed, fairTime, menu, storeVisit, topPage } from './fair'
+import { answerFeed, appStarted, fairTime, menu, storeVisit, topPage } from './fair'
 
 export interface WalkStop {
   /** Short and file-name safe: "standinfo-re". */
@@ -49,9 +49,13 @@ async function heading(page: Page, name: string): Promise<void> {
   await topPage(page).getByRole('heading', { name, exact: true }).waitFor()
 }
 
-/** Opens the app at a screen or page that a reload can show ("#/dual/infodual"). */
+/**
+ * Opens the app at a screen or page that a reload can show ("#/dual/infodual"),
+ * once the app has taken over the page's first view (which holds a toolbar for each look).
+ */
 async function at(page: Page, hash: string, title: string): Promise<void> {
   await page.goto(`/${hash}`)
+  await appStarted(page)
   await titled(page, title)
 }
 

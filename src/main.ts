@@ -7,7 +7,7 @@ import { createApp, watch } from 'vue'
 import { createAgendaFeed } from './agenda/agendaFeed'
 import { loadStoredAgenda } from './agenda/storedAgenda'
 import { agendaFeedKey } from './agenda/useAgendaFeed'
-import { mountOverFirstView } from './firstView/mountOverFirstView'
+import { holdFirstTaps, mountOverFirstView } from './firstView/mountOverFirstView'
 import { startNewsPoll } from './news/newsPoll'
 import { addressRecords } from './shell/addressRecords'
 import { afterStart } from './shell/afterStart'
@@ -18,7 +18,7 @@ import { defineShellComponents, drawComponentsAtOnce } from './shell/ionic'
 import { installLinkHandler } from './shell/linkHandler'
 import { createNavigator, navigatorKey } from './shell/navigator'
 import { createNotice, noticeKey } from './shell/notice'
-import { prefetchPages } from './shell/pageComponents'
+import { loadPages, prefetchPage, prefetchPages } from './shell/pageComponents'
 import { loadHomeNextTalk } from './screens/home/homeNextTalk'
 import { registerServiceWorker } from './shell/registerServiceWorker'
 import { createRootState, rootStateKey } from './shell/rootState'
@@ -34,7 +34,9 @@ const plan = new Image()
 plan.fetchPriority = 'low'
 plan.src = 'images/map-v.png'
 
-// 2. The app, its root state and its root controller.
+// 2. The app, its root state and its root controller. A tap on the page's
+// first view from now on waits for the app, which reads the address next.
+holdFirstTaps()
 const platform = browserPlatform()
 // The shared agenda is filled once, here, and refreshed by every start (step 5), whatever screen it opens on.
 const state = createRootState(loadStoredAgenda(platform))
@@ -76,6 +78,8 @@ AppController({
 // and only then are the kit's components defined, so the view is never redrawn by them.
 agendaFeed.start()
 installLinkHandler(document, platform.openLink)
+// A page the address names is drawn with the app, not faded in after it.
+const pagesLoaded = loadPages(navigator.state).catch((error: unknown) => platform.log(errorLine('Loading the first page', error)))
 // The next-talk card's code is fetched for a visitor with a talk saved today. Only when
 // the home screen opens with the card due does the app wait for it, so the card comes
 // in with the list rather than push it down; otherwise the code follows the take-over.
@@ -84,11 +88,13 @@ const cardToday = hasTalkToday(state.visit, state.activitats, now)
 const loadCard = () => loadHomeNextTalk().catch((error: unknown) => platform.log(errorLine('Loading the next-talk card', error)))
 const cardFirst = cardToday && navigator.state.main === 'dashboard' && chooseNextTalk(state.visit, state.activitats, now) !== undefined
 const homeReady = cardFirst ? loadCard() : Promise.resolve()
-void homeReady.then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
+void Promise.all([pagesLoaded, homeReady]).then(() => mountOverFirstView(() => drawComponentsAtOnce(() => {
   app.mount(`#${APP_ID}`)
   defineShellComponents()
   // A handle for debugging on a phone and for the browser tests.
   Object.assign(window, { __velantis: { state, navigator } })
+  // A tap on a row of the home list opens an event page: its code comes now, not at that tap.
+  prefetchPage('event')
 })))
 
 void afterStart().then(() => {

@@ -130,3 +130,8 @@ export async function freePort(): Promise<number> {
 
 // Ports handed out in this run: a server may not have bound its port yet when the next one is asked for.
 const taken = new Set<number>()
+
+/** The machine's load averages over 1, 5 and 15 minutes, and its cores: benchmarks on a shared machine print it. */
+export function machineLoad(): string {
+  return `${os.loadavg().map((load) => load.toFixed(1)).join(', ')} on ${os.availableParallelism()} cores`
+}

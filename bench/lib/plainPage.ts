@@ -1,6 +1,8 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import sharp from 'sharp'
+import { startBuiltServer, type RunningServer } from './server'
 
 export const PLAIN_PICTURE_BYTES = 50_000
 
@@ -56,4 +58,23 @@ async function pictureOfSize(bytes: number): Promise<Buffer> {
 
 function clamp(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)))
+}
+
+/**
+ * The built app and the plain page, each from its own server, for the
+ * time of `measure`; both stopped, and the plain page's folder removed, after.
+ */
+export async function withAppAndPlainPage<T>(measure: (servers: { app: RunningServer; plain: RunningServer; pictureBytes: number }) => Promise<T>): Promise<T> {
+  const plainDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velantis-bench-plain-'))
+  const { pictureBytes } = await writePlainPage(plainDir)
+  const app = await startBuiltServer()
+  let plain: RunningServer | undefined
+  try {
+    plain = await startBuiltServer({ appDir: plainDir })
+    return await measure({ app, plain, pictureBytes })
+  } finally {
+    await plain?.stop()
+    await app.stop()
+    fs.rmSync(plainDir, { recursive: true, force: true })
+  }
 }

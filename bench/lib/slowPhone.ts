@@ -13,11 +13,12 @@ export const SLOW_PHONE = {
 
 /**
  * Slows the page's CPU and network down to SLOW_PHONE through the DevTools
- * protocol, before it navigates. Returns the session, for counting bytes.
- * This throttles the page's own requests; for an offline visit use
- * `context.setOffline(true)`, which also reaches a service worker.
+ * protocol, before it navigates (the CPU by `cpuSlowdown` if given).
+ * Returns the session, for counting bytes. This throttles the page's own
+ * requests; for an offline visit use `context.setOffline(true)`, which
+ * also reaches a service worker.
  */
-export async function emulateSlowPhone(page: Page): Promise<CDPSession> {
+export async function emulateSlowPhone(page: Page, { cpuSlowdown = SLOW_PHONE.cpuSlowdown }: { cpuSlowdown?: number } = {}): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
@@ -26,7 +27,7 @@ export async function emulateSlowPhone(page: Page): Promise<CDPSession> {
     downloadThroughput: SLOW_PHONE.downloadBitsPerSecond / 8,
     uploadThroughput: SLOW_PHONE.uploadBitsPerSecond / 8,
   })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   return cdp
 }
 

@@ -1,39 +1,77 @@
 import { describe, expect, it } from 'vitest'
-import { assembleFirstView, rebaseCssUrls, shareMarkup, type FirstViewPage } from './assembleFirstView'
+import { assembleFirstView, momentLists, rebaseCssUrls, type FirstViewPage } from './assembleFirstView'
 
-const BUILT = '<html><head><title>V</title><script type="module" src="./assets/index-a1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-c3.css"></head><body><div id="my-app"></div></body></html>'
+const BUILT = '<html><head><title>V</title><script type="module" crossorigin src="./assets/index-a1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-c3.css"></head><body><div id="my-app"></div></body></html>'
 
 const PAGE: FirstViewPage = {
-  stylesheet: { href: './assets/index-c3.css', css: 'b{background:url(../images/bg.png)}' },
-  headStyles: '<style sty-id="x">i{}</style>',
-  body: '<div data-first-view>home</div>',
-  headings: [{ markup: 'Activitats 14/04/2016 a les 9.30h & <més>', keys: ['other'] }],
-  rows: [{ markup: '<li>10.00</li>', keys: ['20160414-0', '20160414-1'] }],
+  stylesheet: { href: './assets/index-c3.css', css: 'b{background:url(../images/bg.png)}.agenda-row{color:red}.studies{color:blue}' },
+  headStyles: '<style sty-id="x">ion-header{display:block}ion-menu{display:none}</style>',
+  body: '<div data-first-view><ion-header></ion-header><b>home</b><ul class="agenda-rows"></ul></div>',
+  moments: { headings: ['Activitats 14/04/2016 a les 9.30h'], lists: { other: [0, 0] }, items: ['<li class="agenda-row">10.00 </script></li>'] },
+  events: {
+    frame: '<div class="shell-pushed"><span class="shell-title-text"><!--first-view-title--></span><!--first-view-content--></div>',
+    covered: 'ion-page shell-covered',
+    styles: '.event-box{margin:0}.studies-row{margin:0}',
+    pages: { 1: ['14/04/2016', '<article class="event-page"><p class="event-box">Inauguració</p></article>'] },
+  },
   modeScript: 'm()',
-  fillScript: 'f("</script>")',
+  script: 'f("</script>")',
 }
 
 describe('the page with its first view', () => {
-  it('inlines the stylesheet and puts the view, its moments and its scripts where they run in time', () => {
-    const page = assembleFirstView(BUILT, PAGE)
-    expect(page).toContain('<link rel="stylesheet" href="./assets/index-c3.css" disabled>')
+  const page = assembleFirstView(BUILT, PAGE)
+  const head = page.slice(0, page.indexOf('</head>'))
+
+  it('inlines the styles the view uses, and keeps the whole sheet linked but off', () => {
+    expect(head).toContain('b{background:url(images/bg.png)}.agenda-row{color:red}')
+    expect(head).not.toContain('.studies')
+    // The rows' rules are kept although the list is empty until the phone fills it.
+    expect(head).toContain('<link rel="stylesheet" href="./assets/index-c3.css" disabled>')
     expect(page).not.toContain('crossorigin href="./assets/index-c3.css"')
-    const head = page.slice(0, page.indexOf('</head>'))
-    expect(head).toContain('b{background:url(images/bg.png)}')
-    expect(head.indexOf('<style sty-id="x">')).toBeGreaterThan(head.indexOf('b{background'))
+    expect(head).toContain('<style sty-id="x">ion-header{display:block}</style>')
+  })
+
+  it('preloads the app\'s code instead of running it with the page', () => {
+    expect(page).not.toContain('<script type="module"')
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="./assets/index-a1.js" data-first-view-app>')
     expect(head).toContain('<script>m()</script>')
-    expect(head).toContain('<template data-first-view-heading="other">Activitats 14/04/2016 a les 9.30h &#38; &#60;més&#62;</template>')
-    expect(head).toContain('<template data-first-view-rows="20160414-0 20160414-1"><li>10.00</li></template>')
-    // The fill script comes right after the markup it fills, and cannot end its own element early.
-    expect(page).toContain('<div id="my-app"><div data-first-view>home</div></div><script>f("<\\/script>")</script></body>')
-    expect(page).toContain('<script type="module" src="./assets/index-a1.js"></script>')
+  })
+
+  it('puts the event pages last, with the styles of their own code they use', () => {
+    const events = /<script type="application\/json" data-first-view-events>(.*?)<\/script><\/body>/.exec(page)?.[1]
+    expect(JSON.parse(events!)).toEqual({ ...PAGE.events, styles: '.event-box{margin:0}' })
+    // The event page's part of the whole sheet is in the page from the start.
+    expect(head).toContain('.agenda-row{color:red}')
+  })
+
+  it('puts the rows, the moments and the script after the markup, where they run in time', () => {
+    expect(page).toContain('<div id="my-app"><div data-first-view><ion-header></ion-header><b>home</b><ul class="agenda-rows"></ul></div></div><template data-first-view-rows><li class="agenda-row">10.00 </script></li></template>')
+    expect(page).toContain('<script type="application/json" data-first-view-moments>{"headings":["Activitats 14/04/2016 a les 9.30h"],"lists":{"other":[0,0]}}</script>')
+    // The script cannot end its own element early.
+    expect(page).toContain('<script>f("<\\/script>")</script><script type="application/json" data-first-view-events>')
   })
 
   it.each([
     { html: BUILT.replace(/<link[^>]*>/, ''), error: /does not link/ },
+    { html: BUILT.replace(/<script[^>]*><\/script>/, ''), error: /no module script/ },
     { html: BUILT.replace('<div id="my-app"></div>', '<div id="my-app">old</div>'), error: /no empty/ },
   ])('refuses a page it cannot fill: $error', ({ html, error }) => {
     expect(() => assembleFirstView(html, PAGE)).toThrow(error)
+  })
+})
+
+describe('momentLists', () => {
+  it('sends each header and row once, and names them per moment in order', () => {
+    expect(momentLists([
+      { key: '20160414-9', heading: 'A las 9', items: ['<li>10.00</li>', '<li>18.00</li>'] },
+      { key: '20160414-10', heading: 'A las 10', items: ['<li>10.00</li>', '<li>18.00</li>'] },
+      { key: '20160414-11', heading: 'A las 11', items: ['<li>18.00</li>'] },
+      { key: '20160416-9', heading: 'A las 9', items: ['<p class="agenda-empty">No hi ha esdeveniments</p>'] },
+    ])).toEqual({
+      headings: ['A las 9', 'A las 10', 'A las 11'],
+      items: ['<li>10.00</li>', '<li>18.00</li>', '<p class="agenda-empty">No hi ha esdeveniments</p>'],
+      lists: { '20160414-9': [0, 0, 1], '20160414-10': [1, 0, 1], '20160414-11': [2, 1], '20160416-9': [0, 2] },
+    })
   })
 })
 
@@ -46,12 +84,5 @@ describe('rebaseCssUrls', () => {
     { url: 'url(#mask)', expected: 'url(#mask)' },
   ])('$url under assets/ becomes $expected', ({ url, expected }) => {
     expect(rebaseCssUrls(`a{b:${url}}`, 'assets')).toBe(`a{b:${expected}}`)
-  })
-})
-
-describe('shareMarkup', () => {
-  it('gathers the moments that show the same markup', () => {
-    expect(shareMarkup([{ key: 'a', markup: 'x' }, { key: 'b', markup: 'y' }, { key: 'c', markup: 'x' }]))
-      .toEqual([{ markup: 'x', keys: ['a', 'c'] }, { markup: 'y', keys: ['b'] }])
   })
 })

@@ -33,8 +33,16 @@ describe('the first view drawn by the kit', () => {
     expect(doc.querySelector('ion-content')!.getAttribute('style')).toMatch(/--offset-top: ?0px/)
   })
 
-  it('takes a home list render apart into its header text and its rows', () => {
-    const parts = momentParts('<section class="home-agenda"><h2 class="home-agenda-title">Activitats 16/04/2016 a les 11.00h</h2><ul class="agenda-rows" style="--a: b"><!--[--><!--]--></ul><p class="agenda-empty">No hi ha esdeveniments</p></section>')
-    expect(parts).toEqual({ heading: 'Activitats 16/04/2016 a les 11.00h', rows: '<!--[--><!--]--><p class="agenda-empty">No hi ha esdeveniments</p>' })
+  it.each([
+    {
+      html: '<section class="home-agenda"><h2 class="home-agenda-title">Activitats 16/04/2016 a les 11.00h</h2><ul class="agenda-rows" style="--a: b"><!--[--><!--]--></ul><p class="agenda-empty">No hi ha esdeveniments</p></section>',
+      parts: { heading: 'Activitats 16/04/2016 a les 11.00h', items: ['<p class="agenda-empty">No hi ha esdeveniments</p>'] },
+    },
+    {
+      html: '<section class="home-agenda"><h2 class="home-agenda-title">Activitats 14/04/2016 a les 9.30h</h2><ul class="agenda-rows"><!--[--><li class="r">10.00</li><li class="r">18.00</li><!--]--></ul></section>',
+      parts: { heading: 'Activitats 14/04/2016 a les 9.30h', items: ['<li class="r">10.00</li>', '<li class="r">18.00</li>'] },
+    },
+  ])('takes a home list render apart into its header text and its items', ({ html, parts }) => {
+    expect(momentParts(html)).toEqual(parts)
   })
 })

@@ -1,4 +1,5 @@
 import { createWindowFromHtml, renderToString } from '@ionic/core/hydrate'
+import { VIEW } from '../../src/firstView/firstViewMarks.ts'
 import { APP_ID } from '../../src/shell/appId.ts'
 
 /** The kit's two looks, and a phone of each for it to decide by. */
@@ -10,7 +11,7 @@ const LOOKS = {
 type Look = keyof typeof LOOKS
 
 // The kit's document model for drawing, as far as it is used here.
-interface KitElement {
+export interface KitElement {
   textContent: string
   innerHTML: string
   outerHTML: string
@@ -22,8 +23,10 @@ interface KitElement {
   removeAttribute(name: string): void
   remove(): void
   insertBefore(node: KitElement, before: KitElement | null): void
+  querySelector(selector: string): KitElement | null
+  querySelectorAll(selector: string): KitElement[]
 }
-interface KitDocument {
+export interface KitDocument {
   head: KitElement
   createElement(tag: string): object
   querySelector(selector: string): KitElement | null
@@ -31,12 +34,13 @@ interface KitDocument {
 }
 
 let windows = 0
-function parse(html: string): KitDocument {
+/** A page's markup as the kit's document model, for reading it apart at build time. */
+export function parse(html: string): KitDocument {
   // The kit keeps one window per id.
   return createWindowFromHtml(html, `first-view-${++windows}`).document as KitDocument
 }
 
-function find(doc: KitDocument, selector: string): KitElement {
+export function find(doc: KitDocument, selector: string): KitElement {
   const found = doc.querySelector(selector)
   if (!found) throw new Error(`The first view has no ${selector}`)
   return found
@@ -45,15 +49,15 @@ function find(doc: KitDocument, selector: string): KitElement {
 export interface KitMarkup {
   /** Style elements the kit puts in the head (its components without a shadow root), for both looks. */
   headStyles: string
-  /** The app's start-up markup with the kit's components drawn, its toolbar once per look. */
+  /** The app's markup with the kit's components drawn, each toolbar once per look. */
   body: string
 }
 
 /**
- * Draws the kit's components in the app's start-up markup as the kit
- * itself does on a phone (declarative shadow roots), once per look, so the
- * page shows them before the kit's code arrives. What the phone's clock
- * decides (the home header's text, the rows) is left empty. Node, build time.
+ * Draws the kit's components in the app's markup as the kit itself does
+ * on a phone (declarative shadow roots), once per look, so the page shows
+ * them before the kit's code arrives. What the phone's clock decides (the
+ * home header's text, the rows) is left empty. Node, build time.
  */
 export async function drawWithKit(shell: string): Promise<KitMarkup> {
   const drawn = {} as Record<Look, KitDocument>
@@ -71,8 +75,9 @@ export async function drawWithKit(shell: string): Promise<KitMarkup> {
     drawn[look] = parse(result.html)
   }
   const headStyles = [drawn.md, drawn.ios].map((doc) => doc.querySelectorAll('head style').map((style) => style.outerHTML).join('')).join('')
-  const header = find(drawn.md, 'ion-header')
-  header.parentNode.insertBefore(find(drawn.ios, 'ion-header'), header.nextSibling)
+  // Each page's toolbar in both looks, the iOS one right after the Material one.
+  const ios = drawn.ios.querySelectorAll('ion-header')
+  drawn.md.querySelectorAll('ion-header').forEach((header, i) => header.parentNode.insertBefore(ios[i], header.nextSibling))
   return { headStyles, body: find(drawn.md, `#${APP_ID}`).innerHTML }
 }
 
@@ -92,8 +97,8 @@ function completeDocument(doc: KitDocument): void {
 }
 
 function leaveToThePhone(doc: KitDocument, look: Look): void {
-  find(doc, `#${APP_ID} > *`).setAttribute('data-first-view', '')
-  find(doc, 'ion-header').setAttribute('data-first-view-header', look)
+  find(doc, `#${APP_ID} > *`).setAttribute(VIEW, '')
+  for (const header of doc.querySelectorAll('ion-header')) header.setAttribute(`${VIEW}-header`, look)
   find(doc, '.home-agenda-title').textContent = ''
   find(doc, '.home-agenda .agenda-rows').innerHTML = ''
   doc.querySelector('.home-agenda .agenda-empty')?.remove()
@@ -106,9 +111,10 @@ function leaveToThePhone(doc: KitDocument, look: Look): void {
   for (const picture of doc.querySelectorAll('img[loading="lazy"]')) picture.removeAttribute('src')
 }
 
-/** A home list render's own parts: the header's text, and its rows with the empty-day line if any. */
-export function momentParts(html: string): { heading: string; rows: string } {
+/** A home list render's own parts: the header's text, and its rows followed by the empty-day line if any. */
+export function momentParts(html: string): { heading: string; items: string[] } {
   const doc = parse(`<!doctype html><html><body>${html}</body></html>`)
+  const items = doc.querySelectorAll('.agenda-rows > li').map((row) => row.outerHTML)
   const empty = doc.querySelector('.agenda-empty')
-  return { heading: find(doc, '.home-agenda-title').textContent, rows: find(doc, '.agenda-rows').innerHTML + (empty ? empty.outerHTML : '') }
+  return { heading: find(doc, '.home-agenda-title').textContent, items: empty ? [...items, empty.outerHTML] : items }
 }

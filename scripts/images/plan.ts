@@ -159,15 +159,17 @@ function entrance(): Shape {
   return { kind: 'path', d: `M${cx - 2} ${y + 8} L${cx + 2} ${y + 8} L${cx + 2} ${y + 5} L${cx + 4.5} ${y + 5} L${cx} ${y + 1.5} L${cx - 4.5} ${y + 5} L${cx - 2} ${y + 5} Z`, fill: FEATURED.fill }
 }
 
+// The legend's rows: each look of the plan and what it stands for.
+const legendRows = () => [
+  ...Object.entries(SECTOR_COLOURS).map(([sector, colours]) => ({ ...colours, label: `Sector ${sector}` })),
+  { ...EXHIBITOR, label: 'Expositors' },
+  { ...FEATURED, label: 'Espais de la fira' },
+  { ...ROOM_LOOK, label: 'Sales i zones' },
+]
+
 function legend(): Shape[] {
   const x = LEGEND_X
-  const rows = [
-    ...Object.entries(SECTOR_COLOURS).map(([sector, colours]) => ({ ...colours, label: `Sector ${sector}` })),
-    { ...EXHIBITOR, label: 'Expositors' },
-    { ...FEATURED, label: 'Espais de la fira' },
-    { ...ROOM_LOOK, label: 'Sales i zones' },
-  ]
-  const items = rows.flatMap((row, i) => {
+  const items = legendRows().flatMap((row, i) => {
     const y = LEGEND_TOP + i * LEGEND_ROW
     return [
       rect({ x1: x, y1: y - 3.5, x2: x + 7, y2: y + 3.5 }, row.fill, { radius: 0.8, stroke: row.edge, strokeWidth: 0.6 }),
@@ -185,10 +187,7 @@ function legend(): Shape[] {
 const LEGEND_X = 221
 const LEGEND_TOP = 46
 const LEGEND_ROW = 10.5
-const LEGEND_ROWS = () => [
-  ...Object.keys(SECTOR_COLOURS).map((sector) => `Sector ${sector}`), 'Expositors', 'Espais de la fira', 'Sales i zones',
-]
-const LEGEND_BOX = { x1: LEGEND_X - 3, y1: 30, x2: 277, y2: LEGEND_TOP + 7 * LEGEND_ROW + 5 }
+const LEGEND_BOX = { x1: LEGEND_X - 3, y1: 30, x2: 277, y2: LEGEND_TOP + (legendRows().length - 1) * LEGEND_ROW + 5 }
 
 function heading(): Shape[] {
   return [
@@ -245,7 +244,7 @@ export function planLabels(regions: readonly StandRegion[] = getStandRegions(), 
 
 function namesOnPlan(regions: readonly StandRegion[], rooms: readonly Place[]): PlanLabel[] {
   const box = (r: PlanRect): [number, number, number, number] => [r.x1, r.y1, r.x2, r.y2]
-  const legendRows = LEGEND_ROWS().map((text, i): PlanLabel => {
+  const legendNames = legendRows().map(({ label: text }, i): PlanLabel => {
     const y = LEGEND_TOP + i * LEGEND_ROW
     return { text, box: [LEGEND_X + 8.5, y - LEGEND_ROW / 2, 277, y + LEGEND_ROW / 2], rank: 3, ink: INK, align: 'start' }
   })
@@ -259,7 +258,7 @@ function namesOnPlan(regions: readonly StandRegion[], rooms: readonly Place[]): 
       return { text: look.label.replace(/ {2,}/g, ' '), box: box(region), rank: 2, ink: look.ink }
     }),
     { text: 'Llegenda', box: [LEGEND_X - 1, 30.5, 277, 41], rank: 3, ink: INK, bold: true, align: 'start' },
-    ...legendRows,
+    ...legendNames,
     { text: 'Velantis 2016 · 14–16 d\'abril', box: [150, 6, 277, 26], rank: 3, ink: '#41505e', align: 'end' },
     { text: 'Toca un estand per saber-ne més', box: [10, 487, 270, 501], rank: 3, ink: '#41505e', align: 'start' },
   ]

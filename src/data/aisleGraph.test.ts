@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AISLES, getStandRegions, partitionWalls, type PlanRect } from './data-stands'
 import { buildAisleGraph, crossesRect, crossesWall, type Ground } from './aisleGraph'
 import { planPoint, type PlanPoint } from './planSpace'
-import { accessesOf, fairWalkways } from './visitRoute'
+import { accessesOf, fairWalkways } from './fairWalks'
 
 /*
  * Two aisles up the sides of a block and one along its foot:

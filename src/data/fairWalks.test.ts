@@ -31,6 +31,8 @@ describe('walks between the fair\'s places', () => {
     { metres: 89, minutes: 1 },
     { metres: 136, minutes: 2 },
     { metres: 153, minutes: 3 },
+    // As the "90 m" written beside it reads, at the card and on the plan alike.
+    { metres: 89.6, minutes: 2 },
   ])('$metres m take $minutes min at 1 m/s', ({ metres, minutes }) => {
     expect(walkMinutes(metres)).toBe(minutes)
   })

@@ -23,16 +23,36 @@ export interface FairWalks {
 
 /** Walking minutes for a distance at 1 m/s, to the nearest minute and never under one. */
 export function walkMinutes(metres: number): number {
-  return Math.max(1, Math.round(metres / 60))
+  // From the whole metres shown beside them, so "90 m" never reads 1 min in one place and 2 in another.
+  return Math.max(1, Math.round(Math.round(metres) / 60))
 }
 
-/** Walks over a ground between these places, starting at `entrance`. */
-export function buildFairWalks(ground: Ground, places: readonly PlanRect[], entrance: PlanPoint): FairWalks {
+/** The walkways of a plan and how each place (stand or room) and the entrance join them. */
+export interface Walkways {
+  graph: AisleGraph
+  entrance: readonly Access[]
+  /** Each stand's and room's ways in, by where it lies ("x1,y1,x2,y2"): a rectangle may come as a copy, through the root state. */
+  places: ReadonlyMap<string, readonly Access[]>
+}
+
+/** A place by where it lies: "x1,y1,x2,y2". */
+export const placeKey = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
+
+/** A place's ways onto the walkways; none for a place off them. */
+export function accessesOf(walkways: Walkways, place: PlanRect): readonly Access[] {
+  return walkways.places.get(placeKey(place)) ?? []
+}
+
+/** Walkways over a ground for these stands and rooms, with routes starting at `entrance`. */
+export function buildWalkways(ground: Ground, places: readonly PlanRect[], entrance: PlanPoint): Walkways {
   const { graph, accesses } = buildAisleGraph(ground, [entrance, ...places])
-  // By where it lies, not by object: a rectangle may come back as a copy (through the root state).
-  const keyOf = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
-  const byPlace = new Map(places.map((place, i) => [keyOf(place), accesses[i + 1]]))
-  const ways = (spot: Spot): readonly Access[] => (spot === 'entrance' ? accesses[0] : spot.flatMap((rect) => byPlace.get(keyOf(rect)) ?? []))
+  return { graph, entrance: accesses[0], places: new Map(places.map((place, i) => [placeKey(place), accesses[i + 1]])) }
+}
+
+/** Walks between spots over these walkways. */
+export function walksOver(walkways: Walkways): FairWalks {
+  const { graph } = walkways
+  const ways = (spot: Spot): readonly Access[] => (spot === 'entrance' ? walkways.entrance : spot.flatMap((rect) => accessesOf(walkways, rect)))
   const length = (a: Access, b: Access) => a.length + graph.distance(a.node, b.node) + b.length
 
   function best(from: Spot, to: Spot): { a: Access; b: Access; units: number } | undefined {
@@ -60,12 +80,17 @@ export function buildFairWalks(ground: Ground, places: readonly PlanRect[], entr
   }
 }
 
-/** Adds a walk to a line: door, onto the aisle, along it, off it, door; joints shared with the last leg are not repeated. */
-export function appendWalk(line: PlanPoint[], from: Access, to: Access, graph: AisleGraph): void {
-  for (const point of [from.door, ...graph.path(from.node, to.node), to.door]) {
+/** Adds points to a line; a point where the line already stands is not repeated. */
+export function extendLine(line: PlanPoint[], points: readonly PlanPoint[]): void {
+  for (const point of points) {
     const last = line.at(-1)
     if (!last || last.x !== point.x || last.y !== point.y) line.push(point)
   }
+}
+
+/** Adds a walk to a line: door, onto the aisle, along it, off it, door; joints shared with the last leg are not repeated. */
+export function appendWalk(line: PlanPoint[], from: Access, to: Access, graph: AisleGraph): void {
+  extendLine(line, [from.door, ...graph.path(from.node, to.node), to.door])
 }
 
 /** The fair's ground: its aisles, its stands and rooms that no walk cuts across, the partition's walls. */
@@ -78,11 +103,22 @@ export function entrancePoint(): PlanPoint {
   return planPoint((ENTRANCE.x1 + ENTRANCE.x2) / 2, ENTRANCE.y)
 }
 
-let builtIn: FairWalks | undefined
+let builtIn: { walkways: Walkways; walks: FairWalks } | undefined
 
-/** The fair's own walks, built once (a moment's work on a slow phone): through the hall's aisles, around its stands and rooms. */
-export function fairWalks(): FairWalks {
+// One graph for the app's life: the home card's walks and the plan's routes go over the same ground.
+function builtInWalks(): { walkways: Walkways; walks: FairWalks } {
   if (builtIn) return builtIn
-  builtIn = buildFairWalks(fairGround(), [...getStandRegions(), ...getRooms().map((room) => room.rect)], entrancePoint())
+  const walkways = buildWalkways(fairGround(), [...getStandRegions(), ...getRooms().map((room) => room.rect)], entrancePoint())
+  builtIn = { walkways, walks: walksOver(walkways) }
   return builtIn
+}
+
+/** The fair's own walkways, built once (a moment's work on a slow phone): its aisles, around its stands and rooms, through the partition's doors. */
+export function fairWalkways(): Walkways {
+  return builtInWalks().walkways
+}
+
+/** The fair's own walks between its places, over `fairWalkways`. */
+export function fairWalks(): FairWalks {
+  return builtInWalks().walks
 }

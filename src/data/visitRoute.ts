@@ -1,7 +1,6 @@
-import { getRooms } from './data-places'
-import { getStandRegions, METRES_PER_UNIT, type PlanRect, type StandRegion } from './data-stands'
-import { buildAisleGraph, type Access, type AisleGraph, type Ground } from './aisleGraph'
-import { appendWalk, entrancePoint, fairGround, walkMinutes } from './fairWalks'
+import { METRES_PER_UNIT, type PlanRect, type StandRegion } from './data-stands'
+import type { Access } from './aisleGraph'
+import { accessesOf, appendWalk, extendLine, fairWalkways, placeKey, walkMinutes, type Walkways } from './fairWalks'
 import type { PlanPoint } from './planSpace'
 import { routeOrder } from './routeOrder'
 
@@ -49,36 +48,6 @@ export interface VisitRoute {
 
 /** Walking speed, a metre a second. */
 export const METRES_PER_MINUTE = 60
-
-/** The walkways of a plan and how each place (stand or room) and the entrance join them. */
-export interface Walkways {
-  graph: AisleGraph
-  entrance: readonly Access[]
-  /** Each stand's and room's ways in, by where it lies ("x1,y1,x2,y2"): a rectangle may come as a copy, through the root state. */
-  places: ReadonlyMap<string, readonly Access[]>
-}
-
-const placeKey = (rect: PlanRect) => `${rect.x1},${rect.y1},${rect.x2},${rect.y2}`
-
-/** A place's ways onto the walkways; none for a place off them. */
-export function accessesOf(walkways: Walkways, place: PlanRect): readonly Access[] {
-  return walkways.places.get(placeKey(place)) ?? []
-}
-
-/** Walkways over a ground for these stands and rooms, with routes starting at `entrance`. */
-export function buildWalkways(ground: Ground, places: readonly PlanRect[], entrance: PlanPoint): Walkways {
-  const { graph, accesses } = buildAisleGraph(ground, [entrance, ...places])
-  return { graph, entrance: accesses[0], places: new Map(places.map((place, i) => [placeKey(place), accesses[i + 1]])) }
-}
-
-let builtIn: Walkways | undefined
-
-/** The fair's own walkways: its aisles, around its stands and rooms, through the partition's doors. */
-export function fairWalkways(): Walkways {
-  const rooms = getRooms().map((room) => room.rect)
-  builtIn ??= buildWalkways(fairGround(), [...getStandRegions(), ...rooms], entrancePoint())
-  return builtIn
-}
 
 /** Options of a route that keeps to the saved talks' times. */
 export interface RouteTimes {
@@ -144,10 +113,7 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
     const from = at === START ? bestEntrance(walkways, distance, point) : at
     const leg: PlanPoint[] = []
     appendWalk(leg, points[from].access, points[point].access, graph)
-    for (const corner of leg) {
-      const last = line.at(-1)
-      if (!last || last.x !== corner.x || last.y !== corner.y) line.push(corner)
-    }
+    extendLine(line, leg)
     units += distance(at, point)
     clock += minutesTo(at, point)
     at = point
@@ -189,9 +155,18 @@ export function planVisitRoute(stops: readonly RouteStop[], walkways: Walkways =
   return { steps, line, metres, minutes: steps.length ? walkMinutes(metres) + steps.length * MINUTES_PER_STOP : 0 }
 }
 
+/**
+ * The walk from the entrance to one place ("Porta-m'hi"): the place is
+ * where the walk ends, not a stop to linger at, so its time is the walking
+ * alone, as the home card gives it.
+ */
+export function planWalkTo(stop: RouteStop, walkways: Walkways = fairWalkways()): VisitRoute {
+  const route = planVisitRoute([stop], walkways)
+  return { ...route, minutes: route.steps.length ? walkMinutes(route.metres) : 0 }
+}
+
 /** Minutes spent at each stand of the walk. */
 export const MINUTES_PER_STOP = 1
-
 
 function bestEntrance(walkways: Walkways, distance: (a: number, b: number) => number, to: number): number {
   let best = 0

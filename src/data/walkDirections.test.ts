@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PlanRect, StandRegion } from './data-stands'
 import { planPoint } from './planSpace'
-import { buildWalkways, planVisitRoute } from './visitRoute'
+import { buildWalkways } from './fairWalks'
+import { planVisitRoute } from './visitRoute'
 import { legDirections, withDe, type DirectionsGround, type Landmark } from './walkDirections'
 
 /*

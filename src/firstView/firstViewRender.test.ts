@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { getAgenda } from '../data/data-agenda'
+import { homeListing } from '../screens/home/dashboardController'
 import { firstViewMoments, renderFirstView } from './firstViewRender'
 
 describe('the first view rendered ahead of time', () => {
@@ -23,5 +25,20 @@ describe('the first view rendered ahead of time', () => {
     expect(at('20160414-19')).not.toContain('agenda-row-name')
     expect(at('20160414-19')).not.toContain('No hi ha esdeveniments')
     expect(at('20160416-10')).toContain('No hi ha esdeveniments')
+  })
+
+  it('lists every row the app lists, not only its first batch, and opens the page of each as a tap from home does', async () => {
+    const { moments, events } = await renderFirstView()
+    const rows = (key: string) => moments.find((moment) => moment.key === key)!.html.match(/class="agenda-row-name/g)?.length ?? 0
+    const listed = homeListing(getAgenda(), { eventType: 'conf', diaActual: 20160414, horaActual: 9.3 }).rows
+    expect(listed.length).toBeGreaterThan(10)
+    expect(rows('other')).toBe(listed.length)
+    expect(moments.find((moment) => moment.key === 'other')!.html).toContain('18.00')
+    const listedIds = new Set(moments.flatMap(({ html }) => [...html.matchAll(/data-event="([^"]*)"/g)].map((match) => match[1])))
+    expect(events.map((event) => event.id).sort()).toEqual([...listedIds].sort())
+    const opening = events.find((event) => event.id === '1')!.html
+    expect(opening).toMatch(/class="ion-page shell-stack-page shell-pushed[^"]*"/)
+    expect(opening).toContain('aria-label="Inici"')
+    expect(opening).toContain('Inauguració de la fira')
   })
 })

@@ -1,60 +1,62 @@
 import { APP_ID } from '../shell/appId'
+import { controlOf, firstTaps } from './firstTaps'
+import { EVENTS, MOMENTS, ROWS, VIEW } from './firstViewMarks'
 
-/** Most a start waits for the first view to reach the screen (a page opened in the background paints nothing). */
-const MAX_WAIT_MS = 1000
+/** Most the mount waits for the stylesheet: one that failed before the app's code ran tells nobody. */
+const MAX_STYLE_WAIT_MS = 3000
 
-/**
- * Resolves once the page's first contentful paint has reached the screen:
- * the filled first view, since nothing shows before it (see fillFirstView).
- */
-function firstViewShown(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    if (win.document.visibilityState === 'hidden' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-      resolve()
-      return
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (!list.getEntriesByName('first-contentful-paint').length) return
-      observer.disconnect()
-      resolve()
-    })
-    observer.observe({ type: 'paint', buffered: true })
-    win.setTimeout(() => {
-      observer.disconnect()
-      resolve()
-    }, MAX_WAIT_MS)
-  })
+/** Resolves once every stylesheet the page links has loaded or failed: the app's screens need the whole sheet. */
+function stylesLoaded(win: Window): Promise<void> {
+  const loading = [...win.document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].filter((link) => !link.sheet)
+  const loaded = Promise.all(loading.map((link) => new Promise<void>((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true })
+    link.addEventListener('error', () => resolve(), { once: true })
+    // A sheet left off (the page's script did not run) would never load.
+    link.disabled = false
+  })))
+  return Promise.race([loaded, new Promise((resolve) => win.setTimeout(resolve, MAX_STYLE_WAIT_MS))]).then(() => undefined)
 }
 
 /**
- * Mounts the app over the page's prerendered first view, once that view
- * has reached the screen: when the app's code is at hand at once (a repeat
- * visit, from the offline copy) the home screen still shows first and the
- * app follows; on a first visit the view was shown long before. Vue
- * replaces the view's markup within one task, so no frame is painted
- * between the two; where the user had already scrolled the view (the
- * page, the photo strip) is carried over, and the moments' templates are
- * dropped.
+ * Tells the first view the app is starting: taps made from now on wait
+ * for it, and an event page the view opened stays as the address says.
+ * Call before the app reads the address.
+ */
+export function holdFirstTaps(win: Window = window): void {
+  firstTaps(win)?.hold()
+}
+
+/**
+ * Mounts the app over the page's prerendered first view. The page starts
+ * the app's code only after the view's first frame, with the whole
+ * stylesheet; the mount waits for that sheet, so the app's screens never
+ * show unstyled. Vue replaces the view's markup within one task, so no
+ * frame is painted between the two; where the user had already scrolled
+ * the view (the page, the photo strip) is carried over, the taps the
+ * view kept are made again on the app's own controls, and the view's rows
+ * and lists are dropped.
  */
 export function mountOverFirstView(mount: () => void, win: Window = window): Promise<void> {
-  const view = win.document.querySelector(`#${APP_ID} > [data-first-view]`)
+  const view = win.document.querySelector(`#${APP_ID} > [${VIEW}]`)
   if (!view) {
     mount()
     return Promise.resolve()
   }
-  return firstViewShown(win).then(() => takeOver(view, mount, win.document))
+  return stylesLoaded(win).then(() => takeOver(view, mount, win.document))
 }
 
 function takeOver(view: Element, mount: () => void, doc: Document): void {
   const pageTop = view.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0
   const stripLeft = view.querySelector('.home-carousel-strip')?.scrollLeft ?? 0
+  const taps = firstTaps(doc.defaultView ?? window)?.takeOver() ?? []
   mount()
-  for (const template of doc.querySelectorAll('template[data-first-view-heading], template[data-first-view-rows]')) template.remove()
+  for (const part of doc.querySelectorAll(`template[${ROWS}], script[${MOMENTS}], script[${EVENTS}]`)) part.remove()
   const content = doc.querySelector<HTMLIonContentElement>(`#${APP_ID} ion-content`)
-  if (!content || (!pageTop && !stripLeft)) return
+  if (!content || (!pageTop && !stripLeft && !taps.length)) return
   // The kit draws the page's scroller, and so lays out what is in it, before the next frame is painted.
   void content.getScrollElement().then((scroller) => {
-    scroller.scrollTop = pageTop
-    doc.querySelector(`#${APP_ID} .home-carousel-strip`)?.scrollTo({ left: stripLeft, behavior: 'instant' })
+    if (pageTop) scroller.scrollTop = pageTop
+    if (stripLeft) doc.querySelector(`#${APP_ID} .home-carousel-strip`)?.scrollTo({ left: stripLeft, behavior: 'instant' })
+    for (const tap of taps) controlOf(tap, doc)?.click()
   })
 }

@@ -1,5 +1,6 @@
 import { inject, shallowRef, type InjectionKey } from 'vue'
 import { initialNavState, pop, push, setMain, type Animation, type MainScreenId, type NavState, type PushedPageId } from './navigation'
+import { readEntry, type HistoryEntry } from './historyEntry'
 import { addressOf, openPageAddress, restoreFromAddress, type AddressLookups, type OpenedPage } from './pageAddress'
 import { CONST_APP_ADDRESS } from './settings'
 
@@ -31,22 +32,7 @@ export interface AddressRecords {
   notFound(): void
 }
 
-/**
- * What each of the app's history entries holds: its place in the walk a
- * user takes (0 the home screen at the bottom, 1 another main screen, then
- * one per pushed page) and whether it is the open menu's.
- */
-interface HistoryEntry {
-  velantisEntry: number
-  menu?: true
-}
-
 const NO_RECORDS: AddressLookups = { findEvent: () => undefined, findFamily: () => undefined }
-
-function readEntry(state: unknown): HistoryEntry | undefined {
-  const entry = state as Partial<HistoryEntry> | null
-  return typeof entry?.velantisEntry === 'number' ? { velantisEntry: entry.velantisEntry, ...(entry.menu ? { menu: true } : {}) } : undefined
-}
 
 /** Where a state stands in the walk: home at 0, another main screen at 1, then its pushed pages. */
 const depthOf = (state: NavState) => (state.main === 'dashboard' ? 0 : 1) + state.stack.length

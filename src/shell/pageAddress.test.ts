@@ -3,7 +3,7 @@ import type { AgendaEvent } from '../../common/agendaEvent'
 import { findFamily } from '../data/data-families'
 import { initialNavState, push } from './navigation'
 import {
-  addressOf, formatPageAddress, openPageAddress, restoreFromAddress, type AddressedPage, type OpenedPage, type PageAddress,
+  addressOf, formatPageAddress, isHomeAddress, openPageAddress, restoreFromAddress, type AddressedPage, type OpenedPage, type PageAddress,
 } from './pageAddress'
 
 const talk: AgendaEvent = {
@@ -17,6 +17,19 @@ const lookups = {
 
 /** A page as the table writes it: "event 1234", "standinfo inf", "infodual". */
 const named = (page: AddressedPage | OpenedPage) => ('record' in page ? `${page.id} ${page.record}` : page.id)
+
+describe('isHomeAddress', () => {
+  it.each([
+    { hash: '', home: true },
+    { hash: '#/', home: true },
+    { hash: '#/dashboard', home: true },
+    { hash: '#/dashboard/event/1', home: false, why: 'a page on the home stack' },
+    { hash: '#/agenda', home: false },
+    { hash: '#/somewhere', home: false, why: 'the app opens home, but says the address named nothing' },
+  ])('$hash: $home', ({ hash, home }) => {
+    expect(isHomeAddress(hash)).toBe(home)
+  })
+})
 
 describe('openPageAddress', () => {
   it.each([

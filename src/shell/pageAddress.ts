@@ -97,6 +97,12 @@ export function openPageAddress(hash: string, lookups: AddressLookups): OpenedAd
   return opened(false)
 }
 
+/** Whether an address opens the home screen with nothing on it: none at all, "#/", "#/dashboard". */
+export function isHomeAddress(hash: string): boolean {
+  const opened = openPageAddress(hash, { findEvent: () => undefined, findFamily: () => undefined })
+  return opened.main === 'dashboard' && opened.pages.length === 0 && !opened.notFound
+}
+
 /** The `id`s of the events an address names, in its order. */
 export function eventIdsOf(hash: string): string[] {
   const parts = hash.replace(/^#\/?/, '').split('/').filter(Boolean)

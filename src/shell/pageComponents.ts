@@ -1,8 +1,8 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import HomeScreen from '../screens/home/HomeScreen.vue'
-import type { PageId } from './navigation'
+import type { NavState, PageId } from './navigation'
 
-type Loader = () => Promise<Component>
+type Loader = () => Promise<Component | { default: Component }>
 
 /** Every screen but home is loaded on demand, so the first load stays small. */
 const loaders: Record<Exclude<PageId, 'dashboard'>, Loader> = {
@@ -34,10 +34,29 @@ export const pageComponents: Record<PageId, Component> = {
   ...(Object.fromEntries(Object.entries(loaders).map(([id, load]) => [id, defineAsyncComponent(load)])) as Record<keyof typeof loaders, Component>),
 }
 
+/**
+ * Fetches the code of the pages a state shows before the app first draws
+ * it (a start on an address), so they are drawn with it: a page whose
+ * code comes after would fade in over a blank screen. The components
+ * chosen here stay those pages' for as long as the app runs.
+ */
+export async function loadPages(state: NavState): Promise<void> {
+  const ids = [state.main, ...state.stack.map((entry) => entry.id)].filter((id): id is keyof typeof loaders => id !== 'dashboard')
+  await Promise.all(ids.map(async (id) => {
+    const loaded = await loaders[id]()
+    pageComponents[id] = 'default' in loaded ? loaded.default : loaded
+  }))
+}
+
 /** The reminder notice over every screen, fetched the first time a reminder is due. */
 export const VisitReminderNotice = defineAsyncComponent(() => import('../visit/VisitReminderNotice.vue'))
 
 /** Fetches the other screens once the app is idle, so a menu switch does not wait for the network. */
 export function prefetchPages(): void {
   for (const load of Object.values(loaders)) void load()
+}
+
+/** Fetches one page's code now, ahead of the others: the one the first screen's likeliest tap opens. */
+export function prefetchPage(id: keyof typeof loaders): void {
+  void loaders[id]()
 }

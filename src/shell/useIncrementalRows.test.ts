@@ -25,13 +25,13 @@ function frames() {
   return { timers, paint, pending: () => waiting.size }
 }
 
-function mountList(items: string[], inSight = 4) {
+function mountList(items: string[], inSight = 4, first?: number) {
   const { timers, paint, pending } = frames()
   const atLeast = ref(0)
   const List = defineComponent({
     props: { items: { type: Array as PropType<string[]>, required: true } },
     setup(props) {
-      const shown = useIncrementalRows(() => props.items, { timers, rowsInSight: () => inSight, batch: 5, atLeast: () => atLeast.value })
+      const shown = useIncrementalRows(() => props.items, { timers, rowsInSight: () => inSight, batch: 5, first, atLeast: () => atLeast.value })
       return () => h('ul', shown.value.map((item) => h('li', item)))
     },
   })
@@ -79,6 +79,14 @@ describe('useIncrementalRows', () => {
     expect(pending()).toBe(1)
     wrapper.unmount()
     expect(pending()).toBe(0)
+  })
+
+  it('may draw the whole list when built, and a new list from the rows in sight as ever', async () => {
+    const { wrapper, drawn, pending } = mountList(rows(12, 'a'), 4, Infinity)
+    expect(drawn()).toEqual(rows(12, 'a'))
+    expect(pending()).toBe(0)
+    await wrapper.setProps({ items: rows(9, 'b') })
+    expect(drawn()).toEqual(rows(4, 'b'))
   })
 
   it('draws at once every row up to one the screen must reach', async () => {

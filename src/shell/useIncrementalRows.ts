@@ -5,8 +5,10 @@ export interface IncrementalRowsOptions {
   timers: Pick<Timers, 'afterNextPaint'>
   /** How many rows a new list redraws at once: those that can be in sight. */
   rowsInSight: () => number
-  /** Rows added after each painted frame, and drawn first on mounting. */
+  /** Rows added after each painted frame. */
   batch?: number
+  /** Rows drawn on mounting: a batch unless told otherwise. */
+  first?: number
   /** Rows drawn whatever the growth has reached: those up to one the screen scrolls to. */
   atLeast?: () => number
 }
@@ -17,8 +19,8 @@ export interface IncrementalRowsOptions {
  * after each painted frame, so a refresh that brings a long day shows
  * what is on screen without waiting. For the component that draws the rows.
  */
-export function useIncrementalRows<T>(items: () => readonly T[], { timers, rowsInSight, batch = 10, atLeast = () => 0 }: IncrementalRowsOptions): ComputedRef<readonly T[]> {
-  const rendered = ref(batch)
+export function useIncrementalRows<T>(items: () => readonly T[], { timers, rowsInSight, batch = 10, first = batch, atLeast = () => 0 }: IncrementalRowsOptions): ComputedRef<readonly T[]> {
+  const rendered = ref(first)
   const shown = computed(() => items().slice(0, Math.max(rendered.value, atLeast())))
   let drawnFrom = items()
   let cancelGrowth: (() => void) | undefined

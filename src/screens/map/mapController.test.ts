@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import { findFamily } from '../../data/data-families'
 import { getStandRegions, type PlanRect } from '../../data/data-stands'
 import { fakePlatform } from '../../shell/fakePlatform'
@@ -7,6 +8,7 @@ import { mapController } from './mapController'
 import { FOCUS_OUTLINE, LIT_FILL, PLAN_DRAWING_URL } from './planPainter'
 import { pagePoint } from './planGeometry'
 import { familyStands } from '../../data/placeLookup'
+import { fairWalks, walkMinutes } from '../../data/fairWalks'
 import type { PlanSurface } from './planSurface'
 
 const row = (n: number) => getStandRegions()[n - 1]
@@ -372,6 +374,14 @@ describe('showing what a page asked for', () => {
     expect(map.view.route).toBeNull()
   })
 
+  it('times the walk asked with "Porta-m\'hi" as the home card does: the walking alone, no stop to linger at', () => {
+    const aula2 = { x1: 220, y1: 400, x2: 276, y2: 444 }
+    const map = mapController({ state: createRootState(), platform: fakePlatform(), navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360, asked: { name: 'Aula 2', rects: [aula2], fromEntrance: true } })
+    map.start()
+    const metres = fairWalks().metres('entrance', [aula2])
+    expect(map.view.route?.total).toBe(`Des de l'entrada: ${Math.round(metres)} m, ${walkMinutes(metres)} min a peu`)
+  })
+
   it('a stand picked from the list does what a tap on it does', () => {
     const { map, view, surface } = setUp()
     map.chooseStand(row(1))
@@ -413,6 +423,33 @@ describe('a route through my visit', () => {
     expect(steps.find((step) => step.name === 'Beques')?.time).toBe('Xerrada a les 11.00')
     map.showStep(steps.length - 1)
     expect(map.view.zoom).toBeGreaterThanOrEqual(2)
+  })
+
+  it('follows my visit while it is shown: a stand taken out leaves the walk and its star the plan', () => {
+    const { map, state, surface, view } = setUp()
+    state.visit = { ...state.visit, families: ['inf', 'san'], stands: ['195,65,210,95'] }
+    map.showRoute()
+    const zoom = view.zoom
+    surface.calls.length = 0
+    state.visit = { ...state.visit, stands: [] }
+    map.visitChanged()
+    expect(view.route?.steps.map((step) => step.name).sort()).toEqual(['Informàtica', 'Sanitat'])
+    expect(surface.calls.filter((call) => call.startsWith('star'))).toHaveLength(2)
+    // The plan stays where the visitor had it.
+    expect(view.zoom).toBe(zoom)
+  })
+
+  it('stops offering the route once "Tancar" lets go of the walk a page asked for', () => {
+    const map = mapController({
+      state: reactive(createRootState()), platform: fakePlatform(), navigator: { push: vi.fn() }, surface: recordingSurface(), pageWidth: () => 360,
+      observe: reactive, asked: { name: 'Sala Prades', rects: [{ x1: 220, y1: 250, x2: 276, y2: 296 }], fromEntrance: true },
+    })
+    // As the screen watches it.
+    const offered = computed(() => map.canRoute())
+    map.start()
+    expect(offered.value).toBe(true)
+    map.clearFocus()
+    expect(offered.value).toBe(false)
   })
 
   it('prepares the walkways after the first paint, unless the screen is gone by then', () => {
