@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AGENDA_LIMITS } from '../common/agendaCheck'
 import { CSV_TYPE, XLSX_TYPE } from '../common/agendaSheet'
 import { ADMIN_BODY_LIMITS } from '../common/organizerApi'
 import { agendaDownloadText, type ChosenFile, downloadName, fileForm, parseAgendaText, readAgendaFile, readChosenFile } from './agendaFile'
@@ -6,9 +7,9 @@ import { agendaDownloadText, type ChosenFile, downloadName, fileForm, parseAgend
 const blob = (contents: string) => new Blob([contents])
 const bytes = (text: string) => new TextEncoder().encode(text)
 
-/** Events whose JSON, as the page uploads it, takes exactly `bytes`. */
-function agendaOfBytes(bytes: number): Record<string, string>[] {
-  const events = Array.from({ length: 200 }, (_, i) => ({ id: String(i + 1), nom: `Xerrada ${i + 1}`, observacions: 'x'.repeat(4900) }))
+/** `count` events whose JSON, as the page uploads it, takes exactly `bytes`. */
+function agendaOfBytes(bytes: number, count = 200, notes = 4900): Record<string, string>[] {
+  const events = Array.from({ length: count }, (_, i) => ({ id: String(i + 1), nom: `Xerrada ${i + 1}`, observacions: 'x'.repeat(notes) }))
   events[0].observacions += 'x'.repeat(bytes - JSON.stringify(events).length)
   return events
 }
@@ -48,6 +49,13 @@ describe('agenda file', () => {
   it('refuses a file larger than the server takes without reading it', async () => {
     const file = { size: 2 * 1024 * 1024, arrayBuffer: () => Promise.reject(new Error('read')) }
     expect(await readAgendaFile('agenda.csv', file)).toEqual({ ok: false, message: 'El fitxer és massa gran: com a màxim 1 MB.' })
+  })
+
+  it('takes back the download of a full agenda with every event\'s revision fields, which the server drops and does not count', async () => {
+    // The longest name an organizer may have, in four-byte characters.
+    const listed = agendaOfBytes(ADMIN_BODY_LIMITS.agenda, AGENDA_LIMITS.events, 900)
+      .map((event) => ({ ...event, revision: 1999, changedBy: '🎓'.repeat(80), changedAt: '2016-04-15T09:00:00.000Z' }))
+    expect(await readAgendaFile('agenda.json', blob(agendaDownloadText(listed)))).toEqual({ ok: true, upload: { kind: 'json', events: listed } })
   })
 
   it('takes back the download of the largest agenda the server holds, laid out as it is, and refuses one byte more', async () => {

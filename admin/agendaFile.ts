@@ -1,5 +1,6 @@
+import { AGENDA_LIMITS } from '../common/agendaCheck'
 import { CSV_TYPE, XLSX_TYPE } from '../common/agendaSheet'
-import { ADMIN_BODY_LIMITS, agendaUploadBytes, kilobytes } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, agendaUploadBytes, DOWNLOAD_ROOM_PER_EVENT, kilobytes } from '../common/organizerApi'
 import { findJsonProblem, jsonProblemMessage } from './jsonProblem'
 
 /**
@@ -67,8 +68,8 @@ export async function readChosenFile(chosen: ChosenFile): Promise<AgendaFile> {
   }
 }
 
-// Room for an agenda laid out with spaces and line breaks, as its download is: a thousand events take well under this.
-const LAYOUT_ROOM = 256 * 1024
+// What the download adds to the largest agenda: the layout and every event's revision fields.
+const DOWNLOAD_ROOM = AGENDA_LIMITS.events * DOWNLOAD_ROOM_PER_EVENT
 
 /**
  * Reads a file to upload. What counts against the server's limit is the
@@ -77,7 +78,7 @@ const LAYOUT_ROOM = 256 * 1024
  */
 export async function readAgendaFile(name: string, file: Readable): Promise<AgendaFile> {
   const limit = ADMIN_BODY_LIMITS.agenda
-  if (file.size > limit + LAYOUT_ROOM) {
+  if (file.size > limit + DOWNLOAD_ROOM) {
     return { ok: false, message: `El fitxer és massa gran: com a màxim ${limit / (1024 * 1024)} MB.` }
   }
   const bytes = new Uint8Array(await file.arrayBuffer())

@@ -17,7 +17,7 @@ import type { AgendaEvent } from '../common/agendaEvent'
 import type { UploadedImage } from '../common/organizerImages'
 import { writeCsv } from '../server/agendaCsv'
 import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from '../server/agendaComparison'
-import { largestId } from '../server/agendaIds'
+import { largestId, NO_NUMBER_LEFT } from '../server/agendaIds'
 import { readAgendaBody } from '../server/agendaUpload'
 import type { Checked } from '../common/textChecks'
 import type { AdminApi, ApiResult, StreamEnd } from './adminApi'
@@ -220,6 +220,7 @@ export function fakeOrganizerServer({ agenda = [], news = [], timeZone = 'Europe
     if (!checked.ok) return problem(400, "L'agenda té errors: no s'ha canviat res.", { errors: checked.errors })
     const current = currentAgenda()
     const next = numberNewEvents(keepingUnchanged(current, checked.value), largestId(current.map((event) => event.id)))
+    if (!next) return problem(409, NO_NUMBER_LEFT)
     if (changesNothing(compareAgendas(current, next))) return { status: 200, body: { count: current.length, revision: agendaRevision() } }
     const revision = latest() + 1
     events.clear()

@@ -3,13 +3,10 @@ import { CONST_FI_FIRA, CONST_INI_FIRA } from './calendar'
 import { AGENDA_PROBLEMS as PROBLEM } from './agendaProblems'
 import { parseAgendaTime } from './agendaTime'
 import { readDurada } from './talkTimes'
-import type { FieldError } from './organizerApi'
+import { ANSWER_FIELDS, type FieldError } from './organizerApi'
 import { characters, type Checked, controlCharacter, hasLoneSurrogate, isBlank, isRecord, unknownFields } from './textChecks'
 
 export const AGENDA_FIELDS = ['id', 'data', 'hora', 'durada', 'horari_mida', 'nom', 'organitza', 'ubicacio', 'observacions'] as const
-
-/** What the organizer API adds to an event it answers: taken back in an upload and dropped, so a download uploads as it is. */
-export const ANSWER_FIELDS = ['revision', 'changedBy', 'changedAt', 'clashes'] as const
 
 export const AGENDA_LIMITS = {
   events: 1000,

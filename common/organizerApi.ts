@@ -24,14 +24,28 @@ export const NEWS_LIMITS = { title: 120, text: 4000, image_url: 500 } as const
 /** Bodies past these sizes, in bytes, are refused with 413 before they are read. */
 export const ADMIN_BODY_LIMITS = { news: 32 * 1024, event: 64 * 1024, agenda: 1024 * 1024 } as const
 
+/** What the organizer API adds to an event it answers: taken back in an upload and dropped, so a download uploads as it is. */
+export const ANSWER_FIELDS = ['revision', 'changedBy', 'changedAt', 'clashes'] as const
+
+/**
+ * What the organizers' download adds to each event, which an upload drops:
+ * its revision fields (the name of who changed it may be 80 characters of
+ * four bytes) and the layout. An upload's body has this room beside the agenda.
+ */
+export const DOWNLOAD_ROOM_PER_EVENT = 512
+
 /**
  * An agenda's size as the organizer page uploads it (its JSON in UTF-8, in
- * bytes), which ADMIN_BODY_LIMITS.agenda holds it to: one-event writes keep
+ * bytes, without the fields an answer adds to each event, which the upload
+ * drops), which ADMIN_BODY_LIMITS.agenda holds it to: one-event writes keep
  * it within, so whatever the server holds can be uploaded again.
  */
 export function agendaUploadBytes(events: readonly unknown[]): number {
-  return new TextEncoder().encode(JSON.stringify(events)).length
+  const json = JSON.stringify(events, (field, value: unknown) => (ANSWER_KEYS.has(field) ? undefined : value))
+  return new TextEncoder().encode(json).length
 }
+
+const ANSWER_KEYS: ReadonlySet<string> = new Set(ANSWER_FIELDS)
 
 /** A size in bytes as the organizers read it, in whole kilobytes rounded up: "1.024 kB". */
 export function kilobytes(bytes: number): string {

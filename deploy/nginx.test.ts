@@ -68,16 +68,18 @@ describe.skipIf(!nginx)('deploy/nginx.conf in front of one instance', () => {
       { path: '/assets/index-1.js', accepts: 'identity', coding: undefined, cacheControl: 'public, max-age=31536000, immutable' },
       { path: '/images/plan.png', accepts: 'gzip, deflate, br', coding: undefined, cacheControl: 'no-cache' },
     ]
-    const answers = () => Promise.all(files.map(async ({ path: file, accepts }) => {
-      const { status, headers, body } = await getRaw(front.url, { 'accept-encoding': accepts }, file)
-      return { status, coding: headers['content-encoding'], cacheControl: headers['cache-control'], bytes: body.length }
+    const answers = (spelling = (accepts: string) => accepts) => Promise.all(files.map(async ({ path: file, accepts }) => {
+      const { status, headers, body } = await getRaw(front.url, { 'accept-encoding': spelling(accepts) }, file)
+      return { status, coding: headers['content-encoding'], cacheControl: headers['cache-control'], vary: headers.vary, bytes: body.length }
     }))
     const first = await answers()
-    expect(first.map(({ status, coding, cacheControl }) => ({ status, coding, cacheControl })))
-      .toEqual(files.map(({ coding, cacheControl }) => ({ status: 200, coding, cacheControl })))
+    expect(first.map(({ status, coding, cacheControl, vary }) => ({ status, coding, cacheControl, vary })))
+      .toEqual(files.map(({ coding, cacheControl }) => ({ status: 200, coding, cacheControl, vary: 'Accept-Encoding' })))
     instance.child.kill('SIGKILL')
     await exited(instance.child)
     expect(await answers()).toEqual(first)
+    // Another browser's way of asking for the same coding finds the same copy.
+    expect(await answers((accepts) => accepts.split(', ').reverse().join(','))).toEqual(first)
   }, 15_000)
 
   it('keeps only the feed under its cache key, however its address is written', async () => {

@@ -241,7 +241,7 @@ describe('agenda', () => {
 
   it('refuses an agenda past its size limit before reading it', async () => {
     const app = await testServer()
-    const huge = JSON.stringify(Array.from({ length: 1200 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
+    const huge = JSON.stringify(Array.from({ length: 1500 }, (_, i) => event({ id: String(i), observacions: 'x'.repeat(1000) })))
     const response = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': 'application/json' }, body: huge })
     expect(response.statusCode).toBe(413)
     // The organizer page shows it as it comes.

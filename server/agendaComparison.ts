@@ -56,13 +56,21 @@ export function keepingUnchanged(current: readonly AgendaEvent[], next: readonly
 /**
  * The uploaded agenda with a number for every new event: the next ones
  * after both the store's largest ever given (`largest`) and the file's
- * own, so none is given twice.
+ * own, so none is given twice. Undefined when a new one would get a
+ * number too long for an event (see nextId).
  */
-export function numberNewEvents(events: readonly AgendaEvent[], largest: string): AgendaEvent[] {
+export function numberNewEvents(events: readonly AgendaEvent[], largest: string): AgendaEvent[] | undefined {
   let last = largestId(events.map((event) => event.id), largest)
-  return events.map((event) => {
-    if (event.id !== '') return event
-    last = nextId(last)
-    return { ...event, id: last }
-  })
+  const numbered: AgendaEvent[] = []
+  for (const event of events) {
+    if (event.id !== '') {
+      numbered.push(event)
+      continue
+    }
+    const id = nextId(last)
+    if (id === undefined) return undefined
+    numbered.push({ ...event, id })
+    last = id
+  }
+  return numbered
 }

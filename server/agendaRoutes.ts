@@ -7,7 +7,7 @@ import {
 import { findClashes } from '../common/talkClashes'
 import { isRecord } from '../common/textChecks'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { nextId } from './agendaIds'
+import { nextId, NO_NUMBER_LEFT } from './agendaIds'
 import { changesNothing, compareAgendas, keepingUnchanged, numberNewEvents } from './agendaComparison'
 import { acceptSheetBodies, readAgendaUpload, TAKES_SHEETS, UPLOAD_REFUSED } from './agendaUpload'
 import { oversized, UPLOAD_BODY_LIMIT } from './agendaSize'
@@ -39,7 +39,7 @@ type Outcome =
   | { status: 428 }
 
 /** What a whole-agenda change answers. */
-type WholeOutcome = { status: 200; count: number; revision: Revision } | { status: 412; revision: Revision } | { status: 428 }
+type WholeOutcome = { status: 200; count: number; revision: Revision } | { status: 409; message: string } | { status: 412; revision: Revision } | { status: 428 }
 
 /**
  * The organizers' agenda: whole or one event at a time, and its earlier
@@ -78,6 +78,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const changed = await change(request, edit)
     const outcome = changed.answer
     if (outcome.status === 428) return reply.code(428).send(revisionRequired())
+    if (outcome.status === 409) return reply.code(409).send(problem(409, outcome.message))
     if (outcome.status === 412) {
       const changes = await repository.changes({ since: Math.max(0, ...since), kinds: ['event', 'agenda'], limit: CHANGES_PAGE })
       const conflict: AgendaConflict = { ...problem(412, AGENDA_CHANGED), revision: outcome.revision.n, changes }
@@ -115,6 +116,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       if (!expected.includes(state.revision.n)) return { answer: { status: 412, revision: state.revision } }
       // A file downloaded and sent back as it was writes nothing: no version, no change, no feed.
       const next = numberNewEvents(keepingUnchanged(state.events, agenda.value), state.largest)
+      if (!next) return { answer: { status: 409, message: NO_NUMBER_LEFT } }
       if (changesNothing(compareAgendas(state.events, next))) return { answer: { status: 200, count: state.events.length, revision: state.revision } }
       return {
         agenda: next,
@@ -160,7 +162,9 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const fields = checked.value
     return oneEvent(request, reply, (state) => {
       if (state.events.length >= AGENDA_LIMITS.events) return { answer: { status: 409, message: AGENDA_PROBLEMS.tooMany(AGENDA_LIMITS.events) } }
-      const event: AgendaEvent = { ...fields, id: nextId(state.largest) }
+      const id = nextId(state.largest)
+      if (!id) return { answer: { status: 409, message: NO_NUMBER_LEFT } }
+      const event: AgendaEvent = { ...fields, id }
       const agenda = [...state.events, event]
       const tooBig = oversized(state.events, agenda)
       if (tooBig) return { answer: { status: 413, message: tooBig } }

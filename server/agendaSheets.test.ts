@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs'
 import { zipSync } from 'fflate'
 import { describe, expect, it } from 'vitest'
+import { AGENDA_LIMITS } from '../common/agendaCheck'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { CSV_TYPE, eventCells, SHEET_HEADER, XLSX_TYPE } from '../common/agendaSheet'
 import { getAgenda } from '../src/data/data-agenda'
@@ -147,7 +148,14 @@ describe('an Excel upload', () => {
 describe('numbering new events', () => {
   it('goes on after both the largest number ever given and the file\'s own', () => {
     const events = [talk({ id: '' }), talk({ id: '50' }), talk({ id: '' })]
-    expect(numberNewEvents(events, '141').map((event) => event.id)).toEqual(['142', '50', '143'])
-    expect(numberNewEvents(events, '10').map((event) => event.id)).toEqual(['51', '50', '52'])
+    expect(numberNewEvents(events, '141')?.map((event) => event.id)).toEqual(['142', '50', '143'])
+    expect(numberNewEvents(events, '10')?.map((event) => event.id)).toEqual(['51', '50', '52'])
+  })
+
+  it('gives none a number longer than an event\'s may be', () => {
+    const longest = '9'.repeat(AGENDA_LIMITS.field)
+    expect(numberNewEvents([talk({ id: '' })], longest.slice(1))?.map((event) => event.id)).toEqual([`1${'0'.repeat(AGENDA_LIMITS.field - 1)}`])
+    expect(numberNewEvents([talk({ id: '' })], longest)).toBeUndefined()
+    expect(numberNewEvents([talk({ id: longest })], '1')).toEqual([talk({ id: longest })])
   })
 })

@@ -1,14 +1,13 @@
 import { AGENDA_LIMITS } from '../common/agendaCheck'
 import type { AgendaEvent } from '../common/agendaEvent'
-import { ADMIN_BODY_LIMITS, agendaUploadBytes, kilobytes } from '../common/organizerApi'
+import { ADMIN_BODY_LIMITS, agendaUploadBytes, DOWNLOAD_ROOM_PER_EVENT, kilobytes } from '../common/organizerApi'
 
 /**
  * The body an upload may send: the agenda's own limit, and room for the
- * revision fields of the organizers' download (each event's number, who
- * and when), which the upload drops. So a download of an agenda at the
- * limit still goes back up as it is.
+ * revision fields and layout of the organizers' download, which the upload
+ * drops. So a download of an agenda at the limit still goes back up as it is.
  */
-export const UPLOAD_BODY_LIMIT = ADMIN_BODY_LIMITS.agenda + AGENDA_LIMITS.events * 256
+export const UPLOAD_BODY_LIMIT = ADMIN_BODY_LIMITS.agenda + AGENDA_LIMITS.events * DOWNLOAD_ROOM_PER_EVENT
 
 /**
  * Why an agenda may not be written: it has grown past what one upload may

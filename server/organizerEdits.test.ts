@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AGENDA_LIMITS } from '../common/agendaCheck'
 import { AGENDA_PROBLEMS as PROBLEM } from '../common/agendaProblems'
+import { CSV_TYPE } from '../common/agendaSheet'
 import type { AgendaVersion, DeletedNews, ListedNews, SavedEvent } from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import type { NewsItem } from '../src/data/newsItem'
 import { checkUnread } from '../src/news/unreadCheck'
+import { NO_NUMBER_LEFT } from './agendaIds'
 import { MIGRATIONS } from './migrations'
 import { STORES } from './testing/testStores'
 import { AUTH, AUTH_JSON, readFirst, testServer, UNCHANGED_MATCH } from './testing/testServer'
@@ -145,6 +148,23 @@ describe.each(STORES)('organizer changes on the $name store', (kind) => {
     await app.close()
     app = await testServer({ store })
     expect(await post('Quarta')).toBe('902')
+  })
+
+  it('gives no new event a number too long to be uploaded again, and changes nothing', async () => {
+    const app = await testServer({ store: await kind.fresh() })
+    const longest = '9'.repeat(AGENDA_LIMITS.field)
+    expect((await write(app, 'PUT', '/agenda', [{ ...talk(), id: longest }])).statusCode).toBe(200)
+    const held = await publicFeed<AgendaEvent[]>(app, 'agenda')
+
+    const posted = await request(app, 'POST', '/agenda', talk({ nom: 'Sense número' }))
+    expect([posted.statusCode, posted.json().message]).toEqual([409, NO_NUMBER_LEFT])
+    const row = `;15/04/2016;17:00;30min;;Sense número;Institut;Sala Prades;\r\n`
+    const csv = `${(await request(app, 'GET', '/agenda.csv')).rawPayload.toString('utf8')}${row}`
+    const uploaded = await app.inject({ method: 'PUT', url: '/api/admin/agenda', headers: { ...AUTH, 'content-type': CSV_TYPE, ...await readFirst(app, '/agenda') }, payload: csv })
+    expect([uploaded.statusCode, uploaded.json().message]).toEqual([409, NO_NUMBER_LEFT])
+    expect(await publicFeed(app, 'agenda')).toEqual(held)
+    // What it holds still goes back up.
+    expect((await write(app, 'PUT', '/agenda', held)).statusCode).toBe(200)
   })
 
   it('numbers the first new event of an older store after every number its agenda and kept versions hold', async () => {

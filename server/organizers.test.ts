@@ -1,7 +1,10 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { type AgendaConflict, type ChangeEntry, type ItemConflict, KEPT_CHANGES, type ListedEvent, type ListedNews, type SavedEvent, type UndoConflict } from '../common/organizerApi'
+import { AGENDA_LIMITS } from '../common/agendaCheck'
+import {
+  ADMIN_BODY_LIMITS, type AgendaConflict, agendaUploadBytes, type ChangeEntry, type ItemConflict, KEPT_CHANGES, type ListedEvent, type ListedNews, type SavedEvent, type UndoConflict,
+} from '../common/organizerApi'
 import type { AgendaEvent } from '../common/agendaEvent'
 import { getAgenda } from '../src/data/data-agenda'
 import { STORES } from './testing/testStores'
@@ -214,5 +217,31 @@ describe('the change log', () => {
     const app = await testServer()
     await app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH, payload: { title: 'a', text: 'b' } })
     expect((await app.inject({ url: '/api/admin/changes', headers: AUTH })).json()).toMatchObject([{ by: 'Organització', action: 'create' }])
+  })
+})
+
+describe('the organizers\' download', () => {
+  it('of a full agenda goes back up as the page saves it, whatever the length of the name that last changed each event', async () => {
+    const file = path.join(tempFolder(), 'organitzadors')
+    // The longest name an organizer may have, in four-byte characters.
+    fs.writeFileSync(file, `${MARTA} ${'🎓'.repeat(80)}\n`)
+    const app = await testServer({ env: { FAIR_ADMIN_ACCOUNTS: file } })
+    const marta = as(app, MARTA)
+    const event = (i: number): AgendaEvent => ({ ...talk59(), id: String(i + 1), nom: `Xerrada ${i}`, observacions: '' })
+    const events = Array.from({ length: AGENDA_LIMITS.events }, (_, i) => event(i))
+    // Notes that bring the agenda to its limit, less than an event's worth.
+    const room = ADMIN_BODY_LIMITS.agenda - agendaUploadBytes(events)
+    for (const one of events) one.observacions = 'x'.repeat(Math.floor(room / events.length))
+    expect((await marta('PUT', '/agenda', { payload: events, ifMatch: '"0"' })).statusCode).toBe(200)
+
+    const download = await marta('GET', '/agenda')
+    const held = download.json() as ListedEvent[]
+    expect(held[0].changedBy).toBe('🎓'.repeat(80))
+    // Indented, as the page writes its download.
+    const again = await app.inject({
+      method: 'PUT', url: '/api/admin/agenda', payload: JSON.stringify(held, null, 2),
+      headers: { authorization: `Bearer ${MARTA}`, 'content-type': 'application/json', 'if-match': String(download.headers.etag) },
+    })
+    expect([again.statusCode, again.json().count]).toEqual([200, AGENDA_LIMITS.events])
   })
 })

@@ -37,6 +37,8 @@ const INSERT_AGENDA = `INSERT INTO agenda (pos, ${AGENDA_FIELDS.join(', ')})
 
 /** A call the database has not answered by then is given up: the organizer hears of it within 5 s. */
 export const STORE_DEADLINE_MS = 4000
+// What a write's COMMIT is left of the deadline: work done later is rolled back instead.
+const COMMIT_MARGIN_MS = 500
 
 export interface PostgresOptions {
   /** Reports a lost listening connection, once per loss; the feeds are rebuilt once it is back. */
@@ -114,6 +116,21 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     throw storeProblem(url, error)
   }
 
+  /**
+   * A write's transaction, rolled back rather than committed when its work
+   * ends too close to STORE_DEADLINE_MS: its caller is told by then that the
+   * store does not answer, and an organizer who tries again must not find
+   * it done twice (nor the device counts kept for the next write be added twice).
+   */
+  function write<T>(work: (tx: postgres.TransactionSql) => Promise<T>): Promise<T> {
+    const commitBy = Date.now() + STORE_DEADLINE_MS - COMMIT_MARGIN_MS
+    return sql.begin(async (tx) => {
+      const done = await work(tx)
+      if (Date.now() > commitBy) throw new StoreUnavailableError(new Error(`no answer within ${STORE_DEADLINE_MS} ms: rolled back`))
+      return done
+    }) as Promise<T>
+  }
+
   const notify = (tx: postgres.TransactionSql, table: FeedTable) => tx`SELECT pg_notify(${CHANNEL}, ${`${table} ${instance}`})`
 
   async function readChange(n: number): Promise<ChangeEntry | undefined> {
@@ -168,7 +185,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
   const due = (until?: FairMoment) => (until ? sql`(data, hora) <= (${until.data}, ${until.hora})` : sql`true`)
 
   async function changeAgenda<R>(edit: AgendaEdit<R>, author: Author): Promise<Changed<R>> {
-    return told(await sql.begin(async (tx): Promise<Changed<R>> => {
+    return told(await write(async (tx): Promise<Changed<R>> => {
       await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
       // One change at a time, each reading what the last one wrote; readers still see the old list until the commit.
       await tx`LOCK TABLE agenda IN SHARE ROW EXCLUSIVE MODE`
@@ -187,11 +204,11 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await notify(tx, 'agenda')
       const { change, touched } = agendaChange(plan.log, current, plan.agenda, author, version)
       return { answer: plan.answer, change: await logChange(tx, change, [...touched.map((id) => ({ kind: 'event' as const, id })), { kind: 'agenda', id: '' }]) }
-    }) as Changed<R>)
+    }))
   }
 
   async function changeNews<R>(id: number, edit: NewsEdit<R>, author: Author): Promise<Changed<R>> {
-    return told(await sql.begin(async (tx): Promise<Changed<R>> => {
+    return told(await write(async (tx): Promise<Changed<R>> => {
       await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
       const [stored] = await tx<NewsRow[]>`SELECT ${newsColumns} FROM news WHERE id = ${id}`
       const item = newsOf(stored) ?? null
@@ -218,7 +235,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       await notify(tx, 'lastnews')
       const change: NewChange = { at: author.at, by: author.by, kind: 'news', id, action: plan.log.action, ...(plan.log.undoes === undefined ? {} : { undoes: plan.log.undoes }), before: item, after: next }
       return { answer: plan.answer, change: await logChange(tx, change, [{ kind: 'news', id: String(id) }]) }
-    }) as Changed<R>)
+    }))
   }
 
   return reachable({
@@ -246,13 +263,13 @@ export async function openPostgresRepository(url: string, { onListenError = () =
       const [row] = await sql<{ events: string }[]>`SELECT events FROM agenda_versions WHERE n = ${n}`
       return row ? JSON.parse(row.events) as AgendaEvent[] : undefined
     },
-    addNews: guarded(async (item, author) => told(await sql.begin(async (tx): Promise<Changed<number>> => {
+    addNews: guarded(async (item, author) => told(await write(async (tx): Promise<Changed<number>> => {
       if (author) await tx`SELECT pg_advisory_xact_lock(${CHANGE_LOCK})`
       const id = await insertNews(tx, item)
       await notify(tx, 'lastnews')
       if (!author) return { answer: id }
       return { answer: id, change: await logChange(tx, { at: author.at, by: author.by, kind: 'news', id, action: 'create', before: null, after: { id, ...item } }, [{ kind: 'news', id: String(id) }]) }
-    }) as Changed<number>)),
+    }))),
     changeNews: guarded(changeNews),
     newsRevisions: () => revisions(sql, 'news'),
     deletedNews: async () => (await sql<DeletedNewsRow[]>`SELECT n, deleted_at, ${newsColumns} FROM deleted_news ORDER BY n DESC`).map(deletedNewsOf),
@@ -282,7 +299,7 @@ export async function openPostgresRepository(url: string, { onListenError = () =
     },
     addDeviceBatch: guarded(async (batch) => {
       if (batch.requests.length === 0 && batch.sketches.length === 0) return
-      await sql.begin(async (tx) => {
+      await write(async (tx) => {
         await tx`SELECT pg_advisory_xact_lock(${DEVICE_LOCK})`
         const days = [...new Set([...batch.requests, ...batch.sketches].map((row) => row.day))]
         const stored = await tx<(StoredValue & { day: string })[]>`SELECT day, kind, value FROM device_requests WHERE day = ANY(${days})`
@@ -377,8 +394,9 @@ const UNHURRIED = new Set(['seed', 'purgeDevices', 'close'])
 /**
  * Every call that answers a request either settles within STORE_DEADLINE_MS
  * or rejects with StoreUnavailableError, as does one that found the database
- * gone (stopped, restarting, unreachable). A write given up on may still be
- * committed later: it was never acknowledged.
+ * gone (stopped, restarting, unreachable). A write given up on is rolled back
+ * when its work ends late (see `write`); only one whose COMMIT was already on
+ * its way may still be kept, unacknowledged.
  */
 function reachable(store: Repository): Repository {
   return wrapCalls(store, UNHURRIED, (call) => (...args) => new Promise((resolve, reject) => {

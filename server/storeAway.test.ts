@@ -1,10 +1,10 @@
 import postgres from 'postgres'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest'
 import { buildApp } from './app'
 import { reconnectDelay } from './postgresRepository'
 import { openRepository, StoreUnavailableError } from './repository'
 import { readSettings } from './settings'
-import { AUTH, AUTH_JSON, startServerProcess, tempStore, TEST_DEVICE_KEY, TEST_TOKEN, type ServerProcess, within } from './testing/testServer'
+import { AUTH, AUTH_JSON, startServerProcess, tempStore, TEST_DEVICE_KEY, TEST_TOKEN, testServer, type ServerProcess, within } from './testing/testServer'
 import { createDatabase, listeningSessions, startThrowawayPostgres, type ThrowawayPostgres } from './testing/throwawayPostgres'
 
 const AWAY = { statusCode: 503, error: 'Service Unavailable', message: 'la base de dades no respon' }
@@ -36,6 +36,39 @@ describe('reconnection', () => {
     expect(delays).toEqual([0.05, 0.1, 0.2, 0.4, 0.5, 0.5, 0.5])
     expect(reconnectDelay(1, () => 0)).toBeCloseTo(0.0375)
   })
+})
+
+describe.skipIf(!inject('postgresUrl'))('a write PostgreSQL holds up past the deadline', () => {
+  it('is answered 503 and never committed afterwards, so trying again does not make it twice', async () => {
+    const database = await createDatabase(inject('postgresUrl') as string)
+    onTestFinished(() => database.drop())
+    const app = await testServer({ store: database.url })
+    const publish = (title: string) => app.inject({ method: 'POST', url: '/api/admin/news', headers: AUTH_JSON, payload: { title, text: 'x' } })
+
+    // Another session holds the news table, as a long query or a stalled disk would.
+    const blocker = postgres(database.url, { max: 1, onnotice: () => {} })
+    onTestFinished(() => blocker.end())
+    let release = () => {}
+    const locked = new Promise<void>((resolve) => {
+      void blocker.begin(async (tx) => {
+        await tx`LOCK TABLE news IN ACCESS EXCLUSIVE MODE`
+        resolve()
+        await new Promise<void>((done) => { release = done })
+      })
+    })
+    await locked
+    const started = Date.now()
+    const held = await publish('Massa tard')
+    expect(Date.now() - started).toBeLessThan(5000)
+    expect({ status: held.statusCode, body: held.json() }).toEqual({ status: 503, body: AWAY })
+    release()
+
+    // Writes go one at a time: this one waits until the held one has ended, one way or the other.
+    expect((await publish('Tornat a provar')).statusCode).toBe(201)
+    const titles = ((await app.inject({ url: '/api/admin/news', headers: AUTH })).json() as { title: string }[]).map((item) => item.title)
+    expect(titles.filter((title) => title === 'Massa tard' || title === 'Tornat a provar')).toEqual(['Tornat a provar'])
+    expect((await app.inject({ url: '/api/public/lastnews' })).json()[0].title).toBe('Tornat a provar')
+  }, 20_000)
 })
 
 // A cluster of its own: the run's shared one must not stop under the other tests.

@@ -76,7 +76,7 @@ export function builtPages(): { APP_DIR: string; ADMIN_DIR: string } {
 }
 
 /** The headers a page must carry in whatever coding it is sent. */
-export const PAGE_HEADERS = ['cache-control', 'content-security-policy', 'referrer-policy', 'x-content-type-options', 'x-robots-tag'] as const
+export const PAGE_HEADERS = ['cache-control', 'content-security-policy', 'referrer-policy', 'vary', 'x-content-type-options', 'x-robots-tag'] as const
 
 export interface PageAnswer {
   url: string
@@ -102,7 +102,8 @@ export async function pageAnswers(base: string): Promise<PageAnswer[]> {
 /**
  * Every page answered with its policy, never cached, never sending its
  * address on, the organizer page kept out of search engines, and each
- * compressed answer with the very headers of the plain one.
+ * compressed answer with the very headers of the plain one, which say
+ * that the coding was chosen by the request's.
  */
 export function expectPageHeaders(answers: readonly PageAnswer[]): void {
   for (const answer of answers) {
@@ -114,6 +115,7 @@ export function expectPageHeaders(answers: readonly PageAnswer[]): void {
       'cache-control': 'no-store',
       'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
       'referrer-policy': 'no-referrer',
+      'vary': 'Accept-Encoding',
       'x-content-type-options': 'nosniff',
       'x-robots-tag': answer.url.startsWith('/admin/') ? 'noindex' : undefined,
     })
