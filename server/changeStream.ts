@@ -57,8 +57,26 @@ export function createChangeStream({ repository, keepAliveMs = STREAM_KEEPALIVE_
         await reply.code(503).send()
         return
       }
-      reply.hijack()
       const response = reply.raw
+      // Heard from now on, before the newest number is read: nothing falls between the two.
+      const client: Client = { response, pending: [] }
+      consoles.add(client)
+      onCount(consoles.size)
+      response.on('close', () => forget(client))
+      let ready: StreamReady
+      try {
+        const [newest] = await repository.changes({ limit: 1 })
+        ready = { latest: newest?.n ?? 0 }
+      } catch (error) {
+        // Nothing sent yet: the store's failure is answered as any other organizer request's.
+        forget(client)
+        throw error
+      }
+      if (closed) {
+        await reply.code(503).send()
+        return
+      }
+      reply.hijack()
       response.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
@@ -66,21 +84,7 @@ export function createChangeStream({ repository, keepAliveMs = STREAM_KEEPALIVE_
         'x-accel-buffering': 'no',
         ...NO_SNIFF,
       })
-      // Heard from now on, before the newest number is read: nothing falls between the two.
-      const client: Client = { response, pending: [] }
-      consoles.add(client)
-      onCount(consoles.size)
-      response.on('close', () => forget(client))
-      try {
-        const [newest] = await repository.changes({ limit: 1 })
-        const ready: StreamReady = { latest: newest?.n ?? 0 }
-        response.write(formatServerEvent({ event: 'ready', data: JSON.stringify(ready) }))
-      } catch {
-        // The store is away: the console learns nothing it can trust, and tries again.
-        forget(client)
-        response.destroy()
-        return
-      }
+      response.write(formatServerEvent({ event: 'ready', data: JSON.stringify(ready) }))
       const heard = client.pending ?? []
       client.pending = undefined
       for (const text of heard) send(client, text)
@@ -93,7 +97,8 @@ export function createChangeStream({ repository, keepAliveMs = STREAM_KEEPALIVE_
     close(): void {
       closed = true
       clearInterval(keepAlive)
-      for (const client of consoles) client.response.end()
+      // One still reading its first number is answered 503 when the read ends.
+      for (const client of consoles) if (!client.pending) client.response.end()
       consoles.clear()
       onCount(0)
     },

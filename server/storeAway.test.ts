@@ -30,6 +30,24 @@ describe('the organizer news list', () => {
   })
 })
 
+describe('the change stream', () => {
+  it('answers 503 JSON when the store cannot say how far its log goes, as any organizer request does', async () => {
+    const repository = openRepository(tempStore())
+    let reads = 0
+    const app = await buildApp({
+      settings: readSettings({ FAIR_DB: ':memory:', APP_DIR: '', ADMIN_DIR: '', LOG_LEVEL: 'silent', FAIR_ADMIN_TOKEN: TEST_TOKEN }),
+      repository: { ...repository, changes: () => (reads++, Promise.reject(new StoreUnavailableError(new Error('ECONNREFUSED')))) },
+    })
+    try {
+      const response = await app.inject({ url: '/api/admin/stream', headers: AUTH })
+      expect({ status: response.statusCode, body: response.json() }).toEqual({ status: 503, body: AWAY })
+      expect(reads).toBe(1)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
 describe('reconnection', () => {
   it('tries again fast at first and never waits more than half a second', () => {
     const delays = [1, 2, 3, 4, 5, 10, 50].map((retries) => reconnectDelay(retries, () => 1))
