@@ -3,7 +3,7 @@ import type { AgendaEvent } from '../../common/agendaEvent'
 import { getStandRegions } from '../data/data-stands'
 import { emptyVisit } from '../data/visit'
 import { snapshotOf } from './visitEdits'
-import { visitStops, visitTalkStops } from './visitStops'
+import { routeStart, visitStops, visitTalkStops } from './visitStops'
 
 const regions = getStandRegions()
 
@@ -33,5 +33,16 @@ describe('talks of my visit on the walk', () => {
 
   it('walks to a saved talk the agenda no longer lists as it was saved', () => {
     expect(visitTalkStops(visit(talk('9', { durada: '30 min' })), [], '20160415')).toEqual([{ name: 'Xerrada 9', place: expect.objectContaining({ x1: 220, y1: 128 }), start: 660, end: 690 }])
+  })
+})
+
+describe('the start of the visit\'s walk', () => {
+  it.each([
+    { why: 'during the fair: today, now', at: new Date(2016, 3, 15, 11, 20), day: '20160415', now: 680 },
+    { why: 'before it: its first day at the opening', at: new Date(2016, 2, 1, 18, 0), day: '20160414', now: 570 },
+    { why: 'after it: the same', at: new Date(2016, 3, 17, 8, 5), day: '20160414', now: 570 },
+    { why: 'without a clock: the same', at: undefined, day: '20160414', now: 570 },
+  ])('$why', ({ at, day, now }) => {
+    expect(routeStart(at)).toEqual({ day, now })
   })
 })

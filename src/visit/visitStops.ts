@@ -1,8 +1,9 @@
 import type { AgendaEvent } from '../../common/agendaEvent'
+import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, getDiaActual, getFairDay, getHoraMinActual } from '../../common/calendar'
 import { findFamily } from '../data/data-families'
 import type { StandRegion } from '../data/data-stands'
 import { familyName, familyStands, findPlace } from '../data/placeLookup'
-import { talkSpan } from '../../common/talkTimes'
+import { talkSpan, timeValueMinutes } from '../../common/talkTimes'
 import { findSpecialStand, type Visit } from '../data/visit'
 import type { RouteStop, TalkStop } from '../data/visitRoute'
 
@@ -38,4 +39,15 @@ export function visitTalkStops(visit: Visit, agenda: readonly AgendaEvent[], day
     const place = findPlace(talk.ubicacio)
     return span && place ? [{ name: talk.nom, place: place.rect, ...span }] : []
   })
+}
+
+/**
+ * When the visit's walk starts: today and now during the fair; outside
+ * it, its first day at the opening, so the route shows that day's talks.
+ */
+export function routeStart(at: Date | undefined): { day: string; now: number } {
+  const opening = timeValueMinutes(CONST_HORA_INI_FIRA) ?? 0
+  if (!at) return { day: String(CONST_INI_FIRA), now: opening }
+  const day = getFairDay(at)
+  return { day: String(day), now: day === getDiaActual(at) ? timeValueMinutes(getHoraMinActual(at)) ?? opening : opening }
 }

@@ -4,8 +4,8 @@ import { fairDirections } from '../../data/placeLookup'
 import { planVisitRoute, planWalkTo, type VisitRoute } from '../../data/visitRoute'
 import type { Platform } from '../../shell/platform'
 import type { PlanFocus, RootState } from '../../shell/rootState'
-import { visitStops, visitTalkStops } from '../../visit/visitStops'
-import { routeStart, routeView, type RouteView } from './routeView'
+import { routeStart, visitStops, visitTalkStops } from '../../visit/visitStops'
+import { routeView, type RouteView } from './routeView'
 
 /** What the screen watches of the route, kept in the plan's view state. */
 export interface RouteState {

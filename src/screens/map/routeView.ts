@@ -1,5 +1,3 @@
-import { CONST_HORA_INI_FIRA, CONST_INI_FIRA, getDiaActual, getFairDay, getHoraMinActual } from '../../../common/calendar'
-import { timeValueMinutes } from '../../../common/talkTimes'
 import type { VisitRoute } from '../../data/visitRoute'
 
 /** One step of the route as its list reads it. */
@@ -34,15 +32,4 @@ export function routeView(route: VisitRoute, directions: readonly string[]): Rou
       time: step.talk ? `Xerrada a les ${clockText(step.talk.start)}` : step.arrive === undefined ? '' : `Cap a les ${clockText(step.arrive)}`,
     })),
   }
-}
-
-/**
- * When the visit's walk starts: today and now during the fair; outside
- * it, its first day at the opening, so the route shows that day's talks.
- */
-export function routeStart(at: Date | undefined): { day: string; now: number } {
-  const opening = timeValueMinutes(CONST_HORA_INI_FIRA) ?? 0
-  if (!at) return { day: String(CONST_INI_FIRA), now: opening }
-  const day = getFairDay(at)
-  return { day: String(day), now: day === getDiaActual(at) ? timeValueMinutes(getHoraMinActual(at)) ?? opening : opening }
 }

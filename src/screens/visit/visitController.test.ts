@@ -4,6 +4,7 @@ import { getDuals } from '../../data/data-dual'
 import { initialNavState } from '../../shell/navigation'
 import { createRootState } from '../../shell/rootState'
 import { emptyVisit } from '../../data/visit'
+import { snapshotOf } from '../../visit/visitEdits'
 import { visitController } from './visitController'
 
 function setUp() {
@@ -52,5 +53,17 @@ describe('visitController', () => {
     controller.openTalk(state.activitats[1])
     expect(state).toMatchObject({ currentEvent: state.activitats[1], previousPageTitle: 'La meva visita' })
     expect(navigator.push).toHaveBeenLastCalledWith('event', 'fade', state.activitats[1].id)
+  })
+
+  it.each([
+    { why: 'a stand on the plan', at: '2016-04-15T12:30', stands: ['195,65,210,95'], offered: true },
+    { why: 'a talk of today still to come', at: '2016-04-15T10:30', stands: [], offered: true },
+    { why: 'a talk of today already over', at: '2016-04-15T12:30', stands: [], offered: false },
+    { why: 'a talk of another day', at: '2016-04-14T10:30', stands: [], offered: false },
+  ])('offers the route for $why: $offered', ({ at, stands, offered }) => {
+    const { controller, state } = setUp()
+    const talk = { id: '900', data: '20160415', hora: '11', durada: '1h', horari_mida: '', nom: 'Xerrada', organitza: '', ubicacio: 'Auditori', observacions: '' }
+    const visit = { ...emptyVisit(), stands, talks: [snapshotOf(talk)] }
+    expect(controller.canRoute(visit, [...state.activitats, talk], new Date(at))).toBe(offered)
   })
 })

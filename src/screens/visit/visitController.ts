@@ -7,9 +7,8 @@ import { openEventPage, openFamilyPage, showOnPlan } from '../../shell/pageHandO
 import type { PlanFocus, RootState } from '../../shell/rootState'
 import { familyStands } from '../../data/placeLookup'
 import { dualKey, type Visit, type VisitItem } from '../../data/visit'
-import { getFairDay } from '../../../common/calendar'
 import { buildVisitOverview, type VisitOverview } from '../../visit/visitOverview'
-import { visitStops, visitTalkStops } from '../../visit/visitStops'
+import { routeStart, visitStops, visitTalkStops } from '../../visit/visitStops'
 import { itemSections, visitData, type VisitData } from './visitSections'
 
 /** The back label of the pages My visit opens. */
@@ -70,9 +69,12 @@ export function visitController({ state, navigator, sources }: VisitDeps) {
     openStand(key: string): void {
       showOnPlan(state, navigator, { name: '', rects: [], stand: key })
     },
-    /** "Ruta per la meva visita" is offered once something saved lies on the plan: a stand, a study or one of today's talks. */
-    canRoute: (visit: Visit, agenda: readonly AgendaEvent[], now: Date): boolean =>
-      visitStops(visit, data.regions).length + visitTalkStops(visit, agenda, String(getFairDay(now))).length > 0,
+    /** "Ruta per la meva visita" is offered once something saved lies on the plan: a stand, a study or one of today's talks not yet over. */
+    canRoute(visit: Visit, agenda: readonly AgendaEvent[], at: Date): boolean {
+      if (visitStops(visit, data.regions).length) return true
+      const { day, now } = routeStart(at)
+      return visitTalkStops(visit, agenda, day).some((talk) => talk.end > now)
+    },
     /** The plan pushed on this stack with the walk through the visit, its talks at their times. */
     openRoute(): void {
       showOnPlan(state, navigator, { name: '', rects: [], visitRoute: true })
