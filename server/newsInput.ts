@@ -33,6 +33,9 @@ export function checkNewsDraft(body: unknown, schedulingFrom?: FairMoment): Chec
   return { ok: true, value: { title: title.trim(), text, image_url: image_url as string, ...urgency, ...(publishAt ? { publishAt } : {}) } }
 }
 
+/** What an urgent item's end that comes before the item is out is told. */
+export const URGENT_ENDS_TOO_SOON = 'ha de ser més tard que quan surt la notícia: si no, no seria urgent en cap moment'
+
 /**
  * Whether an item is urgent, and till when ("2016-04-15T13:00" on the fair's
  * clock, or "" for as long as it stays marked); an end must come after
@@ -50,7 +53,7 @@ function checkUrgency(body: Record<string, unknown>, from: FairMoment | undefine
   const problem = (message: string) => errors.push({ field: NEWS_URGENT_UNTIL, message })
   if (!moment) problem('ha de ser un dia i una hora, com "2016-04-15T13:00"')
   else if (urgent !== true) problem("només compta en una notícia urgent: marqueu-la com a urgent, o deixeu l'hora en blanc")
-  else if (from && !isBefore(from, moment)) problem("ha de ser més tard que quan surt la notícia: si no, no seria urgent en cap moment")
+  else if (from && !isBefore(from, moment)) problem(URGENT_ENDS_TOO_SOON)
   return { urgent: urgent === true, urgent_until: moment ? toLocalInput(moment) : '' }
 }
 

@@ -1,9 +1,9 @@
 import { Readable } from 'node:stream'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import { fairMoment, isBefore } from '../common/fairClock'
-import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, type PublishedNews } from '../common/organizerApi'
+import { fairMoment, fromLocalInput, isBefore } from '../common/fairClock'
+import { ADMIN_BODY_LIMITS, type FieldError, type ListedNews, NEWS_PUBLISH_AT, NEWS_URGENT_UNTIL, type PublishedNews } from '../common/organizerApi'
 import { type Author, type NewsState, type Revision, revisionAfter, revised, UNCHANGED } from './changeLog'
-import { checkNewsDraft } from './newsInput'
+import { checkNewsDraft, URGENT_ENDS_TOO_SOON } from './newsInput'
 import { pathNumber } from './pathNumber'
 import { expectedRevisions, itemConflict, revisionRequired, withETag } from './preconditions'
 import { problem } from './problem'
@@ -115,6 +115,11 @@ export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (app, { r
         return { answer: { status: 400, errors: [{ field: NEWS_PUBLISH_AT, message: 'ja s\'ha publicat: conserva el dia i l\'hora en què va sortir' }] } }
       }
       const edited = { ...item, ...fields, ...publishAt }
+      // The draft's check knew only now: an item still to come keeps its own time, which an end must follow.
+      const until = edited.urgent_until ? fromLocalInput(edited.urgent_until) : undefined
+      if (fields.urgent_until && until && !isBefore(edited, until)) {
+        return { answer: { status: 400, errors: [{ field: NEWS_URGENT_UNTIL, message: URGENT_ENDS_TOO_SOON }] } }
+      }
       return { item: edited, log: { action: 'update' }, answer: { status: 200, item: edited, revision } }
     })
   })

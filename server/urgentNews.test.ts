@@ -58,6 +58,16 @@ describe.each(STORES)('urgent news on the $name store', (kind) => {
     expect((await edit({ title: 'Avís', text: 'Ja és oberta.', urgent: false })).json()).toMatchObject({ urgent: false, urgent_until: '' })
     expect((await feed(app))[0]).not.toHaveProperty('urgent')
   })
+
+  it('refuse an edit whose end comes before a scheduled item is out, and take one after', async () => {
+    const app = await testServer({ store: await kind.fresh(), clock: fairClock('10:00') })
+    const item = await publish(app, { title: 'Avís', text: 'x', publish_at: '2016-04-15T12:00' })
+    const edit = async (body: object) => app.inject({ method: 'PUT', url: `/api/admin/news/${item.id}`, headers: { ...AUTH_JSON, ...await readFirst(app, `/news/${item.id}`) }, payload: body })
+    const early = await edit({ title: 'Avís', text: 'x', urgent: true, urgent_until: '2016-04-15T11:00' })
+    expect(early.statusCode).toBe(400)
+    expect(early.json()).toMatchObject({ errors: [{ field: 'urgent_until', message: expect.stringMatching(/^ha de ser més tard que quan surt/) }] })
+    expect((await edit({ title: 'Avís', text: 'x', urgent: true, urgent_until: '2016-04-15T13:00' })).json()).toMatchObject({ urgent: true, urgent_until: '2016-04-15T13:00' })
+  })
 })
 
 describe('an urgent item as sent', () => {
