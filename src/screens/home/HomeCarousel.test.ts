@@ -89,6 +89,23 @@ describe('HomeCarousel steps', () => {
     wrapper.unmount()
   })
 
+  it('keeps the step it is scrolling to when the end of an earlier scroll comes late', async () => {
+    const { wrapper } = mountCarousel()
+    const strip = wrapper.find('.home-carousel-strip').element as HTMLElement
+    Object.defineProperty(strip, 'clientWidth', { value: 360 })
+    strip.scrollTo = (() => undefined) as HTMLElement['scrollTo']
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+    expect(activeDot(wrapper)).toBe(1)
+    // Still on the first slide: that end belongs to a scroll before this step.
+    await wrapper.find('.home-carousel-strip').trigger('scrollend')
+    expect(activeDot(wrapper)).toBe(1)
+    strip.scrollLeft = 360
+    await wrapper.find('.home-carousel-strip').trigger('scrollend')
+    await vi.advanceTimersByTimeAsync(CONST_SLIDE_PERIOD)
+    expect(activeDot(wrapper)).toBe(2)
+    wrapper.unmount()
+  })
+
   it('stops when paused and, played again, waits a whole step before it moves', async () => {
     const { wrapper } = mountCarousel()
     const pause = () => wrapper.find('.home-carousel-pause')
